@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>{title}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// Shared Jest setup: runs after the test framework is installed.
+export {};
