@@ -1,0 +1,3 @@
+export { ErrorReporter, type ConsoleSink } from './ErrorReporter';
+export { humanizeError } from './humanizeError';
+export { errorText, redactSecrets } from './errorText';

@@ -1,0 +1,317 @@
+// The records kept in secure storage, with their stored JSON forms. Each has
+// one reader (`fromJson`) and one writer (`toJson`); readers fail with a
+// DataFormatError when a required key is missing or of another type.
+
+import { parseIso8601Strict } from '@/core/api/iso8601';
+import { asObject, isJsonObject, optString, reqString, type JsonObject } from '@/core/api/json';
+import { CaptureConfig } from '@/core/api/models/CaptureConfig';
+
+import { formatStoredTime, parseStoredTime } from './storedTime';
+
+/** Temporary storage credentials that travel inside a session. */
+export class UploaderCredentials {
+  readonly accessKeyId: string;
+  readonly secretAccessKey: string;
+  readonly sessionToken: string;
+  readonly expiration: Date;
+  /** Whether `expiration` was given in UTC (written with "Z") or local time. */
+  readonly expirationIsUtc: boolean;
+
+  constructor(f: {
+    accessKeyId: string;
+    secretAccessKey: string;
+    sessionToken: string;
+    expiration: Date;
+    expirationIsUtc?: boolean;
+  }) {
+    this.accessKeyId = f.accessKeyId;
+    this.secretAccessKey = f.secretAccessKey;
+    this.sessionToken = f.sessionToken;
+    this.expiration = f.expiration;
+    this.expirationIsUtc = f.expirationIsUtc ?? false;
+  }
+
+  static fromJson(json: unknown): UploaderCredentials {
+    const o = asObject(json, 'credentials');
+    const text = reqString(o, 'expiration');
+    const expiration = parseIso8601Strict(text, '"expiration"');
+    return new UploaderCredentials({
+      accessKeyId: reqString(o, 'accessKeyId'),
+      secretAccessKey: reqString(o, 'secretAccessKey'),
+      sessionToken: reqString(o, 'sessionToken'),
+      expiration,
+      expirationIsUtc: parseStoredTime(text)?.isUtc ?? false,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      accessKeyId: this.accessKeyId,
+      secretAccessKey: this.secretAccessKey,
+      sessionToken: this.sessionToken,
+      expiration: formatStoredTime(this.expiration, this.expirationIsUtc),
+    };
+  }
+}
+
+export interface GroupSessionFields {
+  groupId: string;
+  groupName: string;
+  bucketName: string;
+  prefix: string;
+  credentials: UploaderCredentials;
+  wsEndpoint?: string;
+  uploadBaseUrl?: string;
+  remoteVenue?: boolean;
+  qrToken: string;
+  captureConfig?: CaptureConfig;
+}
+
+/** The current event session: the body of a successful join, kept until the guest leaves. */
+export class GroupSession {
+  readonly groupId: string;
+  readonly groupName: string;
+  readonly bucketName: string;
+  readonly prefix: string;
+  readonly credentials: UploaderCredentials;
+  /** "" when the event has no live endpoint. */
+  readonly wsEndpoint: string;
+  readonly uploadBaseUrl: string | undefined;
+  readonly remoteVenue: boolean;
+  readonly qrToken: string;
+  readonly captureConfig: CaptureConfig;
+
+  constructor(f: GroupSessionFields) {
+    this.groupId = f.groupId;
+    this.groupName = f.groupName;
+    this.bucketName = f.bucketName;
+    this.prefix = f.prefix;
+    this.credentials = f.credentials;
+    this.wsEndpoint = f.wsEndpoint ?? '';
+    this.uploadBaseUrl = f.uploadBaseUrl;
+    this.remoteVenue = f.remoteVenue ?? false;
+    this.qrToken = f.qrToken;
+    this.captureConfig = f.captureConfig ?? CaptureConfig.empty;
+  }
+
+  /** Reads a stored session or a join reply. */
+  static fromJson(json: unknown): GroupSession {
+    const o = asObject(json, 'session');
+    return new GroupSession({
+      groupId: reqString(o, 'groupId'),
+      groupName: reqString(o, 'groupName'),
+      bucketName: reqString(o, 'bucketName'),
+      prefix: reqString(o, 'prefix'),
+      credentials: UploaderCredentials.fromJson(asObject(o.credentials, '"credentials"')),
+      wsEndpoint: optString(o, 'wsEndpoint') ?? '',
+      uploadBaseUrl: optString(o, 'uploadBaseUrl'),
+      remoteVenue: o.remoteVenue === true,
+      qrToken: reqString(o, 'qrToken'),
+      captureConfig: isJsonObject(o.captureConfig) ? CaptureConfig.fromJson(o.captureConfig) : CaptureConfig.empty,
+    });
+  }
+
+  /** The stored form; the capture configuration is not kept. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      groupId: this.groupId,
+      groupName: this.groupName,
+      bucketName: this.bucketName,
+      prefix: this.prefix,
+      credentials: this.credentials.toJson(),
+      wsEndpoint: this.wsEndpoint,
+    };
+    if (this.uploadBaseUrl !== undefined) json.uploadBaseUrl = this.uploadBaseUrl;
+    json.remoteVenue = this.remoteVenue;
+    json.qrToken = this.qrToken;
+    return json;
+  }
+}
+
+/** A text date read leniently: a missing, null, non-text or unparseable value gives undefined. */
+function lenientTime(o: JsonObject, key: string): { date: Date; isUtc: boolean } | undefined {
+  const v = o[key];
+  return typeof v === 'string' ? parseStoredTime(v) : undefined;
+}
+
+/** A guest's remembered credentials for one event. */
+export class JoinCredentials {
+  readonly qrToken: string;
+  readonly password: string | undefined;
+  readonly capturedAt: Date;
+  /** Whether `capturedAt` was given in UTC (written with "Z") or local time. */
+  readonly capturedAtIsUtc: boolean;
+  readonly groupName: string | undefined;
+
+  /** Callers pass the current time as `capturedAt`. */
+  constructor(f: {
+    qrToken: string;
+    password?: string;
+    capturedAt: Date;
+    capturedAtIsUtc?: boolean;
+    groupName?: string;
+  }) {
+    this.qrToken = f.qrToken;
+    this.password = f.password;
+    this.capturedAt = f.capturedAt;
+    this.capturedAtIsUtc = f.capturedAtIsUtc ?? false;
+    this.groupName = f.groupName;
+  }
+
+  static fromJson(json: unknown): JoinCredentials {
+    const o = asObject(json, 'join credentials');
+    // Missing or unreadable: the epoch's moment zero, so an old password counts as expired.
+    const captured = lenientTime(o, 'capturedAt') ?? { date: new Date(0), isUtc: false };
+    return new JoinCredentials({
+      qrToken: reqString(o, 'qrToken'),
+      password: optString(o, 'password'),
+      capturedAt: captured.date,
+      capturedAtIsUtc: captured.isUtc,
+      groupName: optString(o, 'groupName'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { qrToken: this.qrToken };
+    if (this.password !== undefined) json.password = this.password;
+    json.capturedAt = formatStoredTime(this.capturedAt, this.capturedAtIsUtc);
+    if (this.groupName !== undefined) json.groupName = this.groupName;
+    return json;
+  }
+
+  withoutPassword(): JoinCredentials {
+    return new JoinCredentials({
+      qrToken: this.qrToken,
+      capturedAt: this.capturedAt,
+      capturedAtIsUtc: this.capturedAtIsUtc,
+      groupName: this.groupName,
+    });
+  }
+}
+
+/** The organizer record of one event; also the navigation data of the organizer screens. */
+export class OrganizerDashboardArgs {
+  readonly groupId: string;
+  readonly organizerToken: string;
+  /** "" when unknown. */
+  readonly password: string;
+  readonly eventName: string | undefined;
+  readonly createdAt: Date | undefined;
+  /** Whether `createdAt` was given in UTC (written with "Z") or local time. */
+  readonly createdAtIsUtc: boolean;
+
+  constructor(f: {
+    groupId: string;
+    organizerToken: string;
+    password?: string;
+    eventName?: string;
+    createdAt?: Date;
+    createdAtIsUtc?: boolean;
+  }) {
+    this.groupId = f.groupId;
+    this.organizerToken = f.organizerToken;
+    this.password = f.password ?? '';
+    this.eventName = f.eventName;
+    this.createdAt = f.createdAt;
+    this.createdAtIsUtc = f.createdAtIsUtc ?? false;
+  }
+
+  static fromJson(json: unknown): OrganizerDashboardArgs {
+    const o = asObject(json, 'organizer record');
+    const created = lenientTime(o, 'createdAt');
+    return new OrganizerDashboardArgs({
+      groupId: reqString(o, 'groupId'),
+      organizerToken: reqString(o, 'organizerToken'),
+      password: optString(o, 'password') ?? '',
+      eventName: optString(o, 'eventName'),
+      createdAt: created?.date,
+      createdAtIsUtc: created?.isUtc,
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      groupId: this.groupId,
+      organizerToken: this.organizerToken,
+      password: this.password,
+    };
+    if (this.eventName !== undefined) json.eventName = this.eventName;
+    if (this.createdAt !== undefined) json.createdAt = formatStoredTime(this.createdAt, this.createdAtIsUtc);
+    return json;
+  }
+}
+
+/** The venue of the person who hosts events on this device. */
+export class HostVenue {
+  readonly venueId: string;
+  readonly ownerEmail: string;
+  /** "" when unknown. */
+  readonly venueSecret: string;
+
+  constructor(f: { venueId: string; ownerEmail: string; venueSecret?: string }) {
+    this.venueId = f.venueId;
+    this.ownerEmail = f.ownerEmail;
+    this.venueSecret = f.venueSecret ?? '';
+  }
+
+  static fromJson(json: unknown): HostVenue {
+    const o = asObject(json, 'host venue');
+    return new HostVenue({
+      venueId: reqString(o, 'venueId'),
+      ownerEmail: reqString(o, 'ownerEmail'),
+      venueSecret: optString(o, 'venueSecret') ?? '',
+    });
+  }
+
+  toJson(): JsonObject {
+    return { venueId: this.venueId, ownerEmail: this.ownerEmail, venueSecret: this.venueSecret };
+  }
+}
+
+/** A guest verified by e-mail. */
+export class GuestIdentity {
+  readonly guestId: string;
+  readonly guestToken: string;
+  readonly displayName: string | undefined;
+
+  constructor(f: { guestId?: string; guestToken?: string; displayName?: string }) {
+    this.guestId = f.guestId ?? '';
+    this.guestToken = f.guestToken ?? '';
+    this.displayName = f.displayName;
+  }
+
+  static fromJson(json: unknown): GuestIdentity {
+    const o = asObject(json, 'guest identity');
+    return new GuestIdentity({
+      guestId: optString(o, 'guestId') ?? '',
+      guestToken: optString(o, 'guestToken') ?? '',
+      displayName: optString(o, 'displayName'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { guestId: this.guestId, guestToken: this.guestToken };
+    if (this.displayName !== undefined) json.displayName = this.displayName;
+    return json;
+  }
+}
+
+/** The signed-in account. */
+export class AccountIdentity {
+  readonly accountId: string;
+  readonly email: string;
+
+  constructor(f: { accountId?: string; email?: string }) {
+    this.accountId = f.accountId ?? '';
+    this.email = f.email ?? '';
+  }
+
+  static fromJson(json: unknown): AccountIdentity {
+    const o = asObject(json, 'account');
+    return new AccountIdentity({ accountId: optString(o, 'accountId') ?? '', email: optString(o, 'email') ?? '' });
+  }
+
+  toJson(): JsonObject {
+    return { accountId: this.accountId, email: this.email };
+  }
+}

@@ -1,0 +1,155 @@
+import type { AuthStore } from './AuthStore';
+import { Notifier } from './Notifier';
+import type { AccountIdentity, GroupSession, GuestIdentity, HostVenue, OrganizerDashboardArgs } from './records';
+
+/** Where a failed initial load goes; the app hands it to its uncaught-error sink. */
+export type LoadErrorSink = (error: unknown) => void;
+
+/**
+ * A holder of one stored value: starts empty, loads the stored value once
+ * without being awaited, and publishes it when it arrives. Every operation
+ * waits for that load first, so an early change is never overwritten by the
+ * stored value arriving after it.
+ */
+export abstract class StoreBackedNotifier<S> extends Notifier<S> {
+  /** Settles when the initial load has been published or has failed; never rejects. */
+  readonly loaded: Promise<void>;
+
+  protected constructor(empty: S, load: () => Promise<S>, onLoadError: LoadErrorSink) {
+    super(empty);
+    this.loaded = load().then(
+      (stored) => this.publish(stored),
+      (error: unknown) => {
+        // A failed load leaves the empty state; the failure goes on to the app's sink.
+        try {
+          onLoadError(error);
+        } catch {
+          // the sink must not break the operations waiting on the load
+        }
+      },
+    );
+  }
+
+  /** Store first, publish only when the write succeeded. */
+  protected async storeThenPublish(write: () => Promise<void>, next: S): Promise<void> {
+    await this.loaded;
+    await write();
+    this.publish(next);
+  }
+
+  /** Publish first, then store; a failed write leaves the new state published. */
+  protected async publishThenStore(next: (current: S) => S, write: (state: S) => Promise<void>): Promise<void> {
+    await this.loaded;
+    const state = next(this.state);
+    this.publish(state);
+    await write(state);
+  }
+}
+
+/** The current event session. */
+export class SessionNotifier extends StoreBackedNotifier<GroupSession | null> {
+  constructor(
+    private readonly store: AuthStore,
+    onLoadError: LoadErrorSink,
+  ) {
+    super(null, () => store.load(), onLoadError);
+  }
+
+  setSession(session: GroupSession): Promise<void> {
+    return this.storeThenPublish(() => this.store.save(session), session);
+  }
+
+  clear(): Promise<void> {
+    return this.storeThenPublish(() => this.store.clear(), null);
+  }
+}
+
+/** The organizer records of this device, by event id. */
+export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<string, OrganizerDashboardArgs>> {
+  constructor(
+    private readonly store: AuthStore,
+    onLoadError: LoadErrorSink,
+  ) {
+    super(new Map(), () => store.loadOrganizers(), onLoadError);
+  }
+
+  /** Puts the record under its event id, replacing any earlier one. */
+  upsert(record: OrganizerDashboardArgs): Promise<void> {
+    return this.publishThenStore(
+      (current) => new Map(current).set(record.groupId, record),
+      (map) => this.store.saveOrganizers(map),
+    );
+  }
+
+  /** Removes the event's record; stores the map also when there was none. */
+  remove(groupId: string): Promise<void> {
+    return this.publishThenStore(
+      (current) => {
+        const copy = new Map(current);
+        copy.delete(groupId);
+        return copy;
+      },
+      (map) => this.store.saveOrganizers(map),
+    );
+  }
+}
+
+/** The guest verified by e-mail. */
+export class GuestIdentityNotifier extends StoreBackedNotifier<GuestIdentity | null> {
+  constructor(
+    private readonly store: AuthStore,
+    onLoadError: LoadErrorSink,
+  ) {
+    super(null, () => store.loadGuestIdentity(), onLoadError);
+  }
+
+  set(identity: GuestIdentity): Promise<void> {
+    return this.storeThenPublish(() => this.store.saveGuestIdentity(identity), identity);
+  }
+
+  clear(): Promise<void> {
+    return this.storeThenPublish(() => this.store.clearGuestIdentity(), null);
+  }
+}
+
+/** The host's venue. */
+export class HostVenueNotifier extends StoreBackedNotifier<HostVenue | null> {
+  constructor(
+    private readonly store: AuthStore,
+    onLoadError: LoadErrorSink,
+  ) {
+    super(null, () => store.loadHostVenue(), onLoadError);
+  }
+
+  set(venue: HostVenue): Promise<void> {
+    return this.publishThenStore(
+      () => venue,
+      () => this.store.saveHostVenue(venue),
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.publishThenStore(
+      () => null,
+      () => this.store.clearHostVenue(),
+    );
+  }
+}
+
+/** The signed-in account. */
+export class AccountSessionNotifier extends StoreBackedNotifier<AccountIdentity | null> {
+  constructor(
+    private readonly store: AuthStore,
+    onLoadError: LoadErrorSink,
+  ) {
+    super(null, () => store.loadAccount(), onLoadError);
+  }
+
+  set(account: AccountIdentity): Promise<void> {
+    return this.storeThenPublish(() => this.store.saveAccount(account), account);
+  }
+
+  clear(): Promise<void> {
+    return this.storeThenPublish(() => this.store.clearAccount(), null);
+  }
+}

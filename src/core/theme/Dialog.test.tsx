@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { Dialog } from './Dialog';
+
+function show(onDismiss?: () => void) {
+  const justOnce = jest.fn();
+  const keep = jest.fn();
+  render(
+    <Dialog
+      visible
+      title="Open organizer dashboard?"
+      message="Keep this event on this phone?"
+      actions={[
+        { label: 'Just this time', onPress: justOnce },
+        { label: 'Add to my events', onPress: keep },
+      ]}
+      onDismiss={onDismiss}
+    />,
+  );
+  return { justOnce, keep };
+}
+
+test('shows title and message, and each button fires its own handler', () => {
+  const { justOnce, keep } = show();
+  expect(screen.getByRole('header', { name: 'Open organizer dashboard?' })).toBeTruthy();
+  expect(screen.getByText('Keep this event on this phone?')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add to my events' }));
+  expect(keep).toHaveBeenCalledTimes(1);
+  expect(justOnce).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Just this time' }));
+  expect(justOnce).toHaveBeenCalledTimes(1);
+});
+
+test('the back button dismisses when the caller allows it', () => {
+  const onDismiss = jest.fn();
+  show(onDismiss);
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+test('without onDismiss the back button leaves the dialog alone', () => {
+  const { justOnce, keep } = show();
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  expect(screen.getByText('Open organizer dashboard?')).toBeTruthy();
+  expect(justOnce).not.toHaveBeenCalled();
+  expect(keep).not.toHaveBeenCalled();
+});
+
+test('a hidden dialog renders nothing', () => {
+  render(<Dialog visible={false} title="Hidden" actions={[{ label: 'OK', onPress: () => {} }]} />);
+  expect(screen.queryByText('Hidden')).toBeNull();
+});

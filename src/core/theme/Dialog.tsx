@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { olvarinTheme } from './theme';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title?: string;
+  /** Body text; use `children` for anything richer. */
+  message?: string;
+  children?: ReactNode;
+  /** Text buttons along the bottom edge, in reading order. */
+  actions?: readonly DialogAction[];
+  /** Called on a tap outside or the back button; without it the dialog only closes through its actions. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+const dialog = olvarinTheme().components.dialog;
+
+export function Dialog({ visible, title, message, children, actions = [], onDismiss, testID }: DialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
+      <View style={styles.centre}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
+          onPress={onDismiss}
+          disabled={!onDismiss}
+          accessible={false}
+        />
+        <View testID={testID} accessibilityViewIsModal style={styles.panel}>
+          {title ? (
+            <Text accessibilityRole="header" style={[dialog.title, styles.title]}>
+              {title}
+            </Text>
+          ) : null}
+          {message ? <Text style={dialog.content}>{message}</Text> : null}
+          {children}
+          {actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((a) => (
+                <Button key={a.label} variant="text" label={a.label} onPress={a.onPress} testID={a.testID} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: dialog.backgroundColor,
+    borderWidth: dialog.borderWidth,
+    borderColor: dialog.borderColor,
+    borderRadius: dialog.borderRadius,
+    elevation: dialog.elevation,
+    padding: dialog.padding,
+  },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+});

@@ -1,0 +1,100 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { olvarinTheme } from './theme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** Called once the user has closed the sheet (drag down, tap outside, back button). */
+  onDismiss: () => void;
+  children?: ReactNode;
+  /** Fixed heights such as ['50%']; by default the sheet fits its content. */
+  snapPoints?: (string | number)[];
+  /** Children are a `BottomSheetScrollView` / `BottomSheetFlatList` and fill the sheet themselves. */
+  scrollable?: boolean;
+  testID?: string;
+}
+
+const sheet = olvarinTheme().components.bottomSheet;
+
+/** Where sheets are drawn; wraps the app once, inside the gesture-handler root. */
+export const SheetHost = BottomSheetModalProvider;
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      opacity={1}
+      style={[props.style, { backgroundColor: sheet.barrierColor }]}
+    />
+  );
+}
+
+/** A modal bottom sheet shown while `visible` is true. */
+export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = false, testID }: SheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const visibleRef = useRef(visible);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useEffect(() => {
+    visibleRef.current = visible;
+    if (visible) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints}
+      enableDynamicSizing={!snapPoints}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+      // Closing on our own after `visible` went false is not the user's dismissal.
+      onDismiss={() => {
+        if (visibleRef.current) onDismiss();
+      }}
+    >
+      {scrollable ? (
+        children
+      ) : (
+        <BottomSheetView testID={testID} style={{ paddingBottom: insets?.bottom ?? 0 }}>
+          {children}
+        </BottomSheetView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: sheet.backgroundColor,
+    borderTopLeftRadius: sheet.topRadius,
+    borderTopRightRadius: sheet.topRadius,
+    borderWidth: sheet.borderWidth,
+    borderBottomWidth: 0,
+    borderColor: sheet.borderColor,
+  },
+  handle: { backgroundColor: sheet.handleColor },
+});

@@ -1,0 +1,20 @@
+export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
+export { palette, withOpacity, type Palette } from './colors';
+export { Dialog, type DialogAction, type DialogProps } from './Dialog';
+export { fontFamilies, fontsToLoad } from './fonts';
+export { Sheet, SheetHost, type SheetProps } from './Sheet';
+export {
+  SnackBarHost,
+  useSnackBar,
+  type SnackBarAction,
+  type SnackBarController,
+  type SnackBarOptions,
+} from './SnackBar';
+export { Switch, type SwitchProps } from './Switch';
+export { TextField, type TextFieldProps } from './TextField';
+export { textStyles, type TextStyleName } from './textStyles';
+export { olvarinTheme, type OlvarinTheme } from './theme';

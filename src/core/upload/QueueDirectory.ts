@@ -1,0 +1,153 @@
+import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
+
+export const UPLOAD_QUEUE_DIR_NAME = 'upload_queue';
+
+export type UsageListener = (bytes: number) => void;
+
+/**
+ * The queue directory ("upload_queue" in the app-support directory) and the
+ * only writer of it. It keeps a running total of the bytes its files take:
+ * one listing when first used, then every copy and deletion made through it
+ * updates the total, so the storage gauge and the cap never list the
+ * directory again.
+ */
+export class QueueDirectory {
+  readonly path: string;
+  private ready: Promise<void> | null = null;
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
+  private readonly listeners = new Set<UsageListener>();
+
+  constructor(private readonly fs: FileSystem) {
+    this.path = joinPath(fs.appSupportDir, UPLOAD_QUEUE_DIR_NAME);
+  }
+
+  /**
+   * Creates the directory (with parents) and counts what it holds, once per
+   * run. Fails only when the directory cannot be made; a failed attempt is
+   * tried again on the next call.
+   */
+  ensure(): Promise<void> {
+    if (!this.ready) {
+      this.ready = this.open().catch((e: unknown) => {
+        this.ready = null;
+        throw e;
+      });
+    }
+    return this.ready;
+  }
+
+  /** Bytes of the files directly in the directory. */
+  async currentBytes(): Promise<number> {
+    await this.ensure();
+    return this.total;
+  }
+
+  /** The total as last counted, without waiting (0 before the first count). */
+  get bytes(): number {
+    return this.total;
+  }
+
+  /** Called with the new total after every change; returns the unsubscriber. */
+  onUsageChange(listener: UsageListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** True when `path` names an entry directly inside the directory. */
+  contains(path: string): boolean {
+    return this.nameOf(path) !== null;
+  }
+
+  /** Copies `source` in under `name`, replacing a file of that name; returns the copy's path. */
+  async copyIn(source: string, name: string): Promise<string> {
+    await this.ensure();
+    const target = joinPath(this.path, name);
+    if (this.nameOf(target) !== name) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+    try {
+      await this.fs.copyFile(source, target);
+    } finally {
+      // Also after a failed copy, which may leave a partial file behind.
+      await this.recount(name, target);
+    }
+    return target;
+  }
+
+  /**
+   * Deletes a copy when it lies directly in the directory; anything else
+   * (a caller's own file) is left alone. Returns whether it was deleted or
+   * already gone.
+   */
+  async deleteCopy(path: string): Promise<boolean> {
+    const name = this.nameOf(path);
+    if (name === null) return false;
+    await this.ensure();
+    await this.fs.delete(joinPath(this.path, name));
+    this.setSize(name, undefined);
+    return true;
+  }
+
+  private async open(): Promise<void> {
+    await this.fs.makeDir(this.path);
+    let names: string[];
+    try {
+      names = await this.fs.listDir(this.path);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      let size: number | undefined;
+      try {
+        const info = await this.fs.stat(joinPath(this.path, name));
+        if (info && !info.isDirectory) size = info.size;
+      } catch {
+        // An unreadable length adds nothing.
+      }
+      if (size !== undefined) this.setSize(name, size, false);
+    }
+    this.emit();
+  }
+
+  private async recount(name: string, path: string): Promise<void> {
+    let size: number | undefined;
+    try {
+      const info = await this.fs.stat(path);
+      if (info && !info.isDirectory) size = info.size;
+    } catch {
+      size = undefined;
+    }
+    this.setSize(name, size);
+  }
+
+  private setSize(name: string, size: number | undefined, notify = true): void {
+    const old = this.sizes.get(name);
+    if (old === size) return;
+    this.total += (size ?? 0) - (old ?? 0);
+    if (size === undefined) this.sizes.delete(name);
+    else this.sizes.set(name, size);
+    if (notify) this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this.total);
+      } catch (e) {
+        // A watcher's fault must not fail the copy or deletion that notified it.
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }
+    }
+  }
+
+  private nameOf(path: string): string | null {
+    const prefix = this.path + '/';
+    if (!path.startsWith(prefix)) return null;
+    const name = path.slice(prefix.length);
+    if (name === '' || name === '.' || name === '..' || name.includes('/')) return null;
+    return name;
+  }
+}

@@ -1,0 +1,45 @@
+/** 10 GiB over the queued copies. */
+export const UPLOAD_STORAGE_CAP_BYTES = 10 * 1024 ** 3;
+
+const MIB = 1_048_576;
+
+/** The refusal of a file that would take the queued copies past the cap. */
+export class UploadStorageCapExceededException extends Error {
+  constructor(
+    /** Bytes queued when the file was refused. */
+    readonly current: number,
+    /** Length of the refused file. */
+    readonly attempted: number,
+  ) {
+    super(
+      `UploadStorageCapExceededException(current=${Math.trunc(current / MIB)}MB, ` +
+        `attempted=${Math.trunc(attempted / MIB)}MB, cap=${UPLOAD_STORAGE_CAP_BYTES / MIB}MB)`,
+    );
+    this.name = 'UploadStorageCapExceededException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Where the cap reads the queue's usage (the queue directory's running total). */
+export interface QueueUsage {
+  currentBytes(): Promise<number>;
+}
+
+export class UploadStorageCap {
+  constructor(private readonly usage: QueueUsage) {}
+
+  /** Whether a file of `size` bytes may be queued now. */
+  async canAccept(size: number): Promise<boolean> {
+    if (size < 1) return true;
+    if (size > UPLOAD_STORAGE_CAP_BYTES) return false;
+    return size + (await this.usage.currentBytes()) <= UPLOAD_STORAGE_CAP_BYTES;
+  }
+
+  /** Bytes of the queued copies. Fails only when the queue directory cannot be made. */
+  currentBytes(): Promise<number> {
+    return this.usage.currentBytes();
+  }
+}

@@ -1,0 +1,23 @@
+/** Where background failures go: the app's `ErrorReporter`. */
+export interface ErrorSink {
+  report(error: unknown, stack: string | undefined, tag: string, context?: Record<string, unknown>): unknown;
+}
+
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Reports without letting a failing reporter disturb the caller. */
+export function reportQuietly(
+  sink: ErrorSink,
+  error: unknown,
+  tag: string,
+  context?: Record<string, unknown>,
+): void {
+  try {
+    const r = context === undefined ? sink.report(error, stackOf(error), tag) : sink.report(error, stackOf(error), tag, context);
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // Nothing better to do with a reporter that fails.
+  }
+}

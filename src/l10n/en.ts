@@ -1,0 +1,28 @@
+/*
+ * English texts; the key set of every catalogue.
+ *
+ * How to add texts:
+ * - Keys are `area_name`, both parts lowerCamelCase; the area is the screen or
+ *   feature (`feed_liveCountN`, `dashboard_emailGuestsCount`). Keep the keys of
+ *   one area together under a `// area` comment, areas in alphabetical order.
+ * - A plain text is a string. A text that takes values is a function of named
+ *   arguments returning a string; numbers go in with `${n}` (decimal, no
+ *   grouping). Plurals go through `plural()` from `./plural`.
+ * - Add the same key to `es.ts` and `pt.ts`: they are typed `Catalogue`, so a
+ *   missing, extra or differently shaped key fails the type check.
+ * - Texts that stay English in every language are not catalogue texts: keep
+ *   them as plain strings where they are used.
+ */
+import { plural } from './plural';
+
+export const en = {
+  // dashboard
+  dashboard_emailGuestsCount: (count: number, total: number) =>
+    plural(count, {
+      zero: `0 of ${total} opted in`,
+      one: `1 of ${total} opted in`,
+      other: `${count} of ${total} opted in`,
+    }),
+};
+
+export type Catalogue = typeof en;
