@@ -16,6 +16,15 @@
 import { plural } from './plural';
 
 export const en = {
+  // camera
+  camera_addedToEvent: 'Added to the event',
+  camera_close: 'Close',
+  camera_couldNotStart: (error: string) => `Could not start camera: ${error}`,
+  camera_noCamera: 'No camera available.',
+  camera_none: 'None',
+  camera_outOfStorage: 'This event is out of storage. Ask the host to add more.',
+  camera_switchCamera: 'Switch camera',
+
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {

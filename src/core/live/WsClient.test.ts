@@ -1,9 +1,8 @@
 import WebSocket from 'ws';
 
-jest.mock('@/core/errors', () => ({ ErrorReporter: { report: jest.fn() } }), { virtual: true });
-
 import { MediaComment, MediaItem } from '@/core/api/models';
 import { ManualClock, type Clock } from '@/core/clock';
+import { ErrorReporter } from '@/core/errors';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { TestWsServer, closedPortWsUrl, useSocketSafeFakeTimers, waitUntil } from '@test/wsServer';
 
@@ -188,8 +187,26 @@ describe('connecting', () => {
     expect(factory).not.toHaveBeenCalled();
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ tag: 'ws_client.rejected_endpoint', context: { groupId: GROUP, host } });
-    expect(String(reports[0]?.error)).toBe('StateError: rejected ws endpoint (scheme/host not allowed)');
+    expect(String(reports[0]?.error)).toBe('Bad state: rejected ws endpoint (scheme/host not allowed)');
     expect(reports[0]?.stack).toContain('WsClient');
+  });
+
+  test('reports go to ErrorReporter.report unless another sink is given', () => {
+    const spy = jest.spyOn(ErrorReporter, 'report').mockImplementation(() => undefined);
+    try {
+      const client = new WsClient('wss://example.com/ws', GROUP, makeClient('').cb, {
+        createSocket: jest.fn<WebSocket, [string]>(),
+        lifecycle: new FakeAppLifecycle(),
+      });
+      clients.push(client);
+      client.connect();
+      expect(spy).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'ws_client.rejected_endpoint', {
+        groupId: GROUP,
+        host: 'example.com',
+      });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a socket that cannot even be created is reported and retried after 1 s', () => {
@@ -331,7 +348,7 @@ describe('reconnecting', () => {
 
     const storms = made.reports.filter((r) => r.tag === 'ws_client.reconnect_storm');
     expect(storms).toEqual([expect.objectContaining({ context: { groupId: GROUP, attempts: 5 } })]);
-    expect(String(storms[0]?.error)).toBe('StateError: ws reconnect storm');
+    expect(String(storms[0]?.error)).toBe('Bad state: ws reconnect storm');
     // The storm was reported when the fifth attempt failed, at 15 s.
     expect(made.reports.map((r) => r.tag).slice(0, 6)).toEqual([
       ...Array(5).fill('ws_client.onError'),

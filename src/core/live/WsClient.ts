@@ -1,3 +1,4 @@
+import { StateError } from '@/core/api';
 import { MediaComment, MediaItem } from '@/core/api/models';
 import {
   DataFormatError,
@@ -58,13 +59,6 @@ export interface WsClientDeps {
   report?: ErrorReport;
   /** Tests only: lets the client reach a local server at ws://127.0.0.1. */
   allowLoopbackForTests?: boolean;
-}
-
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
 }
 
 const MAX_DELAY_MS = 30_000;

@@ -61,6 +61,18 @@ export class QueueDirectory {
     return this.nameOf(path) !== null;
   }
 
+  /**
+   * Whether a copy is there, from the count made at first use and the
+   * changes made through this object since: no file-system call per task,
+   * for checking thousands of rows at start-up.
+   */
+  async hasCopy(path: string): Promise<boolean> {
+    const name = this.nameOf(path);
+    if (name === null) return false;
+    await this.ensure();
+    return this.sizes.has(name);
+  }
+
   /** Copies `source` in under `name`, replacing a file of that name; returns the copy's path. */
   async copyIn(source: string, name: string): Promise<string> {
     await this.ensure();

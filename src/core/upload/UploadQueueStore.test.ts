@@ -166,9 +166,11 @@ describe('opening', () => {
 
   test('a file of a newer version is opened as it is', async () => {
     const db = await openBetterSqlite(dbPath);
-    await db.exec('CREATE TABLE queue (id TEXT PRIMARY KEY, file_path TEXT NOT NULL, extension TEXT NOT NULL, ' +
-      'status INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, error TEXT, s3_key TEXT, client_media_id TEXT, ' +
-      'next_attempt_at INTEGER, created_at INTEGER NOT NULL, group_id TEXT, extra TEXT)');
+    await db.exec(
+      'CREATE TABLE queue (id TEXT PRIMARY KEY, file_path TEXT NOT NULL, extension TEXT NOT NULL, ' +
+        'status INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, error TEXT, s3_key TEXT, ' +
+        'client_media_id TEXT, next_attempt_at INTEGER, created_at INTEGER NOT NULL, group_id TEXT, extra TEXT)',
+    );
     await db.exec('PRAGMA user_version = 5');
     await db.close();
     await store.init();
@@ -289,17 +291,21 @@ describe('rows', () => {
     expect((await store.readAll()).map((t) => t.id)).toEqual(['early', 'tie-1', 'tie-2', 'late']);
   });
 
+  // Columns of a bad row: status, attempts, created_at, error, group_id.
   test.each([
-    ['an unknown status index', "INSERT INTO queue (id, file_path, extension, status, created_at) VALUES ('b', '/f', '', 4, 1)"],
-    ['a negative status index', "INSERT INTO queue (id, file_path, extension, status, created_at) VALUES ('b', '/f', '', -1, 1)"],
-    ['text attempts', "INSERT INTO queue (id, file_path, extension, status, attempts, created_at) VALUES ('b', '/f', '', 0, 'x', 1)"],
-    ['a real creation time', "INSERT INTO queue (id, file_path, extension, status, created_at) VALUES ('b', '/f', '', 0, 1.5)"],
-    ['a blob error', "INSERT INTO queue (id, file_path, extension, status, error, created_at) VALUES ('b', '/f', '', 0, X'01', 1)"],
-    ['a blob event id', "INSERT INTO queue (id, file_path, extension, status, group_id, created_at) VALUES ('b', '/f', '', 0, X'01', 1)"],
-  ])('a row with %s fails the whole read', async (_what, sql) => {
+    ['an unknown status index', '4, 0, 1, NULL, NULL'],
+    ['a negative status index', '-1, 0, 1, NULL, NULL'],
+    ['text attempts', "0, 'x', 1, NULL, NULL"],
+    ['a real creation time', '0, 0, 1.5, NULL, NULL'],
+    ['a blob error', "0, 0, 1, X'01', NULL"],
+    ['a blob event id', "0, 0, 1, NULL, X'01'"],
+  ])('a row with %s fails the whole read', async (_what, values) => {
     await store.insert(task({ id: 'good' }));
     const db = await openBetterSqlite(dbPath);
-    await db.exec(sql);
+    await db.exec(
+      'INSERT INTO queue (id, file_path, extension, status, attempts, created_at, error, group_id) ' +
+        `VALUES ('bad', '/f', '', ${values})`,
+    );
     await db.close();
     await expect(store.readAll()).rejects.toBeInstanceOf(UploadQueueRowError);
   });

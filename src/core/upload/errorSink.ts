@@ -15,7 +15,8 @@ export function reportQuietly(
   context?: Record<string, unknown>,
 ): void {
   try {
-    const r = context === undefined ? sink.report(error, stackOf(error), tag) : sink.report(error, stackOf(error), tag, context);
+    const stack = stackOf(error);
+    const r = context === undefined ? sink.report(error, stack, tag) : sink.report(error, stack, tag, context);
     if (r instanceof Promise) r.catch(() => undefined);
   } catch {
     // Nothing better to do with a reporter that fails.

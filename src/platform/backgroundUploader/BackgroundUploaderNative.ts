@@ -75,7 +75,9 @@ export function backgroundUploaderNativeOrUnavailable(
     addCompletionListener(onEvent, onError) {
       if (typeof addListener !== 'function') {
         const error = new BackgroundUploaderUnavailableError(
-          events ? `event emitter of native module "${UPLOAD_BG_EVENTS_CHANNEL}"` : `native module "${UPLOAD_BG_EVENTS_CHANNEL}"`,
+          events
+            ? `event emitter of native module "${UPLOAD_BG_EVENTS_CHANNEL}"`
+            : `native module "${UPLOAD_BG_EVENTS_CHANNEL}"`,
         );
         // Like a stream that fails on listen: the error arrives after subscribing.
         let removed = false;

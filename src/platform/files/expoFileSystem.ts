@@ -1,17 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import { fileUriToPath, pathToFileUri } from './fileUri';
 import type { FileInfo, FileSystem } from './FileSystem';
-
-/** Absolute path to a file:// URI, each segment encoded. */
-export function pathToFileUri(path: string): string {
-  return 'file://' + path.split('/').map(encodeURIComponent).join('/');
-}
-
-/** file:// URI to an absolute path without a trailing slash. */
-export function fileUriToPath(uri: string): string {
-  const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
 
 /**
  * The file adapter on the phone, on expo-file-system's File / Directory API.

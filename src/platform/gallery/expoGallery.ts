@@ -1,14 +1,12 @@
 import { Album, Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 
+import { pathToFileUri } from '@/platform/files/fileUri';
+
 import type { Gallery, GalleryMediaKind } from './Gallery';
 
 // Adding to the gallery needs no read access.
 const WRITE_ONLY = true;
 const KINDS: ('photo' | 'video')[] = ['photo', 'video'];
-
-function fileUri(path: string): string {
-  return 'file://' + path.split('/').map(encodeURIComponent).join('/');
-}
 
 /** The gallery on the phone through expo-media-library. */
 export const expoGallery: Gallery = {
@@ -20,7 +18,7 @@ export const expoGallery: Gallery = {
   },
   // The media store tells photos from videos by the file itself.
   async saveToAlbum(path: string, _kind: GalleryMediaKind, albumName: string) {
-    const uri = fileUri(path);
+    const uri = pathToFileUri(path);
     const album = await Album.get(albumName);
     if (album) {
       await Asset.create(uri, album);

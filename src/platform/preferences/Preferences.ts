@@ -1,7 +1,8 @@
 /**
  * The app's plain key-value preferences (flags and small settings; nothing
- * secret). A read gives undefined when the key is absent or holds a value of
- * another type. Failures of the underlying store reach the caller.
+ * secret). A read gives undefined when the key is absent or its value is not
+ * in the form of the asked type. Failures of the underlying store reach the
+ * caller.
  */
 export interface Preferences {
   getString(key: string): Promise<string | undefined>;

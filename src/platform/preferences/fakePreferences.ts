@@ -1,4 +1,4 @@
-import { TextPreferences, type TextKeyValueStore } from './textPreferences';
+import { encodePreference, TextPreferences, type PreferenceValue, type TextKeyValueStore } from './textPreferences';
 
 type Op = 'get' | 'set' | 'remove';
 
@@ -33,16 +33,16 @@ class MemoryTextStore implements TextKeyValueStore {
 export class FakePreferences extends TextPreferences {
   private readonly memory: MemoryTextStore;
 
-  constructor(initial: Record<string, unknown> = {}) {
+  constructor(initial: Record<string, PreferenceValue> = {}) {
     const memory = new MemoryTextStore();
     super(memory);
     this.memory = memory;
-    for (const [k, v] of Object.entries(initial)) memory.texts.set(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(initial)) memory.texts.set(k, encodePreference(v));
   }
 
-  /** Every stored key with its value. */
-  values(): Record<string, unknown> {
-    return Object.fromEntries(Array.from(this.memory.texts, ([k, v]) => [k, JSON.parse(v) as unknown]));
+  /** Every stored key with its text, as the phone would hold it. */
+  texts(): Record<string, string> {
+    return Object.fromEntries(this.memory.texts);
   }
 
   /** Stores raw text under a key, as another version of the app might have. */

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ChunkedSecureStore, chunkKey, mapSecureKey, SECURE_VALUE_LIMIT_BYTES, splitUtf8 } from './chunkedSecureStore';
 import { UnreadableSecureValueError, type SecureStore } from './SecureStore';

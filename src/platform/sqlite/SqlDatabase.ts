@@ -31,6 +31,39 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * Every driver failure, with SQLite's message and, when known, its error
+ * code ("SQLITE_CONSTRAINT_PRIMARYKEY"…). One class for both drivers, made
+ * here so that `instanceof Error` holds whichever runtime threw.
+ */
+export class SqlError extends Error {
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'SqlError';
+    this.code = code;
+  }
+
+  static from(e: unknown): SqlError {
+    if (e instanceof SqlError) return e;
+    const o = (typeof e === 'object' && e !== null ? e : {}) as { message?: unknown; code?: unknown };
+    const message = typeof o.message === 'string' ? o.message : String(e);
+    return new SqlError(message, typeof o.code === 'string' ? o.code : undefined, e);
+  }
+}
+
+/** Runs `op`, turning any failure (thrown or rejected) into a `SqlError`. */
+export function sqlErrors<T>(op: () => T | Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(op()).catch((e: unknown) => {
+      throw SqlError.from(e);
+    });
+  } catch (e) {
+    return Promise.reject(SqlError.from(e));
+  }
+}
+
 /** Opens (creating when missing) the database file at an absolute path. */
 export type OpenDatabase = (path: string) => Promise<SqlDatabase>;
 
@@ -44,10 +77,12 @@ export function withTransactions(conn: SqlConnection): SqlDatabase {
   // Resolved when the open transaction ends; null when none is open.
   let gate: Promise<void> | null = null;
 
-  async function outside<T>(op: () => Promise<T>): Promise<T> {
+  async function afterGate<T>(op: () => Promise<T>): Promise<T> {
     while (gate) await gate;
     return op();
   }
+  // No extra async step when no transaction is open (the usual case).
+  const outside = <T>(op: () => Promise<T>): Promise<T> => (gate ? afterGate(op) : op());
 
   return {
     exec: (sql) => outside(() => conn.exec(sql)),

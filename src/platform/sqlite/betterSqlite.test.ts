@@ -1,6 +1,7 @@
 import { openTempDatabase, type TempDatabase } from '@test/sqlite';
 
 import { openBetterSqlite } from './betterSqlite';
+import { SqlError } from './SqlDatabase';
 
 let t: TempDatabase;
 
@@ -24,9 +25,13 @@ test('run reports changes and row ids; get and all read rows back', async () => 
   expect((await t.db.run('DELETE FROM kv WHERE k = ?', ['nope'])).changes).toBe(0);
 });
 
-test('a failed statement rejects instead of throwing synchronously', async () => {
-  const p = t.db.run('INSERT INTO nowhere VALUES (1)');
-  await expect(p).rejects.toThrow(/no such table/);
+test('a failed statement rejects with a SqlError carrying SQLite\'s message and code', async () => {
+  const missing = t.db.run('INSERT INTO nowhere VALUES (1)');
+  await expect(missing).rejects.toBeInstanceOf(SqlError);
+  await expect(missing).rejects.toThrow(/no such table/);
+  await t.db.run('INSERT INTO kv VALUES (?, ?)', ['a', 1]);
+  const duplicate = t.db.run('INSERT INTO kv VALUES (?, ?)', ['a', 2]);
+  await expect(duplicate).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
 });
 
 test('a transaction commits its statements and returns its result', async () => {

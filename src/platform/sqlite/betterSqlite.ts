@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { withTransactions, type SqlConnection, type SqlDatabase, type SqlParams } from './SqlDatabase';
+import { sqlErrors, withTransactions, type SqlConnection, type SqlDatabase, type SqlParams } from './SqlDatabase';
 
 /**
  * better-sqlite3 behind the async interface; for tests and benchmarks under
@@ -11,9 +11,12 @@ import { withTransactions, type SqlConnection, type SqlDatabase, type SqlParams 
  * expo-sqlite, it creates the file's directory when missing.
  */
 export async function openBetterSqlite(path: string): Promise<SqlDatabase> {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
+  const db = await sqlErrors(() => {
+    mkdirSync(dirname(path), { recursive: true });
+    const opened = new Database(path);
+    opened.pragma('journal_mode = WAL');
+    return opened;
+  });
   const prepared = new Map<string, Database.Statement>();
 
   function statement(sql: string): Database.Statement {
@@ -26,23 +29,22 @@ export async function openBetterSqlite(path: string): Promise<SqlDatabase> {
   }
 
   const conn: SqlConnection = {
-    async exec(sql) {
-      db.exec(sql);
-    },
-    async run(sql, params: SqlParams = []) {
-      const r = statement(sql).run(...params);
-      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-    },
-    async all<T>(sql: string, params: SqlParams = []) {
-      return statement(sql).all(...params) as T[];
-    },
-    async get<T>(sql: string, params: SqlParams = []) {
-      return statement(sql).get(...params) as T | undefined;
-    },
-    async close() {
-      prepared.clear();
-      db.close();
-    },
+    exec: (sql) =>
+      sqlErrors(() => {
+        db.exec(sql);
+      }),
+    run: (sql, params: SqlParams = []) =>
+      sqlErrors(() => {
+        const r = statement(sql).run(...params);
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      }),
+    all: <T>(sql: string, params: SqlParams = []) => sqlErrors(() => statement(sql).all(...params) as T[]),
+    get: <T>(sql: string, params: SqlParams = []) => sqlErrors(() => statement(sql).get(...params) as T | undefined),
+    close: () =>
+      sqlErrors(() => {
+        prepared.clear();
+        db.close();
+      }),
   };
   return withTransactions(conn);
 }
