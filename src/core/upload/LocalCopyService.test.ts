@@ -3,14 +3,14 @@ import { join } from 'node:path';
 
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakeGallery } from '@/platform/gallery/fakeGallery';
-import { MemoryPreferences } from '@test/memoryPreferences';
+import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { makeTempDir } from '@test/tempDir';
 
 import { LocalCopyPrefs, LocalCopyService } from './LocalCopyService';
 
 let tmp: ReturnType<typeof makeTempDir>;
 let gallery: FakeGallery;
-let prefs: MemoryPreferences;
+let prefs: FakePreferences;
 let lines: string[];
 let service: LocalCopyService;
 let photo: string;
@@ -18,7 +18,7 @@ let photo: string;
 beforeEach(() => {
   tmp = makeTempDir();
   gallery = new FakeGallery(new NodeFileSystem(tmp.path));
-  prefs = new MemoryPreferences();
+  prefs = new FakePreferences();
   lines = [];
   service = new LocalCopyService(gallery, new LocalCopyPrefs(prefs), (l) => lines.push(l));
   photo = join(tmp.path, 'shot.jpg');
@@ -75,7 +75,7 @@ test('an unreadable processed file keeps the capture in the gallery and logs the
 });
 
 test('a failing preferences store ends in the failed-save line, not an exception', async () => {
-  prefs.failWith = new Error('storage down');
+  prefs.failOn('get', new Error('storage down'));
   await service.saveCapture(photo, { isVideo: false });
   expect(lines).toEqual(['LocalCopyService: save failed (best-effort): Error: storage down']);
 });
@@ -87,15 +87,16 @@ describe('LocalCopyPrefs', () => {
     ['false', false],
     ['garbage', true],
   ])('stored %s reads as %s', async (stored, enabled) => {
-    if (stored !== undefined) prefs.values.set('capture.keep_local_copy', stored);
+    if (stored !== undefined) prefs.seedText('capture.keep_local_copy', stored);
     expect(await new LocalCopyPrefs(prefs).isEnabled()).toBe(enabled);
   });
 
   test('setEnabled writes the key, and a failing store reaches the caller', async () => {
     const p = new LocalCopyPrefs(prefs);
     await p.setEnabled(true);
-    expect(prefs.writes).toEqual([['capture.keep_local_copy', 'true']]);
-    prefs.failWith = new Error('storage down');
+    expect(prefs.texts()).toEqual({ 'capture.keep_local_copy': 'true' });
+    prefs.failOn('set', new Error('storage down'));
+    prefs.failOn('get', new Error('storage down'));
     await expect(p.setEnabled(false)).rejects.toThrow('storage down');
     await expect(p.isEnabled()).rejects.toThrow('storage down');
   });

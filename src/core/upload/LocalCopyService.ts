@@ -1,20 +1,19 @@
 import type { Gallery } from '@/platform/gallery/Gallery';
-
-import { readBool, writeBool, type KeyValuePreferences } from './preferences';
+import type { Preferences } from '@/platform/preferences/Preferences';
 
 export const KEEP_LOCAL_COPY_KEY = 'capture.keep_local_copy';
 export const LOCAL_COPY_ALBUM = 'Olvarin';
 
 /** The user's choice to keep captures in the gallery; on unless switched off. */
 export class LocalCopyPrefs {
-  constructor(private readonly prefs: KeyValuePreferences) {}
+  constructor(private readonly prefs: Pick<Preferences, 'getBool' | 'setBool'>) {}
 
   async isEnabled(): Promise<boolean> {
-    return (await readBool(this.prefs, KEEP_LOCAL_COPY_KEY)) ?? true;
+    return (await this.prefs.getBool(KEEP_LOCAL_COPY_KEY)) ?? true;
   }
 
   setEnabled(value: boolean): Promise<void> {
-    return writeBool(this.prefs, KEEP_LOCAL_COPY_KEY, value);
+    return this.prefs.setBool(KEEP_LOCAL_COPY_KEY, value);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
 import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
-import { MemoryPreferences } from '@test/memoryPreferences';
+import { FakePreferences } from '@/platform/preferences/fakePreferences';
 
 import { NetworkAwareness, uploadAllowed } from './NetworkAwareness';
 
@@ -29,12 +29,12 @@ describe('the network rule', () => {
 
 describe('NetworkAwareness', () => {
   let connectivity: FakeConnectivity;
-  let prefs: MemoryPreferences;
+  let prefs: FakePreferences;
   let net: NetworkAwareness;
 
   beforeEach(() => {
     connectivity = new FakeConnectivity(['wifi']);
-    prefs = new MemoryPreferences();
+    prefs = new FakePreferences();
     net = new NetworkAwareness(connectivity, prefs);
   });
 
@@ -46,7 +46,7 @@ describe('NetworkAwareness', () => {
     [['ethernet'], 'true', true],
   ])('canUploadNow with %j and upload.wifi_only %s gives %s', async (kinds, stored, allowed) => {
     connectivity.kinds = kinds;
-    if (stored !== undefined) prefs.values.set('upload.wifi_only', stored);
+    if (stored !== undefined) prefs.seedText('upload.wifi_only', stored);
     expect(await net.canUploadNow()).toBe(allowed);
   });
 
@@ -54,7 +54,7 @@ describe('NetworkAwareness', () => {
     connectivity.failure = new Error('netinfo down');
     await expect(net.canUploadNow()).rejects.toThrow('netinfo down');
     connectivity.failure = null;
-    prefs.failWith = new Error('storage down');
+    prefs.failOn('get', new Error('storage down'));
     await expect(net.canUploadNow()).rejects.toThrow('storage down');
     await expect(net.applyRemoteVenueDefault(true)).rejects.toThrow('storage down');
   });
@@ -64,18 +64,18 @@ describe('NetworkAwareness', () => {
   });
 
   test('setWifiOnly writes the value, then marks the choice explicit', async () => {
+    const writes = jest.spyOn(prefs, 'setBool');
     await net.setWifiOnly(false);
-    expect(prefs.writes).toEqual([
-      ['upload.wifi_only', 'false'],
-      ['upload.wifi_only.explicit', 'true'],
+    expect(writes.mock.calls).toEqual([
+      ['upload.wifi_only', false],
+      ['upload.wifi_only.explicit', true],
     ]);
-    expect(await net.isWifiOnly()).toBe(false);
+    expect(prefs.texts()).toEqual({ 'upload.wifi_only': 'false', 'upload.wifi_only.explicit': 'true' });
   });
 
   test('a remote-venue join turns Wi-Fi only on while the user never touched the switch', async () => {
     await net.applyRemoteVenueDefault(true);
-    expect(await net.isWifiOnly()).toBe(true);
-    expect(prefs.values.has('upload.wifi_only.explicit')).toBe(false);
+    expect(prefs.texts()).toEqual({ 'upload.wifi_only': 'true' });
   });
 
   test('after the user switched it off once, a remote-venue join leaves it off', async () => {
@@ -85,10 +85,11 @@ describe('NetworkAwareness', () => {
   });
 
   test('a join away from a remote venue never turns Wi-Fi only off and writes nothing', async () => {
-    prefs.values.set('upload.wifi_only', 'true');
+    prefs.seedText('upload.wifi_only', 'true');
+    const writes = jest.spyOn(prefs, 'setBool');
     await net.applyRemoteVenueDefault(false);
     expect(await net.isWifiOnly()).toBe(true);
-    expect(prefs.writes).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
   });
 
   test('onChange passes each change once, leaving out repeats, until unsubscribed', () => {

@@ -1,6 +1,5 @@
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity/Connectivity';
-
-import { readBool, writeBool, type KeyValuePreferences } from './preferences';
+import type { Preferences } from '@/platform/preferences/Preferences';
 
 export const WIFI_ONLY_KEY = 'upload.wifi_only';
 export const WIFI_ONLY_EXPLICIT_KEY = 'upload.wifi_only.explicit';
@@ -28,7 +27,7 @@ export function hasConnection(kinds: readonly ConnectionKind[]): boolean {
 export class NetworkAwareness {
   constructor(
     private readonly connectivity: Connectivity,
-    private readonly prefs: KeyValuePreferences,
+    private readonly prefs: Pick<Preferences, 'getBool' | 'setBool'>,
   ) {}
 
   /**
@@ -51,20 +50,20 @@ export class NetworkAwareness {
   }
 
   async isWifiOnly(): Promise<boolean> {
-    return (await readBool(this.prefs, WIFI_ONLY_KEY)) ?? false;
+    return (await this.prefs.getBool(WIFI_ONLY_KEY)) ?? false;
   }
 
   /** The upload sheet's switch: the user's choice wins over later remote-venue joins. */
   async setWifiOnly(value: boolean): Promise<void> {
-    await writeBool(this.prefs, WIFI_ONLY_KEY, value);
-    await writeBool(this.prefs, WIFI_ONLY_EXPLICIT_KEY, true);
+    await this.prefs.setBool(WIFI_ONLY_KEY, value);
+    await this.prefs.setBool(WIFI_ONLY_EXPLICIT_KEY, true);
   }
 
   /** After a join: a remote venue turns Wi-Fi only on unless the user has chosen. Never turns it off. */
   async applyRemoteVenueDefault(remoteVenue: boolean): Promise<void> {
     if (!remoteVenue) return;
-    if ((await readBool(this.prefs, WIFI_ONLY_EXPLICIT_KEY)) === true) return;
-    await writeBool(this.prefs, WIFI_ONLY_KEY, true);
+    if ((await this.prefs.getBool(WIFI_ONLY_EXPLICIT_KEY)) === true) return;
+    await this.prefs.setBool(WIFI_ONLY_KEY, true);
   }
 }
 

@@ -1,6 +1,6 @@
-/** Where background failures go: the app's `ErrorReporter`. */
+/** Where background failures go: `ErrorReporter` from `@/core/errors` in the app. */
 export interface ErrorSink {
-  report(error: unknown, stack: string | undefined, tag: string, context?: Record<string, unknown>): unknown;
+  report(error: unknown, stack: unknown, tag: string, context?: Record<string, unknown>): unknown;
 }
 
 export function stackOf(error: unknown): string | undefined {
