@@ -32,6 +32,31 @@ export const en = {
       one: `1 of ${total} opted in`,
       other: `${count} of ${total} opted in`,
     }),
+
+  // join
+  join_checkAgain: 'Check again',
+  join_checking: 'Checking…',
+  join_consentSubtitle: 'You can unsubscribe at any time',
+  join_consentTitle: 'Let the host email me about this event',
+  join_emailHelper: 'Lets the host email you about this event',
+  join_emailInvalid: "That doesn't look like a valid email",
+  join_emailLabel: 'Email (optional)',
+  join_eventFull: 'This event is full.',
+  join_nameHelper: 'Your name is shared with the event host.',
+  join_nameLabel: 'Your name',
+  join_nameRequired: 'Please enter your name to join',
+  join_passwordLabel: 'Password',
+  join_scanTitle: 'Scan QR to join',
+  join_sheetHint: 'The host shared it on the join sign or invite.',
+  join_sheetTitle: 'Enter the event password',
+  join_submit: 'Join the event',
+  join_waitlistBody: (eventName: string) =>
+    `${eventName} is full right now. We'll let you in as soon as the host opens a spot.`,
+  join_waitlistTitle: "You're on the waitlist",
+
+  // shell
+  shell_homeTab: 'Home',
+  shell_accountTab: 'Account',
 };
 
 export type Catalogue = typeof en;

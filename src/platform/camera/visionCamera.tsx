@@ -1,5 +1,6 @@
 import { Skia, type SkPaint } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { AppState } from 'react-native';
 import {
   Camera,
   getCameraFormat,
@@ -16,7 +17,6 @@ import type {
   CameraService,
   CameraSettings,
   FlashMode,
-  LensDirection,
 } from './CameraService';
 
 /** The phone's cameras through react-native-vision-camera. */
@@ -27,7 +27,7 @@ export class VisionCameraService implements CameraService {
   }
 
   async listCameras(): Promise<CameraDescription[]> {
-    return Camera.getAvailableCameraDevices().map((d) => ({ id: d.id, lensDirection: lensOf(d) }));
+    return Camera.getAvailableCameraDevices().map((d) => ({ id: d.id, lensDirection: d.position }));
   }
 
   async open(camera: CameraDescription, settings: CameraSettings): Promise<CameraController> {
@@ -39,10 +39,6 @@ export class VisionCameraService implements CameraService {
     ]);
     return new VisionCameraController(camera, device, format, settings);
   }
-}
-
-function lensOf(device: CameraDevice): LensDirection {
-  return device.position;
 }
 
 /**
@@ -154,6 +150,8 @@ function makePreview(controller: VisionCameraController): ComponentType<CameraPr
     }, []);
 
     const canTint = useSyncExternalStore(controller.subscribeTint, controller.canTint);
+    // The camera is let go while the app is in the background.
+    const foreground = useSyncExternalStore(subscribeAppState, isForeground);
     const paint = useTintPaint(canTint ? colorMatrix : null);
     // Each frame is drawn through Skia with the colour filter; without one the native preview shows.
     const tinted = useSkiaFrameProcessor(
@@ -170,7 +168,7 @@ function makePreview(controller: VisionCameraController): ComponentType<CameraPr
         style={style}
         device={controller.device}
         format={controller.format}
-        isActive
+        isActive={foreground}
         photo
         video={false}
         audio={controller.settings.audio}
@@ -186,6 +184,16 @@ function makePreview(controller: VisionCameraController): ComponentType<CameraPr
   return VisionCameraPreview;
 }
 
+function subscribeAppState(onChange: () => void): () => void {
+  const subscription = AppState.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+function isForeground(): boolean {
+  // 'unknown' at start-up counts as in front.
+  return AppState.currentState !== 'background';
+}
+
 function useTintPaint(matrix: readonly number[] | null | undefined): SkPaint | null {
   const key = matrix ? matrix.join(',') : '';
   return useMemo(() => {
@@ -197,6 +205,6 @@ function useTintPaint(matrix: readonly number[] | null | undefined): SkPaint | n
 }
 
 /** Skia takes the offset column on the 0…1 scale. */
-export function skiaColorMatrix(matrix: readonly number[]): number[] {
+function skiaColorMatrix(matrix: readonly number[]): number[] {
   return matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v));
 }
