@@ -1,0 +1,207 @@
+// Cost of live messages on a large feed, under plain Node: `npm run bench:feed`.
+// A feed listed with N items receives the same fixed mix of 1,000 messages
+// (already parsed, as the live client hands them over); each message is timed
+// on its own. The baseline is one copy of a 10,000-element array, measured in
+// the same run, since every change hands the screens a new item list.
+
+import { MediaItem } from '@/core/api/models';
+import type { WsCallbacks } from '@/core/live/WsClient';
+import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+
+const LARGE = 10_000;
+const SMALL = 1_000;
+const MESSAGES = 1_000;
+const ROUNDS = 5;
+const WARM_UP_ROUNDS = 3;
+
+type Message =
+  | { type: 'new_media'; item: MediaItem }
+  | { type: 'media_updated'; mediaId: string; featured: boolean | undefined; tags: string[] | undefined }
+  | { type: 'media_deleted'; mediaId: string }
+  | { type: 'media_reactions'; mediaId: string; likeCount: number; commentCount: number };
+
+/** Deterministic: the same messages on every run. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function item(mediaId: string, featured: boolean, at: number): MediaItem {
+  return new MediaItem({
+    groupId: 'bench',
+    mediaId,
+    bucket: 'bucket',
+    s3Key: `events/bench/${mediaId}.jpg`,
+    contentType: 'image/jpeg',
+    createdAt: new Date(at),
+    featured,
+    tags: [],
+    hidden: false,
+    branded: false,
+    likeCount: 0,
+    commentCount: 0,
+    likedByMe: false,
+  });
+}
+
+function listing(size: number): MediaItem[] {
+  const start = Date.UTC(2026, 5, 1, 18, 0, 0);
+  // A few featured items at the top, as organizers pin them.
+  return Array.from({ length: size }, (_, i) => item(`m${i}`, i < 5, start - i * 60_000));
+}
+
+// The fixed mix: 40 % reactions, 25 % updates, 20 % new media, 15 % deletions.
+const MIX: readonly Message['type'][] = [
+  ...Array<Message['type']>(8).fill('media_reactions'),
+  ...Array<Message['type']>(5).fill('media_updated'),
+  ...Array<Message['type']>(4).fill('new_media'),
+  ...Array<Message['type']>(3).fill('media_deleted'),
+];
+
+function messages(size: number): Message[] {
+  const random = prng(20260601);
+  const ids = Array.from({ length: size }, (_, i) => `m${i}`);
+  const pick = () => ids[Math.floor(random() * ids.length)] as string;
+  const out: Message[] = [];
+  for (let n = 0; n < MESSAGES; n++) {
+    const type = MIX[n % MIX.length] as Message['type'];
+    switch (type) {
+      case 'new_media': {
+        const id = `live${n}`;
+        ids.push(id);
+        out.push({ type, item: item(id, random() < 0.1, Date.UTC(2026, 5, 1, 18, 0, 0) + n * 1000) });
+        break;
+      }
+      case 'media_updated':
+        out.push({ type, mediaId: pick(), featured: random() < 0.5 ? random() < 0.5 : undefined, tags: ['stage'] });
+        break;
+      case 'media_deleted': {
+        const at = Math.floor(random() * ids.length);
+        const [id] = ids.splice(at, 1);
+        out.push({ type, mediaId: id as string });
+        break;
+      }
+      case 'media_reactions':
+        out.push({ type, mediaId: pick(), likeCount: Math.floor(random() * 50), commentCount: Math.floor(random() * 5) });
+        break;
+    }
+  }
+  return out;
+}
+
+async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCallbacks }> {
+  const items = listing(size);
+  let live: WsCallbacks | undefined;
+  const api = {
+    listMedia: async () => items,
+    getLiveCount: async () => undefined,
+  } as unknown as FeedApi;
+  const feed = new FeedNotifier('bench', {
+    api,
+    deviceId: async () => 'bench-device',
+    guestName: async () => undefined,
+    resolveActor: async () => null,
+    currentWsEndpoint: async () => 'wss://bench.invalid/ws',
+    liveCount: { get: () => null, set: () => {} },
+    uploadQueue: () => ({ state: [], subscribe: () => () => {} }),
+    openLiveClient: (_endpoint, _groupId, callbacks) => {
+      live = callbacks;
+      return { connect: () => {}, dispose: () => {} };
+    },
+  });
+  // A screen watching the feed, as in the app.
+  let seen = 0;
+  feed.subscribe((state) => {
+    seen += state.items.length > 0 ? 1 : 0;
+  });
+  await feed.ready;
+  if (!live || feed.state.items.length !== size || seen === 0) throw new Error('bench feed did not start');
+  return { feed, live };
+}
+
+function deliver(live: WsCallbacks, m: Message): void {
+  switch (m.type) {
+    case 'new_media':
+      live.onMediaAdded(m.item);
+      return;
+    case 'media_updated':
+      live.onMediaUpdated(m.mediaId, m.featured, m.tags, {});
+      return;
+    case 'media_deleted':
+      live.onMediaDeleted(m.mediaId);
+      return;
+    case 'media_reactions':
+      live.onMediaReactions(m.mediaId, m.likeCount, m.commentCount);
+  }
+}
+
+/** Per-message costs in ms over `rounds` fresh feeds of `size` items. */
+async function run(size: number, rounds: number): Promise<number[]> {
+  const mix = messages(size);
+  const costs: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const { feed, live } = await openFeed(size);
+    for (const m of mix) {
+      const t0 = performance.now();
+      deliver(live, m);
+      costs.push(performance.now() - t0);
+    }
+    feed.dispose();
+  }
+  return costs;
+}
+
+function arrayCopyCosts(size: number, copies: number): number[] {
+  const source = listing(size);
+  const costs: number[] = [];
+  let keep: MediaItem[] = source;
+  for (let i = 0; i < copies; i++) {
+    const t0 = performance.now();
+    keep = source.slice();
+    costs.push(performance.now() - t0);
+  }
+  if (keep.length !== size) throw new Error('copy went wrong');
+  return costs;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[at] as number;
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
+
+async function main(): Promise<void> {
+  // Warm-up, so that the timed rounds run optimised code.
+  await run(LARGE, WARM_UP_ROUNDS);
+  await run(SMALL, WARM_UP_ROUNDS);
+  arrayCopyCosts(LARGE, MESSAGES);
+
+  const large = await run(LARGE, ROUNDS);
+  const small = await run(SMALL, ROUNDS);
+  const copies = arrayCopyCosts(LARGE, MESSAGES * ROUNDS);
+
+  const largeMedian = percentile(large, 50);
+  const smallMedian = percentile(small, 50);
+  const baseline = percentile(copies, 50);
+
+  const counts = MIX.reduce<Record<string, number>>((acc, t) => ({ ...acc, [t]: (acc[t] ?? 0) + 1 }), {});
+  const share = Object.entries(counts)
+    .map(([t, c]) => `${t} ${Math.round((c / MIX.length) * 100)} %`)
+    .join(', ');
+  console.log(`feed: ${MESSAGES} live messages per feed (${share}), ${ROUNDS} rounds`);
+  console.log(`${SMALL} items: median ${us(smallMedian)}, p99 ${us(percentile(small, 99))} per message`);
+  console.log(`${LARGE} items: median ${us(largeMedian)}, p99 ${us(percentile(large, 99))} per message`);
+  console.log(`baseline: one copy of a ${LARGE}-element array, median ${us(baseline)}`);
+  console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)}`);
+  console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)}`);
+}
+
+void main();

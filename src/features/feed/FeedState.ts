@@ -1,0 +1,72 @@
+import type { MediaItem } from '@/core/api/models';
+
+export interface FeedStateFields {
+  /** The feed in display order. */
+  readonly items: readonly MediaItem[];
+  /** A refresh is running. */
+  readonly isLoading: boolean;
+  /** The live socket is open now. */
+  readonly wsConnected: boolean;
+  /** Text of the last failed refresh. */
+  readonly error: string | undefined;
+  /** The event hides guests' photos until the host reveals them. */
+  readonly revealMode: boolean;
+  readonly revealed: boolean;
+  /** Reason code of the latest upload rejection. */
+  readonly uploadRejectedReason: string | undefined;
+  /** Grows by one with each rejection, so a listener sees repeats of the same reason too. */
+  readonly uploadRejectedNonce: number;
+}
+
+export type FeedStateChanges = Partial<FeedStateFields> & {
+  /** Sets `error` to none; wins over a given `error`. */
+  clearError?: boolean;
+};
+
+/** One event's feed as the screens see it; immutable, replaced whole on every change. */
+export class FeedState implements FeedStateFields {
+  static readonly initial = new FeedState({
+    items: [],
+    isLoading: false,
+    wsConnected: false,
+    error: undefined,
+    revealMode: false,
+    revealed: false,
+    uploadRejectedReason: undefined,
+    uploadRejectedNonce: 0,
+  });
+
+  readonly items: readonly MediaItem[];
+  readonly isLoading: boolean;
+  readonly wsConnected: boolean;
+  readonly error: string | undefined;
+  readonly revealMode: boolean;
+  readonly revealed: boolean;
+  readonly uploadRejectedReason: string | undefined;
+  readonly uploadRejectedNonce: number;
+
+  constructor(f: FeedStateFields) {
+    this.items = f.items;
+    this.isLoading = f.isLoading;
+    this.wsConnected = f.wsConnected;
+    this.error = f.error;
+    this.revealMode = f.revealMode;
+    this.revealed = f.revealed;
+    this.uploadRejectedReason = f.uploadRejectedReason;
+    this.uploadRejectedNonce = f.uploadRejectedNonce;
+  }
+
+  /** An absent (or undefined) value keeps the current one. */
+  copyWith(changes: FeedStateChanges): FeedState {
+    return new FeedState({
+      items: changes.items ?? this.items,
+      isLoading: changes.isLoading ?? this.isLoading,
+      wsConnected: changes.wsConnected ?? this.wsConnected,
+      error: changes.clearError ? undefined : (changes.error ?? this.error),
+      revealMode: changes.revealMode ?? this.revealMode,
+      revealed: changes.revealed ?? this.revealed,
+      uploadRejectedReason: changes.uploadRejectedReason ?? this.uploadRejectedReason,
+      uploadRejectedNonce: changes.uploadRejectedNonce ?? this.uploadRejectedNonce,
+    });
+  }
+}

@@ -1,0 +1,104 @@
+import * as fc from 'fast-check';
+
+import type { MediaItem } from '@/core/api/models';
+import { mediaItem } from '@test/feedFixtures';
+import { PROPERTY_SEED } from '@test/jsonProperty';
+
+import { FeedList } from './feedList';
+
+type Op =
+  | { kind: 'insert'; id: string; featured: boolean }
+  | { kind: 'remove'; id: string }
+  | { kind: 'feature'; id: string; featured: boolean }
+  | { kind: 'like'; id: string };
+
+/** The rules spelt out on a plain array, scanning freely. */
+function naive(list: MediaItem[], op: Op): MediaItem[] {
+  switch (op.kind) {
+    case 'insert': {
+      if (list.some((i) => i.mediaId === op.id)) return list;
+      const item = mediaItem(op.id, { featured: op.featured });
+      if (op.featured) return [item, ...list];
+      const at = list.findIndex((i) => !i.featured);
+      return at < 0 ? [...list, item] : [...list.slice(0, at), item, ...list.slice(at)];
+    }
+    case 'remove':
+      return list.filter((i) => i.mediaId !== op.id);
+    case 'feature':
+      return list.map((i) => (i.mediaId === op.id ? i.copyWith({ featured: op.featured }) : i));
+    case 'like':
+      return list.map((i) => (i.mediaId === op.id ? i.copyWith({ likeCount: i.likeCount + 1 }) : i));
+  }
+}
+
+function apply(list: FeedList, op: Op): void {
+  switch (op.kind) {
+    case 'insert':
+      list.insert(mediaItem(op.id, { featured: op.featured }));
+      return;
+    case 'remove':
+      list.remove(op.id);
+      return;
+    case 'feature':
+      list.patch(op.id, (i) => i.copyWith({ featured: op.featured }));
+      return;
+    case 'like':
+      list.patch(op.id, (i) => i.copyWith({ likeCount: i.likeCount + 1 }));
+  }
+}
+
+const summary = (items: readonly MediaItem[]) => items.map((i) => `${i.mediaId}${i.featured ? '*' : ''}:${i.likeCount}`);
+
+// Few ids, so operations often meet items that exist, repeats included.
+const id = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g', 'h');
+const op: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ kind: fc.constant('insert' as const), id, featured: fc.boolean() }),
+  fc.record({ kind: fc.constant('remove' as const), id }),
+  fc.record({ kind: fc.constant('feature' as const), id, featured: fc.boolean() }),
+  fc.record({ kind: fc.constant('like' as const), id }),
+);
+const start = fc.array(fc.tuple(id, fc.boolean()), { maxLength: 8 });
+
+describe('FeedList', () => {
+  test.each<[string, number]>([
+    ['with wide key gaps', 2 ** 20],
+    ['with gaps so narrow that keys are renumbered', 1],
+  ])('follows the plain-array rules %s', (_name, gap) => {
+    fc.assert(
+      fc.property(start, fc.array(op, { maxLength: 40 }), (initial, ops) => {
+        // The listing may repeat an id; both copies are then patched and removed together.
+        let expected = initial.map(([i, featured]) => mediaItem(i, { featured }));
+        const list = new FeedList(expected, gap);
+        for (const o of ops) {
+          expected = naive(expected, o);
+          apply(list, o);
+          expect(summary(list.items)).toEqual(summary(expected));
+          for (const i of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) {
+            expect(list.has(i)).toBe(expected.some((e) => e.mediaId === i));
+            expect(list.get(i)).toBe(list.items.find((e) => e.mediaId === i));
+          }
+        }
+      }),
+      { seed: PROPERTY_SEED, numRuns: 300 },
+    );
+  });
+
+  test('never changes an array it handed out', () => {
+    const list = new FeedList([mediaItem('a'), mediaItem('b')]);
+    const first = list.items;
+    list.insert(mediaItem('x'));
+    list.patch('a', (i) => i.copyWith({ likeCount: 5 }));
+    list.remove('b');
+    expect(summary(first)).toEqual(['a:0', 'b:0']);
+    expect(summary(list.items)).toEqual(['x:0', 'a:5']);
+  });
+
+  test('one instance listed twice becomes two entries of their own', () => {
+    const same = mediaItem('a');
+    const list = new FeedList([same, mediaItem('b'), same]);
+    list.patch('a', (i) => i.copyWith({ likeCount: i.likeCount + 1 }));
+    expect(summary(list.items)).toEqual(['a:1', 'b:0', 'a:1']);
+    list.remove('a');
+    expect(summary(list.items)).toEqual(['b:0']);
+  });
+});
