@@ -16,6 +16,10 @@
 import { plural } from './plural';
 
 export const en = {
+  // burst
+  burst_hint: 'Hold for up to 5 in a row · tap for a single shot',
+  burst_noCamera: 'No camera available.',
+
   // camera
   camera_addedToEvent: 'Added to the event',
   camera_close: 'Close',
@@ -32,6 +36,25 @@ export const en = {
       one: `1 of ${total} opted in`,
       other: `${count} of ${total} opted in`,
     }),
+
+  // feed
+  feed_attributionBy: (name: string) => `by ${name}`,
+  feed_cancel: 'Cancel',
+  feed_home: 'Home',
+  feed_leave: 'Leave',
+  feed_leaveEvent: 'Leave event',
+  feed_leaveMessage: 'You can rejoin anytime with the QR code and password. Local media stays on your device.',
+  feed_leaveTitle: 'Leave this event?',
+  feed_live: 'Live',
+  feed_liveCountJustYou: 'Just you',
+  feed_liveCountMany: '100+ here',
+  feed_liveCountN: (count: number) => `${count} here`,
+  feed_liveCountNone: 'No one else here',
+  feed_multiSelectCountN: (count: number) => `${count} selected`,
+  feed_offline: 'Offline',
+  feed_revealBanner: '📷 Photos are hidden until the host reveals them — keep shooting!',
+  feed_slideshow: 'Slideshow',
+  feed_tryAgain: 'Try again',
 
   // join
   join_checkAgain: 'Check again',
@@ -54,9 +77,34 @@ export const en = {
     `${eventName} is full right now. We'll let you in as soon as the host opens a spot.`,
   join_waitlistTitle: "You're on the waitlist",
 
+  // quickCapture
+  quickCapture_discard: 'Discard',
+  quickCapture_edit: 'Edit',
+  quickCapture_photoQueued: '1 photo queued',
+  quickCapture_post: 'Post',
+  quickCapture_queueFull: 'Upload queue is full. Wait for current uploads to finish, then try again.',
+  quickCapture_videoQueued: '1 video queued',
+
   // shell
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
+
+  // upload
+  upload_cancel: 'Cancel',
+  upload_clearCompleted: 'Clear completed',
+  upload_queueEmpty: 'Nothing in the queue.',
+  upload_oneUploading: '1 photo or video uploading',
+  upload_retry: 'Retry',
+  upload_sheetTitle: 'Pending uploads',
+  upload_statusUploaded: 'Uploaded',
+  upload_statusUploading: 'Uploading…',
+  upload_statusWaiting: 'Waiting',
+  upload_storageAlmostFull: 'Storage almost full',
+  upload_tapToManage: 'Tap to manage',
+  upload_tapToRetry: 'Tap to retry',
+  upload_wifiOnly: 'Upload on WiFi only',
+  upload_wifiOnlyOff: 'Uploads use whatever connection is available.',
+  upload_wifiOnlyOn: 'Pauses on cellular. Useful at remote venues with metered data.',
 };
 
 export type Catalogue = typeof en;

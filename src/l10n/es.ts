@@ -2,6 +2,10 @@ import type { Catalogue } from './en';
 import { plural } from './plural';
 
 export const es: Catalogue = {
+  // burst
+  burst_hint: 'Mantén pulsado para hasta 5 seguidas · toca para una sola',
+  burst_noCamera: 'Cámara no disponible.',
+
   // camera
   camera_addedToEvent: 'Añadido al evento',
   camera_close: 'Cerrar',
@@ -18,6 +22,26 @@ export const es: Catalogue = {
       one: `1 de ${total} aceptó`,
       other: `${count} de ${total} aceptaron`,
     }),
+
+  // feed
+  feed_attributionBy: (name: string) => `por ${name}`,
+  feed_cancel: 'Cancelar',
+  feed_home: 'Inicio',
+  feed_leave: 'Salir',
+  feed_leaveEvent: 'Salir del evento',
+  feed_leaveMessage:
+    'Puedes volver cuando quieras con el QR y la contraseña. Los archivos locales se quedan en tu dispositivo.',
+  feed_leaveTitle: '¿Salir de este evento?',
+  feed_live: 'En vivo',
+  feed_liveCountJustYou: 'Solo tú',
+  feed_liveCountMany: '100+ aquí',
+  feed_liveCountN: (count: number) => `${count} aquí`,
+  feed_liveCountNone: 'Nadie más por aquí',
+  feed_multiSelectCountN: (count: number) => `${count} seleccionadas`,
+  feed_offline: 'Sin conexión',
+  feed_revealBanner: '📷 Las fotos están ocultas hasta que el anfitrión las revele: ¡sigue capturando!',
+  feed_slideshow: 'Presentación',
+  feed_tryAgain: 'Reintentar',
 
   // join
   join_checkAgain: 'Comprobar de nuevo',
@@ -40,7 +64,32 @@ export const es: Catalogue = {
     `${eventName} está lleno en este momento. Te avisaremos en cuanto el anfitrión abra un lugar.`,
   join_waitlistTitle: 'Estás en la lista de espera',
 
+  // quickCapture
+  quickCapture_discard: 'Descartar',
+  quickCapture_edit: 'Editar',
+  quickCapture_photoQueued: '1 foto en cola',
+  quickCapture_post: 'Publicar',
+  quickCapture_queueFull: 'La cola de subida está llena. Espera a que terminen las subidas actuales e inténtalo de nuevo.',
+  quickCapture_videoQueued: '1 vídeo en cola',
+
   // shell
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
+
+  // upload
+  upload_cancel: 'Cancelar',
+  upload_clearCompleted: 'Limpiar completadas',
+  upload_queueEmpty: 'Nada en la cola.',
+  upload_oneUploading: '1 foto o vídeo subiendo',
+  upload_retry: 'Reintentar',
+  upload_sheetTitle: 'Subidas pendientes',
+  upload_statusUploaded: 'Subido',
+  upload_statusUploading: 'Subiendo…',
+  upload_statusWaiting: 'Esperando',
+  upload_storageAlmostFull: 'Almacenamiento casi lleno',
+  upload_tapToManage: 'Toca para gestionar',
+  upload_tapToRetry: 'Toca para reintentar',
+  upload_wifiOnly: 'Subir solo por WiFi',
+  upload_wifiOnlyOff: 'Sube con cualquier conexión disponible.',
+  upload_wifiOnlyOn: 'Pausa en datos móviles. Útil en lugares remotos con datos limitados.',
 };

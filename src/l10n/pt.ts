@@ -2,6 +2,10 @@ import type { Catalogue } from './en';
 import { plural } from './plural';
 
 export const pt: Catalogue = {
+  // burst
+  burst_hint: 'Segure para até 5 em sequência · toque para uma só',
+  burst_noCamera: 'Câmera indisponível.',
+
   // camera
   camera_addedToEvent: 'Adicionado ao evento',
   camera_close: 'Fechar',
@@ -18,6 +22,25 @@ export const pt: Catalogue = {
       one: `1 de ${total} aceitou`,
       other: `${count} de ${total} aceitaram`,
     }),
+
+  // feed
+  feed_attributionBy: (name: string) => `por ${name}`,
+  feed_cancel: 'Cancelar',
+  feed_home: 'Início',
+  feed_leave: 'Sair',
+  feed_leaveEvent: 'Sair do evento',
+  feed_leaveMessage: 'Você pode voltar a qualquer momento com o QR e a senha. As mídias locais ficam no aparelho.',
+  feed_leaveTitle: 'Sair deste evento?',
+  feed_live: 'Ao vivo',
+  feed_liveCountJustYou: 'Só você',
+  feed_liveCountMany: '100+ aqui',
+  feed_liveCountN: (count: number) => `${count} aqui`,
+  feed_liveCountNone: 'Mais ninguém por aqui',
+  feed_multiSelectCountN: (count: number) => `${count} selecionadas`,
+  feed_offline: 'Sem conexão',
+  feed_revealBanner: '📷 As fotos ficam ocultas até o anfitrião revelá-las — continue fotografando!',
+  feed_slideshow: 'Apresentação',
+  feed_tryAgain: 'Tentar de novo',
 
   // join
   join_checkAgain: 'Verificar de novo',
@@ -40,7 +63,32 @@ export const pt: Catalogue = {
     `${eventName} está lotado no momento. Vamos avisar assim que o anfitrião abrir uma vaga.`,
   join_waitlistTitle: 'Você está na lista de espera',
 
+  // quickCapture
+  quickCapture_discard: 'Descartar',
+  quickCapture_edit: 'Editar',
+  quickCapture_photoQueued: '1 foto na fila',
+  quickCapture_post: 'Publicar',
+  quickCapture_queueFull: 'A fila de envio está cheia. Espere os envios atuais terminarem e tente novamente.',
+  quickCapture_videoQueued: '1 vídeo na fila',
+
   // shell
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
+
+  // upload
+  upload_cancel: 'Cancelar',
+  upload_clearCompleted: 'Limpar concluídos',
+  upload_queueEmpty: 'Nada na fila.',
+  upload_oneUploading: '1 foto ou vídeo enviando',
+  upload_retry: 'Tentar de novo',
+  upload_sheetTitle: 'Envios pendentes',
+  upload_statusUploaded: 'Enviado',
+  upload_statusUploading: 'Enviando…',
+  upload_statusWaiting: 'Aguardando',
+  upload_storageAlmostFull: 'Armazenamento quase cheio',
+  upload_tapToManage: 'Toque para gerenciar',
+  upload_tapToRetry: 'Toque para tentar de novo',
+  upload_wifiOnly: 'Enviar só pelo WiFi',
+  upload_wifiOnlyOff: 'Envia por qualquer conexão disponível.',
+  upload_wifiOnlyOn: 'Pausa em dados móveis. Útil em locais remotos com dados limitados.',
 };

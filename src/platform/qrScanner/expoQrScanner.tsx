@@ -1,0 +1,74 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { systemClock } from '@/core/clock';
+
+import { DetectionThrottle, type QrScanner, type QrScannerViewProps, type ScannedCode } from './QrScanner';
+
+const ALL_FORMATS: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code128',
+  'code39',
+  'code93',
+  'datamatrix',
+  'ean13',
+  'ean8',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+function toCode(result: BarcodeScanningResult): ScannedCode {
+  const text = result.data || result.raw;
+  return { rawValue: text ? text : null, format: result.type };
+}
+
+function ScannerView({ onDetect, style }: QrScannerViewProps) {
+  // Asks for access when first shown; the answer is kept by the system.
+  const [permission] = useCameraPermissions({ request: true });
+  const [mountError, setMountError] = useState<string | null>(null);
+  const [throttle] = useState(() => new DetectionThrottle());
+  const onScanned = (result: BarcodeScanningResult) => {
+    if (throttle.pass(systemClock.now())) onDetect([toCode(result)]);
+  };
+
+  if (!permission) return <View style={[styles.black, style]} />;
+  if (!permission.granted) return <ScannerError style={style} text="permissionDenied" />;
+  if (mountError !== null) return <ScannerError style={style} text={mountError} />;
+  return (
+    <CameraView
+      style={[styles.black, style]}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
+      onBarcodeScanned={onScanned}
+      onMountError={(e) => setMountError(e.message || 'genericError')}
+    />
+  );
+}
+
+/** What stands in the preview's place when the camera cannot run. */
+function ScannerError({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.black, styles.centre, style]}>
+      <Svg width={48} height={48} viewBox="0 0 24 24" fill="none">
+        <Path d="M12 3l10 18H2L12 3z" stroke="#FFFFFF" strokeWidth={1.8} strokeLinejoin="round" />
+        <Path d="M12 10v5M12 17.6v.4" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      </Svg>
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: '#FFFFFF', marginTop: 16, paddingHorizontal: 24, textAlign: 'center' },
+});
+
+/** The phone's scanner: expo-camera's preview with its built-in barcode detection. */
+export const expoQrScanner: QrScanner = { View: ScannerView };
