@@ -21,16 +21,17 @@ function setUp(n = 10) {
   const jumps: string[] = [];
   const model = new TimelineScrubberModel(haptics, (id) => jumps.push(id));
   model.setBuckets(bucketsOf(n));
+  model.setTrackHeight(100);
   return { model, haptics, jumps };
 }
 
 test.each([
-  ['the top', 0, 0],
+  ['at the top', 0, 0],
   ['above the top', -30, 0],
-  ['the middle of bucket 3', 35, 3],
-  ['the bottom edge', 100, 9],
+  ['in the middle of bucket 3', 35, 3],
+  ['at the bottom edge', 100, 9],
   ['below the bottom', 250, 9],
-])('a touch at %s of a 100 px track of 10 buckets picks bucket %#', (_name, y, index) => {
+])('a touch %s (y = %d) of a 100 px track of 10 buckets picks bucket %d', (_name, y, index) => {
   expect(bucketAt(y, 100, 10)).toBe(index);
 });
 
@@ -55,7 +56,7 @@ test.each([
   [1, 10, 0.235],
   [10, 10, 1],
   [5, 0, 0.15],
-])('a bucket of %d with a busiest bucket of %d has alpha %d', (count, max, alpha) => {
+])('a bucket of %d with a busiest bucket of %d has alpha %s', (count, max, alpha) => {
   expect(barAlpha(count, max)).toBeCloseTo(alpha, 10);
 });
 
@@ -84,9 +85,9 @@ test('invisible at first; a scroll shows it and two idle seconds hide it again',
 
 test('a tap picks, clicks and jumps; a tap on the active bucket jumps again', () => {
   const { model, haptics, jumps } = setUp();
-  model.tapDown(45, 100);
+  model.tapDown(45);
   model.release();
-  model.tapDown(45, 100);
+  model.tapDown(45);
   model.release();
   expect(model.state).toEqual({ visible: true, active: 4 });
   expect(jumps).toEqual(['first-4', 'first-4']);
@@ -95,11 +96,11 @@ test('a tap picks, clicks and jumps; a tap on the active bucket jumps again', ()
 
 test('a slow drag within one bucket clicks once; across five buckets it clicks and jumps five times', () => {
   const { model, haptics, jumps } = setUp();
-  model.tapDown(1, 100);
-  for (let y = 1; y < 10; y++) model.dragTo(y, 100);
+  model.tapDown(1);
+  for (let y = 1; y < 10; y++) model.dragTo(y);
   expect(haptics.selectionClicks).toBe(1);
 
-  for (let y = 10; y < 60; y += 2) model.dragTo(y, 100);
+  for (let y = 10; y < 60; y += 2) model.dragTo(y);
   model.release();
   expect(jumps).toEqual(['first-0', 'first-1', 'first-2', 'first-3', 'first-4', 'first-5']);
   expect(haptics.selectionClicks).toBe(6);
@@ -107,8 +108,8 @@ test('a slow drag within one bucket clicks once; across five buckets it clicks a
 
 test('it never fades while the finger is down; after lifting, the highlight and the strip go 2 s later', () => {
   const { model } = setUp();
-  model.tapDown(10, 100);
-  model.dragTo(25, 100);
+  model.tapDown(10);
+  model.dragTo(25);
   jest.advanceTimersByTime(10_000);
   expect(model.state).toEqual({ visible: true, active: 2 });
 
@@ -121,17 +122,17 @@ test('it never fades while the finger is down; after lifting, the highlight and 
 
 test('new buckets keep the visibility and the picked index', () => {
   const { model, jumps } = setUp();
-  model.tapDown(95, 100);
+  model.tapDown(95);
   model.setBuckets(bucketsOf(3));
   expect(model.state).toEqual({ visible: true, active: 9 });
   // The index is past the new end; the next pick lands on a bucket that exists.
-  model.dragTo(10, 100);
+  model.dragTo(10);
   expect(jumps).toEqual(['first-9', 'first-0']);
 });
 
 test('a touch on a strip without buckets marks the finger down and nothing else', () => {
   const { model, haptics } = setUp(0);
-  model.tapDown(10, 100);
+  model.tapDown(10);
   expect(model.state).toEqual({ visible: false, active: null });
   expect(haptics.selectionClicks).toBe(0);
 });

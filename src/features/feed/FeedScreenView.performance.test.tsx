@@ -1,0 +1,67 @@
+// Structural checks, not timings: how much of a long feed is mounted, and
+// what a change to one item redraws.
+import { act, screen } from '@testing-library/react-native';
+import { mediaItem } from '@test/feedFixtures';
+import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@test/flashListLayout').fixedMeasureLayout(),
+);
+
+// Counts the draws of each tile's thumbnail: the thumbnail reads its base once per draw.
+const mockRenders = new Map<string, number>();
+jest.mock('./mediaTileRules', () => {
+  const actual = jest.requireActual<typeof import('./mediaTileRules')>('./mediaTileRules');
+  return {
+    ...actual,
+    tileBase: (item: Parameters<typeof actual.tileBase>[0]) => {
+      mockRenders.set(item.mediaId, (mockRenders.get(item.mediaId) ?? 0) + 1);
+      return actual.tileBase(item);
+    },
+  };
+});
+
+beforeEach(() => mockRenders.clear());
+
+function longFeed(count: number) {
+  return dayOfItems((id, capturedAt) => mediaItem(id, { capturedAt, displayUrl: `https://cdn.example/${id}.jpg` }), 14, count, 'm');
+}
+
+test('a feed of 10,000 items mounts only a window of tiles', async () => {
+  renderFeedScreen(new FakeFeedModel({ items: longFeed(10_000) }));
+  await settle();
+  const mounted = screen.getAllByTestId(/^feed-tile-/).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(100);
+  expect(mockRenders.size).toBe(mounted);
+});
+
+test('a like on one item redraws only that tile', async () => {
+  const model = new FakeFeedModel({ items: longFeed(10_000) });
+  renderFeedScreen(model);
+  await settle();
+  const before = new Map(mockRenders);
+  const liked = model.state.items[1]!;
+  expect(before.get(liked.mediaId)).toBe(1);
+
+  act(() =>
+    model.set({
+      items: model.state.items.map((i) => (i === liked ? i.copyWith({ likeCount: i.likeCount + 1, likedByMe: true }) : i)),
+    }),
+  );
+  await settle();
+
+  const redrawn = [...mockRenders].filter(([id, n]) => n !== (before.get(id) ?? 0)).map(([id]) => id);
+  expect(redrawn).toEqual([liked.mediaId]);
+  expect(mockRenders.get(liked.mediaId)).toBe(2);
+});
+
+/** Lets the list finish growing its first window, which it does over a few frames. */
+async function settle() {
+  let mounted = -1;
+  while (mounted !== mockRenders.size) {
+    mounted = mockRenders.size;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
+import type { Haptics } from '@/platform/haptics/Haptics';
+
+import type { VideoPosterCache } from './videoPosterCache';
+
+/** The platform services of the feed screens: the phone's in the app, fakes in tests. */
+export interface FeedServices {
+  haptics: Haptics;
+  /** One for the whole process, so posters survive leaving and reopening a feed. */
+  posters: VideoPosterCache;
+  lifecycle: AppLifecycle;
+}
+
+const FeedServicesContext = createContext<FeedServices | null>(null);
+
+export function FeedServicesProvider({ value, children }: { value: FeedServices; children: ReactNode }) {
+  return <FeedServicesContext.Provider value={value}>{children}</FeedServicesContext.Provider>;
+}
+
+/** The feed services; throws outside a `FeedServicesProvider`. */
+export function useFeedServices(): FeedServices {
+  const services = useContext(FeedServicesContext);
+  if (!services) throw new Error('useFeedServices() needs a <FeedServicesProvider> above it');
+  return services;
+}

@@ -1,0 +1,86 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
+import { useL10n } from '@/l10n';
+
+import { UploadIcon } from './icons';
+import type { UploadQueueServices } from './uploadQueuePorts';
+import { UploadQueueSheet, useStorageUsage, useUploadTasks } from './UploadQueueSheet';
+import { bannerContent, summarizeUploadQueue, type BannerMark } from './uploadQueueRules';
+
+const { colors, text, components } = olvarinTheme();
+
+/**
+ * The one-line bar over the feed while uploads run, fail or fill the phone;
+ * it takes no space otherwise. A tap opens the upload sheet.
+ */
+export function UploadQueueBanner({ services }: { services: UploadQueueServices }) {
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const tasks = useUploadTasks(services);
+  const usage = useStorageUsage(services);
+  const [open, setOpen] = useState(false);
+  const summary = useMemo(() => summarizeUploadQueue(tasks), [tasks]);
+  const content = bannerContent(summary, usage, l10n);
+
+  return (
+    <>
+      {content ? (
+        <Pressable
+          testID="upload-banner"
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          style={styles.bar}
+        >
+          <Mark mark={content.mark} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={text.titleSmall}>
+              {content.title}
+            </Text>
+            <Text numberOfLines={1} style={text.bodySmall}>
+              {content.subtitle}
+            </Text>
+          </View>
+          <UploadIcon name="chevronRight" size={20} color={colors.onSurfaceVariant} />
+        </Pressable>
+      ) : null}
+      {/* The sheet outlives the banner: clearing the last failure must not close it. */}
+      <Sheet visible={open} onDismiss={() => setOpen(false)}>
+        <UploadQueueSheet services={services} l10n={l10n} snackBar={snackBar} />
+      </Sheet>
+    </>
+  );
+}
+
+function Mark({ mark }: { mark: BannerMark }) {
+  switch (mark) {
+    case 'spinner':
+    case 'spinnerWithFailures':
+      return (
+        <ActivityIndicator
+          testID="upload-banner-spinner"
+          size="small"
+          color={mark === 'spinnerWithFailures' ? colors.error : colors.primary}
+        />
+      );
+    case 'error':
+      return <UploadIcon name="errorOutline" size={20} color={colors.error} />;
+    case 'warning':
+      return <UploadIcon name="warning" size={20} color={colors.tertiary} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.background,
+    borderBottomWidth: components.divider.thickness,
+    borderBottomColor: components.divider.color,
+  },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,115 @@
+// The feed screen on fakes: a feed model whose state a test sets, recorded
+// actions, and the app's providers around it.
+import { render } from '@testing-library/react-native';
+import { fakeUploadServices } from '@test/uploadQueueFakes';
+import type { ReactElement } from 'react';
+
+import type { MediaItem } from '@/core/api/models';
+import { Notifier } from '@/core/state/Notifier';
+import { useNotifier } from '@/core/state/useNotifier';
+import { SheetHost, SnackBarHost } from '@/core/theme';
+import {
+  FeedScreenView,
+  type FeedScreenExtensions,
+  type FeedScreenServices,
+  type FeedScreenViewProps,
+} from '@/features/feed/FeedScreenView';
+import { FeedState, type FeedStateChanges } from '@/features/feed/FeedState';
+import { computeTimelineBuckets } from '@/features/feed/timelineBuckets';
+import type { UploadQueueServices } from '@/features/upload/uploadQueuePorts';
+import { L10nProvider } from '@/l10n';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
+import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
+import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+
+/** A feed model that changes only when the test says so; `refresh` answers what `nextRefresh` holds. */
+export class FakeFeedModel extends Notifier<FeedState> {
+  refreshCalls = 0;
+  /** Applied when a refresh settles; none leaves the state alone apart from the loading flag. */
+  nextRefresh: FeedStateChanges | null = null;
+
+  constructor(changes: FeedStateChanges = {}) {
+    super(FeedState.initial.copyWith(changes));
+  }
+
+  set(changes: FeedStateChanges): void {
+    this.publish(this.state.copyWith(changes));
+  }
+
+  readonly refresh = async (): Promise<void> => {
+    this.refreshCalls++;
+    this.set({ isLoading: true, clearError: true });
+    await Promise.resolve();
+    this.set({ isLoading: false, ...this.nextRefresh });
+  };
+}
+
+export interface FeedScreenSetup {
+  groupId?: string;
+  highlight?: string;
+  showCameraBar?: boolean;
+  isOrganizer?: boolean;
+  liveCount?: number | null;
+  upload?: UploadQueueServices | null;
+  extensions?: FeedScreenExtensions;
+}
+
+function Harness({ model, props }: { model: FakeFeedModel; props: Omit<FeedScreenViewProps, 'feed' | 'buckets'> }) {
+  const feed = useNotifier(model);
+  // Bucketing is the feed's own; the screen is only handed the result.
+  const buckets = computeTimelineBuckets(feed.items);
+  return <FeedScreenView {...props} feed={feed} buckets={buckets} />;
+}
+
+export function renderFeedScreen(model: FakeFeedModel, setup: FeedScreenSetup = {}) {
+  const actions = {
+    refresh: jest.fn(() => model.refresh()),
+    leaveEvent: jest.fn(async () => {}),
+    goHome: jest.fn(),
+    maybeRequestReview: jest.fn(async () => {}),
+  };
+  const haptics = new FakeHaptics();
+  const lifecycle = new FakeAppLifecycle();
+  const services: FeedScreenServices = {
+    haptics,
+    lifecycle,
+    upload: setup.upload === undefined ? fakeUploadServices().services : setup.upload,
+  };
+  const props: Omit<FeedScreenViewProps, 'feed' | 'buckets'> = {
+    groupId: setup.groupId ?? 'evt-0123456789',
+    highlight: setup.highlight,
+    showCameraBar: setup.showCameraBar ?? true,
+    liveCount: setup.liveCount ?? null,
+    isOrganizer: setup.isOrganizer ?? false,
+    actions,
+    services,
+    extensions: setup.extensions,
+  };
+  const ui = (p: typeof props): ReactElement => (
+    <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+      <SnackBarHost>
+        <SheetHost>
+          <Harness model={model} props={p} />
+        </SheetHost>
+      </SnackBarHost>
+    </L10nProvider>
+  );
+  const utils = render(ui(props));
+  return {
+    ...utils,
+    actions,
+    haptics,
+    lifecycle,
+    rerenderWith: (changes: Partial<typeof props>) => utils.rerender(ui({ ...props, ...changes })),
+  };
+}
+
+/** `count` items of one feed day, newest first, a minute apart from 20:00 local time on the given day of June 2025. */
+export function dayOfItems(
+  make: (id: string, capturedAt: Date) => MediaItem,
+  day: number,
+  count: number,
+  prefix = `d${day}-`,
+): MediaItem[] {
+  return Array.from({ length: count }, (_, i) => make(`${prefix}${i}`, new Date(2025, 5, day, 20, 0, 0, 0 - i * 60_000)));
+}
