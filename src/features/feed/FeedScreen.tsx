@@ -4,10 +4,11 @@ import { useMemo } from 'react';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { liveCountProvider, organizerArgsProvider, reviewPrompterProvider, sessionProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
+import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
-import { FeedScreenView, type FeedScreenActions } from './FeedScreenView';
+import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
 import { useFeedServices } from './FeedServices';
 import { VideoPosterContext } from './MediaThumbnail';
 
@@ -60,10 +61,12 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         // The slideshow, the guest album download, the fullscreen viewer, the
         // capture bar, the bulk action bar, the upload-rejection notices and
         // auto-import attach here as they are built.
-        extensions={NO_EXTENSIONS}
+        extensions={EXTENSIONS}
       />
     </VideoPosterContext.Provider>
   );
 }
 
-const NO_EXTENSIONS = Object.freeze({});
+const EXTENSIONS: FeedScreenExtensions = Object.freeze({
+  renderCameraBar: (groupId: string) => <FeedCaptureBar groupId={groupId} />,
+});

@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { fontFamilies } from '@/core/theme';
+import { useL10n, type AppLocalizations } from '@/l10n';
+import type { CameraController, CameraService } from '@/platform/camera/CameraService';
+
+import { BurstCameraModel, type BurstCameraState, type BurstShotHandler, type BurstStartError } from './BurstCameraModel';
+
+export interface BurstCameraScreenProps {
+  /** Given each photo; rejects with `UploadStorageCapExceededException` when the queue is full. */
+  onCapture: BurstShotHandler;
+  camera: CameraService;
+  /** Pops the page. */
+  onClose: () => void;
+}
+
+const WHITE = '#FFFFFF';
+const RED = '#E53935';
+const SHUTTER_IDLE = 84;
+const SHUTTER_BURSTING = 92;
+
+/**
+ * A full-screen camera for short bursts: holding the shutter takes a photo
+ * at once and then one every 200 ms, up to five; a tap takes one. Each photo
+ * goes to `onCapture`; the screen stays open until it is closed.
+ */
+export function BurstCameraScreen({ onCapture, camera, onClose }: BurstCameraScreenProps) {
+  const [opened] = useState(() => ({ onCapture, camera }));
+  const [model, setModel] = useState<BurstCameraModel | null>(null);
+
+  useEffect(() => {
+    const m = new BurstCameraModel(opened.camera, opened.onCapture);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new model to the render
+    setModel(m);
+    void m.init();
+    return () => m.dispose();
+  }, [opened]);
+
+  return model ? (
+    <BurstPage model={model} onClose={onClose} />
+  ) : (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.centre}>
+        <ActivityIndicator color={WHITE} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () => void }) {
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const l10n = useL10n();
+  // Whether the current press became a long press, so that only its release stops the burst.
+  const holding = useRef(false);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.layers}>
+        <Viewport state={state} l10n={l10n} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.camera_close}
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <CloseIcon />
+        </Pressable>
+        {state.bursting ? (
+          <View testID="burst-count" style={styles.pill}>
+            <View style={styles.dot} />
+            <Text style={styles.pillText}>{state.shotCount}</Text>
+          </View>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.hint}>{l10n.burst_hint}</Text>
+          <Shutter
+            bursting={state.bursting}
+            onPress={() => void model.captureOne()}
+            onLongPress={() => {
+              holding.current = true;
+              model.startBurst();
+            }}
+            onPressOut={() => {
+              if (!holding.current) return;
+              holding.current = false;
+              model.stopBurst();
+            }}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Viewport({ state, l10n }: { state: BurstCameraState; l10n: AppLocalizations }) {
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setRoom((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  let content = null;
+  if (state.initializing) content = <ActivityIndicator testID="burst-starting" color={WHITE} />;
+  else if (state.error) content = <Text style={styles.error}>{errorText(state.error, l10n)}</Text>;
+  // Mounted at once: the camera reports itself initialised once its view streams.
+  else if (state.controller) content = <PreviewBox controller={state.controller} room={room} />;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} onLayout={onLayout}>
+      {content}
+    </View>
+  );
+}
+
+function errorText(error: BurstStartError, l10n: AppLocalizations): string {
+  return error.kind === 'noCamera' ? l10n.burst_noCamera : `Could not start camera: ${error.description}`;
+}
+
+function PreviewBox({ controller, room }: { controller: CameraController; room: { width: number; height: number } }) {
+  const window = useWindowDimensions();
+  // The stream's ratio is the sensor's (landscape); held upright the picture is its inverse.
+  const portrait = window.height >= window.width;
+  const ratio = portrait ? 1 / controller.previewAspectRatio : controller.previewAspectRatio;
+  const width = Math.min(room.width, room.height * ratio);
+  const height = ratio > 0 ? width / ratio : 0;
+  const Preview = controller.Preview;
+  return (
+    <View testID="burst-preview-box" style={{ width, height }}>
+      <Preview style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+function Shutter({
+  bursting,
+  onPress,
+  onLongPress,
+  onPressOut,
+}: {
+  bursting: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+  onPressOut: () => void;
+}) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const run = Animated.timing(scale, {
+      toValue: bursting ? SHUTTER_BURSTING / SHUTTER_IDLE : 1,
+      duration: 120,
+      useNativeDriver: true,
+    });
+    run.start();
+    return () => run.stop();
+  }, [bursting, scale]);
+
+  return (
+    <Pressable
+      testID="burst-shutter"
+      accessibilityRole="button"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onPressOut={onPressOut}
+      style={styles.shutterRoom}
+    >
+      <Animated.View
+        style={[styles.shutter, { backgroundColor: bursting ? RED : WHITE, transform: [{ scale }] }]}
+      />
+    </Pressable>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <Svg width={32} height={32} viewBox="0 0 24 24">
+      <Path d="M6 6L18 18M18 6L6 18" stroke={WHITE} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  layers: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: 'rgba(255, 255, 255, 0.7)', margin: 24, textAlign: 'center' },
+  close: { position: 'absolute', top: 8, left: 8 },
+  pill: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(229, 57, 53, 0.85)',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: WHITE },
+  pillText: { color: WHITE, fontFamily: fontFamilies.inter[600], fontSize: 14 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', gap: 12 },
+  hint: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, textAlign: 'center', paddingHorizontal: 16 },
+  shutterRoom: { width: SHUTTER_BURSTING, height: SHUTTER_BURSTING, alignItems: 'center', justifyContent: 'center' },
+  shutter: {
+    width: SHUTTER_IDLE,
+    height: SHUTTER_IDLE,
+    borderRadius: SHUTTER_IDLE / 2,
+    borderWidth: 5,
+    borderColor: WHITE,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.54)',
+  },
+});

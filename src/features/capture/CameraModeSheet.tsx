@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from '@/core/theme';
+
+import type { CaptureMode } from './CaptureMode';
+import {
+  AddPhotoIcon,
+  BoltIcon,
+  CameraIcon,
+  ChevronIcon,
+  MicrophoneIcon,
+  SparklesIcon,
+  VideoCameraIcon,
+  type IconProps,
+} from './captureIcons';
+
+const NAVY = '#14213D';
+const GOLD = '#C28B47';
+const CREAM = '#FBF7EF';
+const BORDER = '#E1DACA';
+const GREY_BLUE = '#6B7A99';
+
+interface ModeRowSpec {
+  mode: CaptureMode;
+  Icon: (props: IconProps) => ReactNode;
+  title: string;
+  subtitle: string;
+}
+
+// The order shown, which is not the order of the modes.
+const ROWS: readonly ModeRowSpec[] = [
+  { mode: 'photo', Icon: CameraIcon, title: 'Photo', subtitle: 'Single shot · tap or hold' },
+  { mode: 'video', Icon: VideoCameraIcon, title: 'Video', subtitle: 'Up to 4 minutes' },
+  { mode: 'burst', Icon: BoltIcon, title: 'Burst', subtitle: 'Rapid-fire sequence' },
+  { mode: 'olvarin', Icon: SparklesIcon, title: 'Frames & Filters', subtitle: 'Live event look with frame overlay' },
+  { mode: 'audio', Icon: MicrophoneIcon, title: 'Record Audio', subtitle: 'Voice notes, speeches & toasts · up to 30 min' },
+  { mode: 'import', Icon: AddPhotoIcon, title: 'Upload from Camera Roll', subtitle: 'Add photos & videos you already took' },
+];
+
+/**
+ * The capture-mode panel: a heading and one row per mode; a tapped row runs
+ * `onSelect` with its mode. Shown inside a modal bottom sheet, which draws
+ * the drag handle and the bottom safe area.
+ */
+export function CameraModeSheet({ onSelect }: { onSelect: (mode: CaptureMode) => void }) {
+  return (
+    <View testID="camera-mode-sheet" style={styles.panel}>
+      <Text style={styles.heading}>CHOOSE CAPTURE MODE</Text>
+      {ROWS.map(({ mode, Icon, title, subtitle }) => (
+        <ModeRow key={mode} icon={<Icon color={CREAM} />} title={title} subtitle={subtitle} onTap={() => onSelect(mode)} />
+      ))}
+    </View>
+  );
+}
+
+function ModeRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.row}>
+      <View style={styles.iconBox}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <ChevronIcon color={GOLD} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 8 },
+  heading: {
+    fontFamily: fontFamilies.inter[600],
+    fontSize: 11,
+    letterSpacing: 1.6,
+    color: GREY_BLUE,
+    marginBottom: 4,
+    marginLeft: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BORDER,
+    backgroundColor: '#FFFFFF',
+  },
+  iconBox: { width: 40, height: 40, borderRadius: 8, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontFamily: fontFamilies.fraunces[600], fontSize: 16, color: NAVY },
+  subtitle: { fontFamily: fontFamilies.inter[400], fontSize: 12, color: GREY_BLUE, marginTop: 2 },
+});

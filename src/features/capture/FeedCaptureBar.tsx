@@ -1,0 +1,143 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+
+import { guestCaptureConfigProvider } from '@/core/state/providers';
+import { Sheet, useSnackBar } from '@/core/theme';
+import { useL10n } from '@/l10n';
+
+import { AudioRecorderScreen } from './AudioRecorderScreen';
+import { BurstCameraScreen } from './BurstCameraScreen';
+import { CameraBar } from './CameraBar';
+import { CameraModeSheet } from './CameraModeSheet';
+import type { CaptureMode } from './CaptureMode';
+import { useCaptureServices, type CaptureServices } from './CaptureServices';
+import { captureConfigFor, dispatchCaptureMode } from './captureDispatch';
+import { useFullScreenPages } from './FullScreenPages';
+import { OlvarinCameraScreen } from './OlvarinCameraScreen';
+import { PhotoEditorScreen } from './PhotoEditorScreen';
+import { PhotoPreviewSheet } from './PhotoPreviewSheet';
+import { QuickCapture, type PreviewChoice, type QuickCaptureContext } from './QuickCapture';
+import { SystemPicker } from './SystemPicker';
+
+// One system picker for all quick captures made on the same services.
+const pickers = new WeakMap<CaptureServices, SystemPicker>();
+
+function sharedPicker(services: CaptureServices): SystemPicker {
+  let picker = pickers.get(services);
+  if (!picker) {
+    picker = new SystemPicker(services.picker, services.imageManipulator);
+    pickers.set(services, picker);
+  }
+  return picker;
+}
+
+interface PendingPreview {
+  file: string;
+  resolve: (choice: PreviewChoice | null) => void;
+}
+
+/**
+ * The feed's capture entry: the camera bar, the capture-mode sheet it
+ * opens, and everything a chosen mode puts on top of the feed (the photo
+ * preview, the photo editor, the burst camera, the in-app camera with the
+ * event's look, the audio recorder).
+ */
+export function FeedCaptureBar({ groupId }: { groupId: string }) {
+  const services = useCaptureServices();
+  const store = useStore();
+  const snackBar = useSnackBar();
+  const l10n = useL10n();
+  const pages = useFullScreenPages();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [preview, setPreview] = useState<PendingPreview | null>(null);
+  const quickCapture = useRef<QuickCapture | null>(null);
+  const mounted = useRef(false);
+  const pendingPreview = useRef<PendingPreview | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pendingPreview.current?.resolve(null);
+      pendingPreview.current = null;
+    };
+  }, []);
+
+  const openSheet = () => {
+    // A fresh one for each opening; it serves the mode chosen from this sheet.
+    quickCapture.current = new QuickCapture({
+      picker: sharedPicker(services),
+      localCopies: services.localCopies,
+      enqueue: services.enqueue,
+      files: services.files,
+      clock: services.clock,
+    });
+    setSheetOpen(true);
+  };
+
+  const context: QuickCaptureContext = {
+    snackBar,
+    l10n,
+    isMounted: () => mounted.current,
+    showPhotoPreview: (file) =>
+      new Promise((resolve) => {
+        if (!mounted.current) {
+          resolve(null);
+          return;
+        }
+        const pending = { file, resolve };
+        pendingPreview.current = pending;
+        setPreview(pending);
+      }),
+    openPhotoEditor: async (file) => {
+      const editor = services.photoEditor;
+      if (!editor) return null;
+      const result = await pages.push<Uint8Array | null>((close) => (
+        <PhotoEditorScreen file={file} editor={editor} onDone={(bytes) => close(bytes)} />
+      ));
+      return result ?? null;
+    },
+    openBurstCamera: async (onCapture) => {
+      await pages.push<void>((close) => (
+        <BurstCameraScreen camera={services.camera} onCapture={onCapture} onClose={() => close()} />
+      ));
+    },
+  };
+
+  const onSelect = (mode: CaptureMode) => {
+    const quick = quickCapture.current;
+    if (!quick) return;
+    dispatchCaptureMode(mode, {
+      closeSheet: () => setSheetOpen(false),
+      quickCapture: quick,
+      context,
+      captureConfig: () => captureConfigFor(store.get(guestCaptureConfigProvider), groupId),
+      openInAppCamera: (config) => {
+        void pages.push((close) => <OlvarinCameraScreen config={config} services={services} onClose={() => close()} />);
+      },
+      openAudioRecorder: () => {
+        void pages.push((close) => (
+          <AudioRecorderScreen services={services} onClose={() => close()} openerSnackBar={snackBar} />
+        ));
+      },
+    });
+  };
+
+  const choose = (choice: PreviewChoice | null) => {
+    const pending = pendingPreview.current;
+    pendingPreview.current = null;
+    setPreview(null);
+    pending?.resolve(choice);
+  };
+
+  return (
+    <>
+      <CameraBar onTap={openSheet} />
+      <Sheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
+        <CameraModeSheet onSelect={onSelect} />
+      </Sheet>
+      <PhotoPreviewSheet file={preview?.file ?? null} canEdit={services.photoEditor !== null} onChoice={choose} />
+      {pages.element}
+    </>
+  );
+}

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { SnackBarHost } from '@/core/theme';
+
+/** Closes the page with a result, or with none; only the first call counts. */
+export type ClosePage<T> = (result?: T) => void;
+
+interface Page {
+  readonly id: number;
+  readonly render: (close: ClosePage<unknown>) => ReactNode;
+  readonly close: ClosePage<unknown>;
+}
+
+export interface FullScreenPages {
+  /** Shows a full-screen dialog page over everything; resolves with its result once it has closed. */
+  push<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined>;
+  /** Whether any page is open. */
+  readonly open: boolean;
+  /** The open pages; render it once, anywhere in the opener's tree. */
+  readonly element: ReactNode;
+}
+
+/**
+ * Full-screen dialog pages stacked over the opener: each a modal window
+ * with its own snack bars, closed by its own controls or the back action.
+ * The pages still open when the opener goes are closed without a result.
+ */
+export function useFullScreenPages(): FullScreenPages {
+  const [pages, setPages] = useState<readonly Page[]>([]);
+  const nextId = useRef(1);
+  const pending = useRef(new Set<ClosePage<unknown>>());
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const open = pending.current;
+    return () => {
+      live.current = false;
+      for (const close of [...open]) close();
+    };
+  }, []);
+
+  const push = useCallback(<T,>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> => {
+    return new Promise<T | undefined>((resolve) => {
+      if (!live.current) {
+        resolve(undefined);
+        return;
+      }
+      const id = nextId.current++;
+      let closed = false;
+      const close: ClosePage<unknown> = (result) => {
+        if (closed) return;
+        closed = true;
+        pending.current.delete(close);
+        if (live.current) setPages((list) => list.filter((p) => p.id !== id));
+        resolve(result as T | undefined);
+      };
+      pending.current.add(close);
+      setPages((list) => [...list, { id, render: render as (close: ClosePage<unknown>) => ReactNode, close }]);
+    });
+  }, []);
+
+  const element = pages.map((page) => (
+    <Modal
+      key={page.id}
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => page.close()}
+    >
+      <SnackBarHost>{page.render(page.close)}</SnackBarHost>
+    </Modal>
+  ));
+
+  return { push, open: pages.length > 0, element };
+}

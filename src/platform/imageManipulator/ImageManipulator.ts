@@ -1,0 +1,20 @@
+/** Image decoding, resizing and encoding. */
+export interface ImageManipulator {
+  /**
+   * The image scaled down, aspect kept, so that neither side passes
+   * `maxSide`, as a new JPEG at `quality` (0..1) in temporary storage;
+   * null when it fits already (nothing is written).
+   */
+  fitWithin(sourcePath: string, maxSide: number, quality: number): Promise<string | null>;
+}
+
+/** The size that fits `width` × `height` within `maxSide`, or null when it fits as it is. */
+export function fitSize(width: number, height: number, maxSide: number): { width: number; height: number } | null {
+  const longSide = Math.max(width, height);
+  if (longSide <= maxSide) return null;
+  const scale = maxSide / longSide;
+  return {
+    width: Math.max(1, Math.min(maxSide, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxSide, Math.round(height * scale))),
+  };
+}

@@ -1,0 +1,27 @@
+import { ImageManipulator as ExpoManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+
+import { fileUriToPath, pathToFileUri } from '@/platform/files/fileUri';
+
+import { fitSize, type ImageManipulator } from './ImageManipulator';
+
+/** Resizing through expo-image-manipulator; the output lands in its cache directory. */
+export const expoImageManipulator: ImageManipulator = {
+  async fitWithin(sourcePath, maxSide, quality) {
+    const context = ExpoManipulator.manipulate(pathToFileUri(sourcePath));
+    const images: ImageRef[] = [];
+    try {
+      // The decoded size is the one that counts: the stored one may be turned by the file's orientation tag.
+      const original = await context.renderAsync();
+      images.push(original);
+      const size = fitSize(original.width, original.height, maxSide);
+      if (!size) return null;
+      const resized = await context.resize(size).renderAsync();
+      images.push(resized);
+      const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      return fileUriToPath(saved.uri);
+    } finally {
+      for (const image of images) image.release();
+      context.release();
+    }
+  },
+};
