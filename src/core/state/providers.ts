@@ -20,10 +20,14 @@ import { ClientMediaId } from '@/core/prefs/ClientMediaId';
 import { GuestNamePrefs } from '@/core/prefs/GuestNamePrefs';
 import { OnboardingPrefs } from '@/core/prefs/OnboardingPrefs';
 import { ReviewPrompter } from '@/core/prefs/ReviewPrompter';
+import type { BackgroundUploaderNative } from '@/platform/backgroundUploader/BackgroundUploaderNative';
+import type { Connectivity } from '@/platform/connectivity/Connectivity';
 import type { CryptoService } from '@/platform/crypto/CryptoService';
 import type { FileSystem } from '@/platform/files/FileSystem';
+import type { Gallery } from '@/platform/gallery/Gallery';
 import type { Preferences } from '@/platform/preferences/Preferences';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
+import type { OpenDatabase } from '@/platform/sqlite/SqlDatabase';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
 
 import { AuthStore, type ReportError } from './AuthStore';
@@ -50,6 +54,13 @@ export interface AppDeps {
   reportError?: ReportError;
   /** Where a failed initial load of a stored value goes; by default it is left to the app's unhandled-rejection tracking. */
   onLoadError?: LoadErrorSink;
+  // The upload queue's services (src/core/upload/uploadProviders.ts); needed once the queue is first read.
+  /** The SQLite driver of the upload queue's database. */
+  openDatabase?: OpenDatabase;
+  connectivity?: Connectivity;
+  backgroundUploader?: BackgroundUploaderNative;
+  /** The gallery that local copies of captures go to. */
+  gallery?: Gallery;
 }
 
 export type AppStore = ReturnType<typeof createStore>;
