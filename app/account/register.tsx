@@ -1,0 +1,1 @@
+export { AccountRegisterRoute as default } from '@/features/shell/routes';

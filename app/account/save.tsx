@@ -1,0 +1,1 @@
+export { AccountSaveRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { AccountSignInRoute as default } from '@/features/shell/routes';

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
-
-export default function Index() {
-  return <PlaceholderScreen title="Olvarin" />;
-}

@@ -1,0 +1,1 @@
+export { JoinRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { OrganizerDashboardRoute as default } from '@/features/shell/routes';

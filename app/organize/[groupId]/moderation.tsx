@@ -1,0 +1,1 @@
+export { ModerationQueueRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { EventReportRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { EventSettingsRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { WaitlistRoute as default } from '@/features/shell/routes';

@@ -1,0 +1,1 @@
+export { CreateGroupRoute as default } from '@/features/shell/routes';

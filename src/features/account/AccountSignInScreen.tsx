@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+
+/** Account sign-in (to be built). */
+export function AccountSignInScreen() {
+  return <PlaceholderScreen title="AccountSignInScreen" />;
+}

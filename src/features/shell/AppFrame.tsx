@@ -1,0 +1,62 @@
+import { Provider as StateProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
+import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
+import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
+import { SheetHost, SnackBarHost } from '@/core/theme';
+import { L10nProvider } from '@/l10n';
+
+import { RootServicesProvider, type RootServices } from './AppContext';
+import type { RunningApp } from './main';
+import { OlvarinAppController, RootUiPort } from './OlvarinAppController';
+import { OlvarinApp } from './OlvarinApp';
+import { RootErrorBoundary } from './RootErrorBoundary';
+
+/** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
+export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
+  const [root] = useState<RootServices>(() => rootServices(app));
+  useEffect(() => () => root.controller.dispose(), [root]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SheetHost>
+          <SnackBarHost>
+            <StateProvider store={app.store}>
+              <L10nProvider locales={app.services.locales}>
+                <NavigatorProvider navigator={app.navigator}>
+                  <RootServicesProvider value={root}>
+                    <RootErrorBoundary onError={app.zone.handle}>
+                      <OlvarinApp />
+                    </RootErrorBoundary>
+                  </RootServicesProvider>
+                </NavigatorProvider>
+              </L10nProvider>
+            </StateProvider>
+          </SnackBarHost>
+        </SheetHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+function rootServices(app: Omit<RunningApp, 'started'>): RootServices {
+  const ui = new RootUiPort();
+  const controller = new OlvarinAppController({
+    links: app.services.links,
+    push: app.services.push,
+    api: app.store.get(apiClientProvider),
+    organizers: app.store.get(organizerArgsProvider),
+    onboarding: app.store.get(onboardingPrefsProvider),
+    readHandoff: () => AppClipHandoff.read(),
+    navigator: app.navigator,
+    ui,
+    onUncaught: app.zone.handle,
+  });
+  return { controller, ui };
+}

@@ -1,0 +1,21 @@
+import type { AppDeps } from '@/core/state/providers';
+import type { CrashReporter } from '@/platform/crashReports/CrashReporter';
+import type { ErrorHooks } from '@/platform/errorHooks/ErrorHooks';
+import type { FirebaseCore } from '@/platform/firebase/FirebaseCore';
+import type { FontLoader } from '@/platform/fonts/FontLoader';
+import type { IncomingLinks } from '@/platform/links/IncomingLinks';
+import type { DeviceLocales } from '@/platform/locale/DeviceLocales';
+import type { PushMessagingSource } from '@/platform/push/PushMessaging';
+
+/** Every platform service the app is started with: the phone's, or fakes in tests. */
+export interface AppServices {
+  errorHooks: ErrorHooks;
+  fonts: FontLoader;
+  firebase: FirebaseCore;
+  createCrashReporter(): CrashReporter;
+  links: IncomingLinks;
+  push: PushMessagingSource;
+  locales: DeviceLocales;
+  /** The adapters of the app-wide state. */
+  state: AppDeps;
+}

@@ -1,0 +1,110 @@
+// The whole app from its entry (the root layout under app/), every platform
+// service faked.
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+import { ErrorReporter } from '@/core/errors/ErrorReporter';
+import { fontsToLoad } from '@/core/theme/fonts';
+import { appRoutes, fakePhone, type FakePhone, type FakePhoneOptions } from '@test/appKit';
+
+let mockPhone: FakePhone;
+jest.mock('@/features/shell/phoneServices', () => ({ createPhoneServices: () => mockPhone.services }));
+jest.mock('@/features/join/JoinScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  JoinScreen: require('@test/screenProbe').probeScreen('JoinScreen', ({ intent }: { intent?: { g?: string; t?: string } }) =>
+    intent ? { g: intent.g, t: intent.t } : { intent: undefined },
+  ),
+}));
+
+let logged: string[];
+
+beforeEach(() => {
+  logged = [];
+  const keep = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'error').mockImplementation(keep);
+});
+
+afterEach(() => {
+  ErrorReporter.useCrashReporter(null);
+  jest.restoreAllMocks();
+});
+
+function startApp(options: FakePhoneOptions = {}, tweak: (phone: FakePhone) => void = () => {}) {
+  mockPhone = fakePhone(options);
+  tweak(mockPhone);
+  return { phone: mockPhone, router: renderRouter(appRoutes()) };
+}
+
+test('a first start loads the fonts, brings Firebase up and shows the intro', async () => {
+  const { phone, router } = startApp();
+  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(router.getPathname()).toBe('/onboarding');
+  expect(phone.fonts.loaded).toEqual(Object.keys(fontsToLoad));
+  expect(phone.crashReporter.calls).toEqual([{ call: 'setCollectionEnabled', enabled: true }]);
+  expect(phone.errorHooks.globalHandler).not.toBeNull();
+  expect(phone.errorHooks.rejectionHandler).not.toBeNull();
+});
+
+test('an intro seen before leaves the app on the Home tab', async () => {
+  startApp({ preferences: { 'onboarding.seen.v1': true } });
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.getByText('Account')).toBeTruthy();
+});
+
+test.each([
+  ['a link the app ignores', 'https://elsewhere.example/page', 'HomeScreen'],
+  ['a join link', 'olvarin://join?g=EVT', 'JoinScreen'],
+])('a first start by %s shows no intro', async (_name, link, shown) => {
+  const { router } = startApp({ launchLink: link });
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByText('OnboardingScreen')).toBeNull();
+  expect(router.getPathname()).not.toBe('/onboarding');
+});
+
+test('the texts follow the phone’s language', async () => {
+  startApp({ preferences: { 'onboarding.seen.v1': true }, languages: ['pt-BR'] });
+  expect(await screen.findByText('Início')).toBeTruthy();
+  expect(screen.getByText('Conta')).toBeTruthy();
+});
+
+test('with Firebase down the app still starts, and errors reach the console only', async () => {
+  const { phone } = startApp({}, (p) => {
+    p.firebase.failWith = new Error('no google-services');
+  });
+  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(logged).toContain('[olvarin] Firebase.initializeApp failed: Error: no google-services');
+  expect(logged.some((l) => l.startsWith('[olvarin] Firebase init\n'))).toBe(true);
+
+  phone.errorHooks.throwUncaught(new TypeError('boom'));
+  expect(logged).toContain('[olvarin] uncaught zone error: TypeError: boom');
+  expect(phone.crashReporter.calls).toEqual([]);
+});
+
+test('with Firebase up an uncaught error is also a fatal crash report, and the app keeps running', async () => {
+  const { phone } = startApp({ preferences: { 'onboarding.seen.v1': true } });
+  await screen.findByText('HomeScreen');
+  phone.errorHooks.throwUncaught(new TypeError('boom'));
+  phone.errorHooks.rejectUnhandled('rejected');
+  expect(phone.crashReporter.calls.slice(1).map((c) => c.call === 'recordFatal' && [String(c.error), c.reason])).toEqual([
+    ['TypeError: boom', 'runZonedGuarded'],
+    ['Error: rejected', 'runZonedGuarded'],
+  ]);
+  expect(screen.getByText('HomeScreen')).toBeTruthy();
+});
+
+test('a failure while turning crash collection on does not keep the app from showing', async () => {
+  startApp({}, (p) => {
+    p.crashReporter.failWith = new Error('collection refused');
+  });
+  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(logged).toContain('[olvarin] crash collection could not be turned on: Error: collection refused');
+});
+
+test('fonts that cannot be loaded leave one console line and the fallback font', async () => {
+  startApp({}, (p) => {
+    p.fonts.failWith = new Error('offline');
+  });
+  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(logged.filter((l) => l === '[olvarin] font pre-load failed (will use fallback)')).toHaveLength(1);
+});

@@ -1,0 +1,25 @@
+// The phone's adapters. Never imported by tests: most of these native modules
+// throw under Jest.
+import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
+import { createFirebaseCrashReporter } from '@/platform/crashReports/firebaseCrashReporter';
+import { createReactNativeErrorHooks } from '@/platform/errorHooks/reactNativeErrorHooks';
+import { createReactNativeFirebase } from '@/platform/firebase/reactNativeFirebase';
+import { expoFontLoader } from '@/platform/fonts/expoFontLoader';
+import { createExpoIncomingLinks } from '@/platform/links/expoLinking';
+import { ExpoDeviceLocales } from '@/platform/locale/expoDeviceLocales';
+import { createFirebasePushMessaging } from '@/platform/push/firebasePushMessaging';
+
+import type { AppServices } from './AppServices';
+
+export function createPhoneServices(): AppServices {
+  return {
+    errorHooks: createReactNativeErrorHooks(),
+    fonts: expoFontLoader,
+    firebase: createReactNativeFirebase(),
+    createCrashReporter: createFirebaseCrashReporter,
+    links: createExpoIncomingLinks(),
+    push: createFirebasePushMessaging,
+    locales: new ExpoDeviceLocales(),
+    state: createPhoneAppDeps(),
+  };
+}

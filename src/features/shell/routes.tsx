@@ -1,0 +1,125 @@
+// What each route passes to its screen. The files under app/ render these.
+import { useLocalSearchParams } from 'expo-router';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+
+import { JoinIntent } from '@/core/navigation/JoinIntent';
+import { useNavigationData } from '@/core/navigation/NavigatorContext';
+import type { RouteId } from '@/core/navigation/routes';
+import { organizerArgsProvider } from '@/core/state/providers';
+import { OrganizerDashboardArgs } from '@/core/state/records';
+import { AccountRegisterScreen } from '@/features/account/AccountRegisterScreen';
+import { AccountScreen } from '@/features/account/AccountScreen';
+import { AccountSignInScreen } from '@/features/account/AccountSignInScreen';
+import { FeedScreen } from '@/features/feed/FeedScreen';
+import { HomeScreen } from '@/features/home/HomeScreen';
+import { JoinScreen } from '@/features/join/JoinScreen';
+import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { CreateGroupScreen } from '@/features/organizer/CreateGroupScreen';
+import { EventReportScreen } from '@/features/organizer/EventReportScreen';
+import { EventSettingsScreen } from '@/features/organizer/EventSettingsScreen';
+import { ModerationQueueScreen } from '@/features/organizer/ModerationQueueScreen';
+import { OrganizerDashboardScreen } from '@/features/organizer/OrganizerDashboardScreen';
+import { WaitlistScreen } from '@/features/organizer/WaitlistScreen';
+
+type Params = Record<string, string | string[] | undefined>;
+
+/** A route parameter or query value as one text; undefined when absent. */
+function one(params: Params, name: string): string | undefined {
+  const v = params[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** A text under `key` of navigation data that is a map (a plain object or a Map). */
+function textIn(data: unknown, key: string): string | undefined {
+  if (data instanceof Map) {
+    const v: unknown = data.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  if (typeof data === 'object' && data !== null && Object.getPrototypeOf(data) === Object.prototype) {
+    const v = (data as Record<string, unknown>)[key];
+    return typeof v === 'string' ? v : undefined;
+  }
+  return undefined;
+}
+
+export function HomeRoute() {
+  return <HomeScreen />;
+}
+
+export function AccountRoute() {
+  return <AccountScreen groupId={one(useLocalSearchParams() as Params, 'groupId')} />;
+}
+
+export function OnboardingRoute() {
+  return <OnboardingScreen />;
+}
+
+export function AccountSignInRoute() {
+  return <AccountSignInScreen />;
+}
+
+export function AccountSaveRoute() {
+  const query = useLocalSearchParams() as Params;
+  const data = useNavigationData('accountSave');
+  return (
+    <AccountRegisterScreen
+      venueId={textIn(data, 'venueId') ?? one(query, 'venueId')}
+      organizerToken={textIn(data, 'organizerToken') ?? one(query, 'organizerToken')}
+    />
+  );
+}
+
+export function AccountRegisterRoute() {
+  return <AccountRegisterScreen />;
+}
+
+export function JoinRoute() {
+  const data = useNavigationData('join');
+  return <JoinScreen intent={data instanceof JoinIntent ? data : undefined} />;
+}
+
+export function CreateGroupRoute() {
+  return <CreateGroupScreen />;
+}
+
+/** The event's organizer record: the navigation data, else the stored record read once when the page is built. */
+function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined {
+  const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
+  const data = useNavigationData(route, { groupId });
+  const store = useStore();
+  const [record] = useState(() =>
+    data instanceof OrganizerDashboardArgs ? data : store.get(organizerArgsProvider).state.get(groupId),
+  );
+  return record;
+}
+
+export function OrganizerDashboardRoute() {
+  const record = useOrganizerRecord('organizerDashboard');
+  return record ? <OrganizerDashboardScreen args={record} /> : <CreateGroupScreen />;
+}
+
+export function EventSettingsRoute() {
+  const record = useOrganizerRecord('eventSettings');
+  return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
+}
+
+export function ModerationQueueRoute() {
+  const record = useOrganizerRecord('moderationQueue');
+  return record ? <ModerationQueueScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
+}
+
+export function WaitlistRoute() {
+  const record = useOrganizerRecord('waitlist');
+  return record ? <WaitlistScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
+}
+
+export function EventReportRoute() {
+  const record = useOrganizerRecord('eventReport');
+  return record ? <EventReportScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
+}
+
+export function FeedRoute() {
+  const params = useLocalSearchParams() as Params;
+  return <FeedScreen groupId={one(params, 'groupId') ?? ''} highlight={one(params, 'highlight')} showCameraBar />;
+}

@@ -1,0 +1,137 @@
+// The whole app on fakes: every platform service faked, the app-wide state on
+// in-memory stores, the real route files under app/.
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { renderRouter } from 'expo-router/testing-library';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { createAppStore } from '@/core/state/providers';
+import type { AppServices } from '@/features/shell/AppServices';
+import { AppFrame } from '@/features/shell/AppFrame';
+import { GuardedZone } from '@/features/shell/GuardedZone';
+import type { RunningApp } from '@/features/shell/main';
+import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
+import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
+import { FakeErrorHooks } from '@/platform/errorHooks/fakeErrorHooks';
+import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { FakeFirebase } from '@/platform/firebase/fakeFirebase';
+import { FakeFontLoader } from '@/platform/fonts/fakeFontLoader';
+import { FakeIncomingLinks } from '@/platform/links/fakeIncomingLinks';
+import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import type { PreferenceValue } from '@/platform/preferences/textPreferences';
+import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
+import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+
+import { realFetch } from './realFetch';
+
+export const APP_DIR = resolve(__dirname, '../app');
+
+export interface FakePhone {
+  services: AppServices;
+  errorHooks: FakeErrorHooks;
+  fonts: FakeFontLoader;
+  firebase: FakeFirebase;
+  crashReporter: FakeCrashReporter;
+  links: FakeIncomingLinks;
+  push: FakePushMessaging;
+  /** False makes the push service unobtainable, as when Firebase did not start. */
+  pushUp: boolean;
+  secureStore: FakeSecureStore;
+  preferences: FakePreferences;
+  locales: FakeDeviceLocales;
+}
+
+export interface FakePhoneOptions {
+  preferences?: Record<string, PreferenceValue>;
+  secureStore?: Record<string, string>;
+  launchLink?: string | null;
+  /** Where the REST client sends its requests, usually a `RecordingServer`'s origin. */
+  apiOrigin?: string;
+  languages?: string[];
+}
+
+export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
+  const phone = {
+    errorHooks: new FakeErrorHooks(),
+    fonts: new FakeFontLoader(),
+    firebase: new FakeFirebase(),
+    crashReporter: new FakeCrashReporter(),
+    links: new FakeIncomingLinks(options.launchLink ?? null),
+    push: new FakePushMessaging(),
+    pushUp: true,
+    secureStore: new FakeSecureStore(options.secureStore),
+    preferences: new FakePreferences(options.preferences),
+    locales: new FakeDeviceLocales(options.languages),
+  } as FakePhone;
+  phone.services = {
+    errorHooks: phone.errorHooks,
+    fonts: phone.fonts,
+    firebase: phone.firebase,
+    createCrashReporter: () => phone.crashReporter,
+    links: phone.links,
+    push: () => {
+      if (!phone.pushUp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+      return phone.push;
+    },
+    locales: phone.locales,
+    state: {
+      secureStore: phone.secureStore,
+      preferences: phone.preferences,
+      crypto: nodeCrypto,
+      files: new NodeFileSystem('/nowhere'),
+      storeReview: new FakeStoreReview(),
+      api: { baseUrl: options.apiOrigin ?? 'http://127.0.0.1:9', fetch: realFetch },
+      reportError: jest.fn(),
+    },
+  };
+  return phone;
+}
+
+export type TestApp = Omit<RunningApp, 'started'> & { zoneLines: string[] };
+
+/** The app as the start-up leaves it, without the start-up itself. */
+export function testApp(phone: FakePhone): TestApp {
+  const zoneLines: string[] = [];
+  const zone = new GuardedZone(phone.errorHooks, (line) => zoneLines.push(line));
+  return {
+    services: phone.services,
+    zone,
+    navigator: new AppNavigator(),
+    store: createAppStore({ ...phone.services.state, onLoadError: zone.handle }),
+    zoneLines,
+  };
+}
+
+type RouterContext = Parameters<typeof renderRouter>[0];
+type RouteFiles = Record<string, unknown>;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : /\.tsx?$/.test(e.name) ? [join(dir, e.name)] : [],
+  );
+}
+
+/**
+ * The files under app/, as the router reads them, with some replaced. (The
+ * testing library's own reading of a directory takes "+native-intent" for a
+ * route, so the files are handed over one by one.)
+ */
+export function appRoutes(overrides: RouteFiles = {}): RouterContext {
+  const context: RouteFiles = {};
+  for (const file of filesUnder(APP_DIR)) {
+    const key = relative(APP_DIR, file).replace(/\.tsx?$/, '').split('\\').join('/');
+    if (key in overrides) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(file) as Record<string, unknown>;
+    context[key] = key === '+native-intent' ? module : module.default;
+  }
+  return { ...context, ...overrides } as RouterContext;
+}
+
+/** The real routes under the root screen of `app`. */
+export function renderAppRoutes(app: TestApp, initialUrl = '/') {
+  return renderRouter(appRoutes({ _layout: () => <AppFrame app={app} /> }), { initialUrl });
+}
