@@ -5,27 +5,45 @@ import { join, relative, resolve } from 'node:path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
+import { ManualClock } from '@/core/clock';
+import { PhotoFilter } from '@/core/filters/PhotoFilter';
+import { PresetLibrary } from '@/core/filters/presets';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { createAppStore } from '@/core/state/providers';
+import { captureQueueOf } from '@/features/capture/CaptureServices';
+import { VideoPosterCache } from '@/features/feed/videoPosterCache';
 import type { AppServices } from '@/features/shell/AppServices';
 import { AppFrame } from '@/features/shell/AppFrame';
 import { GuardedZone } from '@/features/shell/GuardedZone';
-import type { RunningApp } from '@/features/shell/main';
+import { createAppState, type RunningApp } from '@/features/shell/main';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
+import { FakeAudioRecorders } from '@/platform/audioRecorder/fakeAudioRecorder';
+import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
+import { FakeCameraService } from '@/platform/camera/fakeCamera';
+import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
 import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
 import { FakeErrorHooks } from '@/platform/errorHooks/fakeErrorHooks';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakeFirebase } from '@/platform/firebase/fakeFirebase';
 import { FakeFontLoader } from '@/platform/fonts/fakeFontLoader';
+import { FakeGallery } from '@/platform/gallery/fakeGallery';
+import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
+import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
+import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
 import { FakeIncomingLinks } from '@/platform/links/fakeIncomingLinks';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import type { PreferenceValue } from '@/platform/preferences/textPreferences';
 import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
+import { makeTempDir } from './tempDir';
 
 export const APP_DIR = resolve(__dirname, '../app');
 
@@ -42,6 +60,8 @@ export interface FakePhone {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
   locales: FakeDeviceLocales;
+  /** Deletes the phone's files (its upload queue database and directories). */
+  remove: () => void;
 }
 
 export interface FakePhoneOptions {
@@ -66,6 +86,10 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
     preferences: new FakePreferences(options.preferences),
     locales: new FakeDeviceLocales(options.languages),
   } as FakePhone;
+  const dir = makeTempDir('olvarin-phone-');
+  phone.remove = dir.remove;
+  const files = new NodeFileSystem(dir.path);
+  const lifecycle = new FakeAppLifecycle();
   phone.services = {
     errorHooks: phone.errorHooks,
     fonts: phone.fonts,
@@ -81,11 +105,39 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       secureStore: phone.secureStore,
       preferences: phone.preferences,
       crypto: nodeCrypto,
-      files: new NodeFileSystem('/nowhere'),
+      files,
       storeReview: new FakeStoreReview(),
       api: { baseUrl: options.apiOrigin ?? 'http://127.0.0.1:9', fetch: realFetch },
       reportError: jest.fn(),
+      openDatabase: openBetterSqlite,
+      connectivity: new FakeConnectivity(),
+      backgroundUploader: new FakeBackgroundUploaderNative(),
+      gallery: new FakeGallery(),
     },
+    feedEnvironment: {
+      createSocket: () => {
+        throw new Error('no live sockets in app tests');
+      },
+      lifecycle,
+    },
+    createFeedServices: () => ({
+      haptics: new FakeHaptics(),
+      posters: new VideoPosterCache(new FakeVideoPoster()),
+      lifecycle,
+    }),
+    createCaptureServices: (store) => ({
+      picker: new FakeImagePicker(),
+      imageManipulator: new FakeImageManipulator(),
+      camera: new FakeCameraService(),
+      audioRecorders: new FakeAudioRecorders(files),
+      keepAwake: new FakeKeepAwake(),
+      photoEditor: null,
+      presets: new PresetLibrary(async () => '{"presets":[]}'),
+      photoFilter: new PhotoFilter(new FakePhotoFilterNative()),
+      files,
+      clock: new ManualClock(0),
+      ...captureQueueOf(store),
+    }),
   };
   return phone;
 }
@@ -100,7 +152,7 @@ export function testApp(phone: FakePhone): TestApp {
     services: phone.services,
     zone,
     navigator: new AppNavigator(),
-    store: createAppStore({ ...phone.services.state, onLoadError: zone.handle }),
+    store: createAppState(phone.services, zone),
     zoneLines,
   };
 }

@@ -8,6 +8,8 @@ import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
 import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
+import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
+import { FeedServicesProvider, type FeedServices } from '@/features/feed/FeedServices';
 import { L10nProvider } from '@/l10n';
 
 import { RootServicesProvider, type RootServices } from './AppContext';
@@ -19,25 +21,34 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 /** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
 export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   const [root] = useState<RootServices>(() => rootServices(app));
+  const [features] = useState<{ feed: FeedServices; capture: CaptureServices }>(() => ({
+    feed: app.services.createFeedServices(),
+    capture: app.services.createCaptureServices(app.store),
+  }));
   useEffect(() => () => root.controller.dispose(), [root]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <SheetHost>
-          <SnackBarHost>
+        {/* Sheets sit inside the snack bar host, so snack bars draw over an open sheet. */}
+        <SnackBarHost>
+          <SheetHost>
             <StateProvider store={app.store}>
               <L10nProvider locales={app.services.locales}>
                 <NavigatorProvider navigator={app.navigator}>
                   <RootServicesProvider value={root}>
-                    <RootErrorBoundary onError={app.zone.handle}>
-                      <OlvarinApp />
-                    </RootErrorBoundary>
+                    <FeedServicesProvider value={features.feed}>
+                      <CaptureServicesProvider value={features.capture}>
+                        <RootErrorBoundary onError={app.zone.handle}>
+                          <OlvarinApp />
+                        </RootErrorBoundary>
+                      </CaptureServicesProvider>
+                    </FeedServicesProvider>
                   </RootServicesProvider>
                 </NavigatorProvider>
               </L10nProvider>
             </StateProvider>
-          </SnackBarHost>
-        </SheetHost>
+          </SheetHost>
+        </SnackBarHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

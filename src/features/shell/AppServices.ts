@@ -1,4 +1,7 @@
-import type { AppDeps } from '@/core/state/providers';
+import type { AppDeps, AppStore } from '@/core/state/providers';
+import type { CaptureServices } from '@/features/capture/CaptureServices';
+import type { FeedEnvironment } from '@/features/feed/feedProvider';
+import type { FeedServices } from '@/features/feed/FeedServices';
 import type { CrashReporter } from '@/platform/crashReports/CrashReporter';
 import type { ErrorHooks } from '@/platform/errorHooks/ErrorHooks';
 import type { FirebaseCore } from '@/platform/firebase/FirebaseCore';
@@ -18,4 +21,8 @@ export interface AppServices {
   locales: DeviceLocales;
   /** The adapters of the app-wide state. */
   state: AppDeps;
+  /** The live feed's socket and lifecycle, handed to the store once. */
+  feedEnvironment: FeedEnvironment;
+  createFeedServices(): FeedServices;
+  createCaptureServices(store: AppStore): CaptureServices;
 }

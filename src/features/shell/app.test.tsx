@@ -1,10 +1,11 @@
 // The whole app from its entry (the root layout under app/), every platform
 // service faked.
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ErrorReporter } from '@/core/errors/ErrorReporter';
 import { fontsToLoad } from '@/core/theme/fonts';
 import { appRoutes, fakePhone, type FakePhone, type FakePhoneOptions } from '@test/appKit';
+import { RecordingServer } from '@test/recordingServer';
 
 let mockPhone: FakePhone;
 jest.mock('@/features/shell/phoneServices', () => ({ createPhoneServices: () => mockPhone.services }));
@@ -25,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockPhone?.remove();
   ErrorReporter.useCrashReporter(null);
   jest.restoreAllMocks();
 });
@@ -107,4 +109,22 @@ test('fonts that cannot be loaded leave one console line and the fallback font',
   });
   expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
   expect(logged.filter((l) => l === '[olvarin] font pre-load failed (will use fallback)')).toHaveLength(1);
+});
+
+test('a push message opened from the background shows that event’s live feed with its capture bar', async () => {
+  const server = await RecordingServer.start();
+  try {
+    server.replyByDefault({ status: 200, body: { items: [] } });
+    const { phone, router } = startApp({ preferences: { 'onboarding.seen.v1': true }, apiOrigin: server.origin });
+    await screen.findByText('HomeScreen');
+    act(() => phone.push.open({ data: { deepLink: 'olvarin://group/EVT' } }));
+
+    expect(await screen.findByTestId('feed-invitation')).toBeTruthy();
+    expect(screen.getByTestId('camera-bar')).toBeTruthy();
+    expect(router.getPathname()).toBe('/group/EVT');
+    expect(server.requests.some((r) => r.method === 'GET' && r.path === '/groups/EVT/media')).toBe(true);
+    expect(logged.filter((l) => l.includes('uncaught zone error'))).toEqual([]);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,6 +1,7 @@
 import { ErrorReporter } from '@/core/errors/ErrorReporter';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { createAppStore, type AppStore } from '@/core/state/providers';
+import { provideFeedEnvironment } from '@/features/feed/feedProvider';
 
 import type { AppServices } from './AppServices';
 import { GuardedZone } from './GuardedZone';
@@ -22,10 +23,17 @@ export interface RunningApp {
 export function main(services: AppServices): RunningApp {
   const zone = new GuardedZone(services.errorHooks);
   zone.install();
-  const store = createAppStore({ ...services.state, onLoadError: zone.handle });
+  const store = createAppState(services, zone);
   const started = startUp({ ...services, errorReporter: ErrorReporter }, zone).catch((error: unknown) => {
     zone.handle(error);
     return { firebaseReady: false };
   });
   return { services, zone, navigator: new AppNavigator(), store, started };
+}
+
+/** The app-wide state with the feed's environment in place; load failures go to the zone. */
+export function createAppState(services: AppServices, zone: GuardedZone): AppStore {
+  const store = createAppStore({ ...services.state, onLoadError: zone.handle });
+  provideFeedEnvironment(store, services.feedEnvironment);
+  return store;
 }

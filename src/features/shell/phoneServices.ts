@@ -1,6 +1,10 @@
 // The phone's adapters. Never imported by tests: most of these native modules
 // throw under Jest.
+import { platformWebSocketFactory } from '@/core/live/platformWebSocket';
 import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
+import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
+import { createPhoneFeedServices } from '@/features/feed/phoneFeedServices';
+import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { createFirebaseCrashReporter } from '@/platform/crashReports/firebaseCrashReporter';
 import { createReactNativeErrorHooks } from '@/platform/errorHooks/reactNativeErrorHooks';
 import { createReactNativeFirebase } from '@/platform/firebase/reactNativeFirebase';
@@ -12,6 +16,7 @@ import { createFirebasePushMessaging } from '@/platform/push/firebasePushMessagi
 import type { AppServices } from './AppServices';
 
 export function createPhoneServices(): AppServices {
+  const state = createPhoneAppDeps();
   return {
     errorHooks: createReactNativeErrorHooks(),
     fonts: expoFontLoader,
@@ -20,6 +25,9 @@ export function createPhoneServices(): AppServices {
     links: createExpoIncomingLinks(),
     push: createFirebasePushMessaging,
     locales: new ExpoDeviceLocales(),
-    state: createPhoneAppDeps(),
+    state,
+    feedEnvironment: { createSocket: platformWebSocketFactory, lifecycle: reactNativeAppLifecycle },
+    createFeedServices: createPhoneFeedServices,
+    createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
   };
 }
