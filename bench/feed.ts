@@ -4,9 +4,10 @@
 // on its own. The baseline is one copy of a 10,000-element array, measured in
 // the same run, since every change hands the screens a new item list.
 
-import { MediaItem } from '@/core/api/models';
+import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+import { mediaItem } from '@test/feedFixtures';
 
 const LARGE = 10_000;
 const SMALL = 1_000;
@@ -33,21 +34,8 @@ function prng(seed: number): () => number {
 }
 
 function item(mediaId: string, featured: boolean, at: number): MediaItem {
-  return new MediaItem({
-    groupId: 'bench',
-    mediaId,
-    bucket: 'bucket',
-    s3Key: `events/bench/${mediaId}.jpg`,
-    contentType: 'image/jpeg',
-    createdAt: new Date(at),
-    featured,
-    tags: [],
-    hidden: false,
-    branded: false,
-    likeCount: 0,
-    commentCount: 0,
-    likedByMe: false,
-  });
+  const s3Key = `events/bench/${mediaId}.jpg`;
+  return mediaItem(mediaId, { groupId: 'bench', s3Key, createdAt: new Date(at), featured });
 }
 
 function listing(size: number): MediaItem[] {

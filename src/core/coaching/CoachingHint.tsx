@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CoachingPrefs } from '@/core/prefs/CoachingPrefs';
 import { preferencesProvider } from '@/core/state/providers';
-import { Button, palette, textStyles } from '@/core/theme';
+import { Button, MATERIAL_CLOSE_PATH, MaterialIcon, palette, textStyles } from '@/core/theme';
 
 export interface CoachingHintProps {
   /** Stable, with a version ("feed.share-qr.v1"); closing the hint stores a flag under it. */
@@ -18,8 +17,6 @@ export interface CoachingHintProps {
   /** The whole card is tappable; callers pass the action's own handler. */
   onTap: () => void;
 }
-
-const CLOSE = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /**
  * A one-time hint card. It stays hidden until its flag has been read, so a
@@ -59,9 +56,7 @@ export function CoachingHint({ id, icon, title, body, action, onTap }: CoachingH
         <Button variant="text" label={action.label} onPress={action.onPress} style={styles.action} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={12} onPress={dismiss} style={styles.close}>
-        <Svg width={18} height={18} viewBox="0 0 24 24">
-          <Path d={CLOSE} fill={palette.primary} />
-        </Svg>
+        <MaterialIcon d={MATERIAL_CLOSE_PATH} size={18} color={palette.primary} />
       </Pressable>
     </Pressable>
   );

@@ -323,16 +323,7 @@ export class FilterParams {
   /** The only form in which parameters leave the app's code. */
   toJson(): FilterParamsJson {
     const out: FilterParamsJson = {
-      exposure: this.exposure,
-      contrast: this.contrast,
-      highlights: this.highlights,
-      shadows: this.shadows,
-      whites: this.whites,
-      blacks: this.blacks,
-      temperature: this.temperature,
-      tint: this.tint,
-      saturation: this.saturation,
-      vibrance: this.vibrance,
+      ...this.lightAndColour(),
       rotation: this.rotation,
       flipH: this.flipH,
       flipV: this.flipV,
@@ -344,18 +335,16 @@ export class FilterParams {
     return out;
   }
 
+  /** The ten numbers, keyed in `LIGHT_AND_COLOUR_KEYS` order. */
+  private lightAndColour(): LightAndColour {
+    const out = {} as LightAndColour;
+    for (const k of LIGHT_AND_COLOUR_KEYS) out[k] = this[k];
+    return out;
+  }
+
   private fields(): FilterParamsInit {
     return {
-      exposure: this.exposure,
-      contrast: this.contrast,
-      highlights: this.highlights,
-      shadows: this.shadows,
-      whites: this.whites,
-      blacks: this.blacks,
-      temperature: this.temperature,
-      tint: this.tint,
-      saturation: this.saturation,
-      vibrance: this.vibrance,
+      ...this.lightAndColour(),
       cropRect: this.cropRect,
       rotation: this.rotation,
       flipH: this.flipH,

@@ -32,4 +32,9 @@ export class Notifier<S> {
     this.current = next;
     for (const listener of Array.from(this.listeners)) listener(next);
   }
+
+  /** Forgets every watcher; later changes reach no one. */
+  protected unsubscribeAll(): void {
+    this.listeners.clear();
+  }
 }

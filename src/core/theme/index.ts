@@ -6,6 +6,7 @@ export { Chip, type ChipProps } from './Chip';
 export { palette, withOpacity, type Palette } from './colors';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
 export { fontFamilies, fontsToLoad } from './fonts';
+export { MATERIAL_CLOSE_PATH, MaterialIcon, type MaterialIconProps } from './icons';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
 export {
   SnackBarHost,

@@ -1,4 +1,5 @@
 import type { Clock } from '@/core/clock';
+import { Notifier } from '@/core/state/Notifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import type { AudioRecorder, AudioRecordingSettings } from '@/platform/audioRecorder/AudioRecorder';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
@@ -55,9 +56,7 @@ const initialState: AudioRecorderState = Object.freeze({ recording: false, stopp
  * tap stops and queues it. The screen is kept awake while recording. Leaving
  * while a recording runs stops it and deletes its file.
  */
-export class AudioRecorderModel {
-  private current = initialState;
-  private readonly listeners = new Set<() => void>();
+export class AudioRecorderModel extends Notifier<AudioRecorderState> {
   private disposed = false;
   private starting = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -67,29 +66,18 @@ export class AudioRecorderModel {
   constructor(
     private readonly deps: AudioRecorderDeps,
     private readonly ui: AudioRecorderUi,
-  ) {}
-
-  get state(): AudioRecorderState {
-    return this.current;
+  ) {
+    super(initialState);
   }
-
-  readonly getState = (): AudioRecorderState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The record button. */
   tap(): Promise<void> {
-    if (this.current.stopping) return Promise.resolve();
-    return this.current.recording ? this.stop() : this.start();
+    if (this.state.stopping) return Promise.resolve();
+    return this.state.recording ? this.stop() : this.start();
   }
 
   async start(): Promise<void> {
-    const s = this.current;
+    const s = this.state;
     // A second tap while the permission is asked must not start a second recording.
     if (this.disposed || this.starting || s.recording || s.stopping) return;
     this.starting = true;
@@ -120,7 +108,7 @@ export class AudioRecorderModel {
 
   /** Single-flight: a tap during a stop, or the 30-minute tick racing a tap, stops once. */
   async stop(): Promise<void> {
-    if (this.current.stopping || !this.current.recording) return;
+    if (this.state.stopping || !this.state.recording) return;
     this.update({ stopping: true });
     this.clearTicker();
     const { recorder, files, enqueue, keepAwake } = this.deps;
@@ -155,8 +143,8 @@ export class AudioRecorderModel {
     this.disposed = true;
     this.clearTicker();
     // A stop under way owns its file, so only a recording still running is discarded.
-    const discard = this.current.recording && !this.current.stopping;
-    this.listeners.clear();
+    const discard = this.state.recording && !this.state.stopping;
+    this.unsubscribeAll();
     void this.release(discard);
   }
 
@@ -193,8 +181,7 @@ export class AudioRecorderModel {
 
   private update(changes: Partial<AudioRecorderState>): void {
     if (this.disposed) return;
-    this.current = Object.freeze({ ...this.current, ...changes });
-    for (const l of [...this.listeners]) l();
+    this.publish(Object.freeze({ ...this.state, ...changes }));
   }
 }
 

@@ -1,3 +1,4 @@
+import { Notifier } from '@/core/state/Notifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import {
   CameraAccessDeniedError,
@@ -46,9 +47,7 @@ const initialState: BurstCameraState = Object.freeze({
  * it has been handed on. After `dispose` nothing changes any more and no
  * further shot starts.
  */
-export class BurstCameraModel {
-  private current = initialState;
-  private readonly listeners = new Set<() => void>();
+export class BurstCameraModel extends Notifier<BurstCameraState> {
   private disposed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Shots taken or being handed on, not yet counted or dropped. */
@@ -57,20 +56,9 @@ export class BurstCameraModel {
   constructor(
     private readonly camera: CameraService,
     private readonly onCapture: BurstShotHandler,
-  ) {}
-
-  get state(): BurstCameraState {
-    return this.current;
+  ) {
+    super(initialState);
   }
-
-  readonly getState = (): BurstCameraState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Opens the first rear camera, else the first one listed. */
   async init(): Promise<void> {
@@ -95,13 +83,13 @@ export class BurstCameraModel {
 
   /** One photo, handed on; nothing while the camera is not ready or still taking the previous one. */
   async captureOne(): Promise<void> {
-    const controller = this.current.controller;
+    const controller = this.state.controller;
     if (this.disposed || !controller || !controller.isInitialized || controller.isTakingPicture) return;
     this.pending++;
     try {
       const file = await controller.takePicture();
       await this.onCapture(file);
-      this.update({ shotCount: this.current.shotCount + 1 });
+      this.update({ shotCount: this.state.shotCount + 1 });
     } catch (e) {
       // Only a full queue stops the burst; any other failed shot is simply not counted.
       if (e instanceof UploadStorageCapExceededException) this.stopBurst();
@@ -112,7 +100,7 @@ export class BurstCameraModel {
 
   /** The start of a long press: one shot now, then one every 200 ms until five have been counted. */
   startBurst(): void {
-    if (this.disposed || this.current.bursting) return;
+    if (this.disposed || this.state.bursting) return;
     this.update({ bursting: true, shotCount: 0 });
     void this.captureOne();
     this.timer = setInterval(() => this.tick(), BURST_INTERVAL_MS);
@@ -128,12 +116,12 @@ export class BurstCameraModel {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTimer();
-    this.current.controller?.dispose().catch(() => undefined);
-    this.listeners.clear();
+    this.state.controller?.dispose().catch(() => undefined);
+    this.unsubscribeAll();
   }
 
   private tick(): void {
-    const { shotCount } = this.current;
+    const { shotCount } = this.state;
     if (shotCount >= BURST_MAX_SHOTS) this.stopBurst();
     // Shots still being handed on take up their place, so a slow queue never makes a burst longer than five.
     else if (shotCount + this.pending < BURST_MAX_SHOTS) void this.captureOne();
@@ -146,7 +134,6 @@ export class BurstCameraModel {
 
   private update(changes: Partial<BurstCameraState>): void {
     if (this.disposed) return;
-    this.current = Object.freeze({ ...this.current, ...changes });
-    for (const l of [...this.listeners]) l();
+    this.publish(Object.freeze({ ...this.state, ...changes }));
   }
 }

@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { fontFamilies } from '@/core/theme';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
 
 import { BurstCameraModel, type BurstCameraState, type BurstShotHandler, type BurstStartError } from './BurstCameraModel';
+import {
+  CAMERA_WHITE as WHITE,
+  CameraCloseButton,
+  CameraLoadingPage,
+  cameraStyles,
+  useLayoutSize,
+  usePreviewBoxSize,
+  useShutterScale,
+  type BoxSize,
+} from './cameraChrome';
 
 export interface BurstCameraScreenProps {
   /** Given each photo; rejects with `UploadStorageCapExceededException` when the queue is full. */
@@ -26,7 +26,6 @@ export interface BurstCameraScreenProps {
   onClose: () => void;
 }
 
-const WHITE = '#FFFFFF';
 const RED = '#E53935';
 const SHUTTER_IDLE = 84;
 const SHUTTER_BURSTING = 92;
@@ -48,15 +47,7 @@ export function BurstCameraScreen({ onCapture, camera, onClose }: BurstCameraScr
     return () => m.dispose();
   }, [opened]);
 
-  return model ? (
-    <BurstPage model={model} onClose={onClose} />
-  ) : (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.centre}>
-        <ActivityIndicator color={WHITE} />
-      </View>
-    </SafeAreaView>
-  );
+  return model ? <BurstPage model={model} onClose={onClose} /> : <CameraLoadingPage />;
 }
 
 function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () => void }) {
@@ -66,18 +57,10 @@ function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () =>
   const holding = useRef(false);
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.layers}>
+    <SafeAreaView style={cameraStyles.page}>
+      <View style={cameraStyles.layers}>
         <Viewport state={state} l10n={l10n} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.camera_close}
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <CloseIcon />
-        </Pressable>
+        <CameraCloseButton label={l10n.camera_close} onPress={onClose} />
         {state.bursting ? (
           <View testID="burst-count" style={styles.pill}>
             <View style={styles.dot} />
@@ -106,11 +89,7 @@ function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () =>
 }
 
 function Viewport({ state, l10n }: { state: BurstCameraState; l10n: AppLocalizations }) {
-  const [room, setRoom] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setRoom((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
+  const [room, onLayout] = useLayoutSize();
 
   let content = null;
   if (state.initializing) content = <ActivityIndicator testID="burst-starting" color={WHITE} />;
@@ -118,7 +97,7 @@ function Viewport({ state, l10n }: { state: BurstCameraState; l10n: AppLocalizat
   // Mounted at once: the camera reports itself initialised once its view streams.
   else if (state.controller) content = <PreviewBox controller={state.controller} room={room} />;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} onLayout={onLayout}>
+    <View style={[StyleSheet.absoluteFill, cameraStyles.centre]} onLayout={onLayout}>
       {content}
     </View>
   );
@@ -128,13 +107,8 @@ function errorText(error: BurstStartError, l10n: AppLocalizations): string {
   return error.kind === 'noCamera' ? l10n.burst_noCamera : `Could not start camera: ${error.description}`;
 }
 
-function PreviewBox({ controller, room }: { controller: CameraController; room: { width: number; height: number } }) {
-  const window = useWindowDimensions();
-  // The stream's ratio is the sensor's (landscape); held upright the picture is its inverse.
-  const portrait = window.height >= window.width;
-  const ratio = portrait ? 1 / controller.previewAspectRatio : controller.previewAspectRatio;
-  const width = Math.min(room.width, room.height * ratio);
-  const height = ratio > 0 ? width / ratio : 0;
+function PreviewBox({ controller, room }: { controller: CameraController; room: BoxSize }) {
+  const { width, height } = usePreviewBoxSize(controller.previewAspectRatio, room);
   const Preview = controller.Preview;
   return (
     <View testID="burst-preview-box" style={{ width, height }}>
@@ -154,16 +128,7 @@ function Shutter({
   onLongPress: () => void;
   onPressOut: () => void;
 }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const run = Animated.timing(scale, {
-      toValue: bursting ? SHUTTER_BURSTING / SHUTTER_IDLE : 1,
-      duration: 120,
-      useNativeDriver: true,
-    });
-    run.start();
-    return () => run.stop();
-  }, [bursting, scale]);
+  const scale = useShutterScale(bursting ? SHUTTER_BURSTING / SHUTTER_IDLE : 1);
 
   return (
     <Pressable
@@ -181,20 +146,8 @@ function Shutter({
   );
 }
 
-function CloseIcon() {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 24 24">
-      <Path d="M6 6L18 18M18 6L6 18" stroke={WHITE} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  layers: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: 'rgba(255, 255, 255, 0.7)', margin: 24, textAlign: 'center' },
-  close: { position: 'absolute', top: 8, left: 8 },
   pill: {
     position: 'absolute',
     top: 16,

@@ -1,5 +1,6 @@
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
+import { Notifier } from '@/core/state/Notifier';
 import type {
   CameraController,
   CameraDescription,
@@ -57,9 +58,7 @@ const initialState: OlvarinCameraState = Object.freeze({
  * changes any more, but a capture under way still reaches the queue and
  * still reports.
  */
-export class OlvarinCameraModel {
-  private current = initialState;
-  private readonly listeners = new Set<() => void>();
+export class OlvarinCameraModel extends Notifier<OlvarinCameraState> {
   private disposed = false;
   // Set at once on a tap, so a second tap before the next render is ignored.
   private capturing = false;
@@ -69,20 +68,9 @@ export class OlvarinCameraModel {
   constructor(
     private readonly deps: OlvarinCameraModelDeps,
     private readonly config: CaptureConfig,
-  ) {}
-
-  get state(): OlvarinCameraState {
-    return this.current;
+  ) {
+    super(initialState);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): OlvarinCameraState => this.current;
 
   /** Loads the presets and opens a camera, side by side. */
   start(): void {
@@ -97,15 +85,15 @@ export class OlvarinCameraModel {
   }
 
   async toggleCamera(): Promise<void> {
-    const old = this.current.controller;
+    const old = this.state.controller;
     if (!old || this.disposed) return;
-    const target = this.current.cameras.find((c) => c.lensDirection !== old.camera.lensDirection);
+    const target = this.state.cameras.find((c) => c.lensDirection !== old.camera.lensDirection);
     if (!target) return;
     this.release();
     this.update({ controller: null, initializing: true });
     await old.dispose().catch(() => undefined);
     try {
-      await this.startController(target, this.current.cameras);
+      await this.startController(target, this.state.cameras);
     } catch (e) {
       if (this.disposed) return;
       this.update({ error: startFailed(e), initializing: false });
@@ -114,7 +102,7 @@ export class OlvarinCameraModel {
 
   /** The shutter: one capture at a time, `report` told how queueing went. */
   async capture(report: (outcome: QueueOutcome) => void): Promise<void> {
-    const controller = this.current.controller;
+    const controller = this.state.controller;
     if (!controller || !controller.isInitialized || controller.isTakingPicture || this.capturing) return;
     this.capturing = true;
     this.update({ busy: true, flash: true });
@@ -122,7 +110,7 @@ export class OlvarinCameraModel {
       this.flashTimer = undefined;
       if (!this.disposed) this.update({ flash: false });
     }, FLASH_MS);
-    const params = this.current.activePreset?.params ?? null;
+    const params = this.state.activePreset?.params ?? null;
     try {
       await this.deps.capture.run(() => controller.takePicture(), params, report);
     } finally {
@@ -135,10 +123,10 @@ export class OlvarinCameraModel {
     if (this.disposed) return;
     this.disposed = true;
     if (this.flashTimer !== undefined) clearTimeout(this.flashTimer);
-    const controller = this.current.controller;
+    const controller = this.state.controller;
     this.release();
     controller?.dispose().catch(() => undefined);
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private async loadPresets(): Promise<void> {
@@ -180,7 +168,7 @@ export class OlvarinCameraModel {
   }
 
   private onCameraError(controller: CameraController, error: Error): void {
-    if (this.disposed || this.current.controller !== controller) return;
+    if (this.disposed || this.state.controller !== controller) return;
     this.release();
     controller.dispose().catch(() => undefined);
     this.update({ controller: null, error: startFailed(error), initializing: false });
@@ -192,8 +180,7 @@ export class OlvarinCameraModel {
   }
 
   private update(changes: Partial<OlvarinCameraState>): void {
-    this.current = Object.freeze({ ...this.current, ...changes });
-    for (const l of [...this.listeners]) l();
+    this.publish(Object.freeze({ ...this.state, ...changes }));
   }
 }
 

@@ -1,16 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -25,6 +15,16 @@ import type { CameraController, CameraService } from '@/platform/camera/CameraSe
 import type { FileSystem } from '@/platform/files/FileSystem';
 
 import { CameraCapture, type CaptureSaver, type EnqueueUpload, type PhotoBaker } from './cameraCapture';
+import {
+  CAMERA_WHITE as WHITE,
+  CameraCloseButton,
+  CameraLoadingPage,
+  cameraStyles,
+  useLayoutSize,
+  usePreviewBoxSize,
+  useShutterScale,
+  type BoxSize,
+} from './cameraChrome';
 import { BuiltinFrameOverlay } from './frames/BuiltinFrameOverlay';
 import { OlvarinCameraModel, type CameraStartError, type OlvarinCameraState } from './OlvarinCameraModel';
 
@@ -49,7 +49,6 @@ export interface OlvarinCameraScreenProps {
   onClose: () => void;
 }
 
-const WHITE = '#FFFFFF';
 const SHUTTER = 84;
 const SHUTTER_BUSY = 76;
 
@@ -74,17 +73,7 @@ export function OlvarinCameraScreen({ config, services, onClose }: OlvarinCamera
     return () => m.dispose();
   }, [opened]);
 
-  return model ? <CameraPage model={model} config={opened.config} onClose={onClose} /> : <BlackPage />;
-}
-
-function BlackPage() {
-  return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.centre}>
-        <ActivityIndicator color={WHITE} />
-      </View>
-    </SafeAreaView>
-  );
+  return model ? <CameraPage model={model} config={opened.config} onClose={onClose} /> : <CameraLoadingPage />;
 }
 
 function CameraPage({
@@ -111,19 +100,11 @@ function CameraPage({
   };
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.layers}>
+    <SafeAreaView style={cameraStyles.page}>
+      <View style={cameraStyles.layers}>
         <Viewport state={state} config={config} l10n={l10n} />
         {state.flash ? <View testID="camera-flash" pointerEvents="none" style={styles.flash} /> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.camera_close}
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <CloseIcon />
-        </Pressable>
+        <CameraCloseButton label={l10n.camera_close} onPress={onClose} />
         {state.cameras.length > 1 ? (
           <Pressable
             accessibilityRole="button"
@@ -147,11 +128,7 @@ function CameraPage({
 }
 
 function Viewport({ state, config, l10n }: { state: OlvarinCameraState; config: CaptureConfig; l10n: AppLocalizations }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
+  const [size, onLayout] = useLayoutSize();
 
   let content: ReactNode = null;
   if (state.initializing) {
@@ -164,7 +141,7 @@ function Viewport({ state, config, l10n }: { state: OlvarinCameraState; config: 
     );
   }
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} onLayout={onLayout}>
+    <View style={[StyleSheet.absoluteFill, cameraStyles.centre]} onLayout={onLayout}>
       {content}
     </View>
   );
@@ -183,14 +160,9 @@ function PreviewBox({
   controller: CameraController;
   activePreset: EditPreset | null;
   config: CaptureConfig;
-  room: { width: number; height: number };
+  room: BoxSize;
 }) {
-  const window = useWindowDimensions();
-  // The stream is landscape; held upright, the box is its inverse.
-  const portrait = window.height >= window.width;
-  const ratio = portrait ? 1 / controller.previewAspectRatio : controller.previewAspectRatio;
-  const width = Math.min(room.width, room.height * ratio);
-  const height = ratio > 0 ? width / ratio : 0;
+  const { width, height } = usePreviewBoxSize(controller.previewAspectRatio, room);
   const Preview = controller.Preview;
   const matrix = activePreset ? filterMatrix(activePreset.params) : null;
 
@@ -261,16 +233,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
 }
 
 function ShutterButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const run = Animated.timing(scale, {
-      toValue: busy ? SHUTTER_BUSY / SHUTTER : 1,
-      duration: 120,
-      useNativeDriver: true,
-    });
-    run.start();
-    return () => run.stop();
-  }, [busy, scale]);
+  const scale = useShutterScale(busy ? SHUTTER_BUSY / SHUTTER : 1);
 
   return (
     <Pressable
@@ -299,14 +262,6 @@ function BottomShade() {
   );
 }
 
-function CloseIcon() {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 24 24">
-      <Path d="M6 6L18 18M18 6L6 18" stroke={WHITE} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 function SwitchCameraIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24" fill="none">
@@ -323,12 +278,8 @@ function SwitchCameraIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  layers: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: 'rgba(255, 255, 255, 0.7)', padding: 24, textAlign: 'center' },
   flash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
-  close: { position: 'absolute', top: 8, left: 8 },
   switch: { position: 'absolute', top: 8, right: 8 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, paddingBottom: 24, alignItems: 'center' },
   gap: { height: 16 },

@@ -1,6 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
+import { MaterialIcon } from '@/core/theme';
 
-// Material Design icon shapes (24 × 24), drawn with react-native-svg.
+// Material Design icon shapes (24 × 24).
 const paths = {
   check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
@@ -17,9 +17,5 @@ const paths = {
 export type UploadIconName = keyof typeof paths;
 
 export function UploadIcon({ name, size, color }: { name: UploadIconName; size: number; color: string }) {
-  return (
-    <Svg testID={`icon-${name}`} width={size} height={size} viewBox="0 0 24 24">
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
+  return <MaterialIcon testID={`icon-${name}`} d={paths[name]} size={size} color={color} />;
 }

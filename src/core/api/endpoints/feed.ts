@@ -85,24 +85,7 @@ export async function join(api: ApiContext, args: JoinArgs): Promise<GroupSessio
   return GroupSession.fromJson(o);
 }
 
-/** Join credentials as the upload calls carry them: each only when given, then the device. */
-interface UploadCredentials {
-  deviceId: string;
-  organizerToken?: string;
-  password?: string;
-  qrToken?: string;
-}
-
-function uploadCredentialsBody(c: UploadCredentials): JsonObject {
-  const body: JsonObject = {};
-  if (c.qrToken !== undefined) body.qrToken = c.qrToken;
-  if (c.password !== undefined) body.password = c.password;
-  if (c.organizerToken !== undefined) body.organizerToken = c.organizerToken;
-  body.deviceId = c.deviceId;
-  return body;
-}
-
-export interface PresignedUploadArgs extends UploadCredentials {
+export interface PresignedUploadArgs extends MediaActorAuth {
   clientMediaId?: string;
   contentType: string;
   filename: string;
@@ -110,7 +93,7 @@ export interface PresignedUploadArgs extends UploadCredentials {
 }
 
 export async function getPresignedUploadUrl(api: ApiContext, args: PresignedUploadArgs): Promise<PresignedUpload> {
-  const body = uploadCredentialsBody(args);
+  const body = api._actorBody(args);
   body.filename = args.filename;
   body.contentType = args.contentType;
   if (args.clientMediaId !== undefined) body.clientMediaId = args.clientMediaId;
@@ -119,7 +102,7 @@ export async function getPresignedUploadUrl(api: ApiContext, args: PresignedUplo
   return PresignedUpload.fromJson(reply);
 }
 
-export interface QueueStatusArgs extends UploadCredentials {
+export interface QueueStatusArgs extends MediaActorAuth {
   groupId: string;
   queued: number;
   uploading: number;
@@ -127,7 +110,7 @@ export interface QueueStatusArgs extends UploadCredentials {
 }
 
 export async function postQueueStatus(api: ApiContext, args: QueueStatusArgs): Promise<void> {
-  const body = uploadCredentialsBody(args);
+  const body = api._actorBody(args);
   body.queued = args.queued;
   body.uploading = args.uploading;
   body.failed = args.failed;
