@@ -47,6 +47,15 @@ export function encodePathSegment(id: string): string {
   return encodeURIComponent(id);
 }
 
+/**
+ * Whether an id can stand as one path segment. Encoding leaves "." and ".."
+ * as they are, and URL parsers resolve them (also as "%2E%2E"), so such an id
+ * would address another endpoint; an empty one would too.
+ */
+export function isUsablePathId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
+}
+
 /** The path as logs may show it: no query, and the join token of "/j/<token>/..." hidden. */
 export function redactPath(path: string): string {
   const cut = path.search(/[?#]/);

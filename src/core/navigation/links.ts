@@ -1,5 +1,6 @@
 // What the app does with a link that opens it or a push message that is
 // tapped. Pure: the root screen acts on the result.
+import { isUsablePathId } from '@/core/api/http';
 import { WEB_DOMAIN } from '@/core/config';
 
 import { JoinIntent } from './JoinIntent';
@@ -15,8 +16,8 @@ export type LinkIntent =
   | { kind: 'organizer'; groupId: string; token: string };
 
 function organizer(groupId: string | undefined, token: string | undefined): LinkIntent | null {
-  // An empty id would turn "/groups/<id>" into another endpoint.
-  if (!groupId || !token) return null;
+  // An empty id, "." or ".." would turn "/groups/<id>" into another endpoint.
+  if (groupId === undefined || !isUsablePathId(groupId) || !token) return null;
   return { kind: 'organizer', groupId, token };
 }
 
@@ -57,7 +58,7 @@ export function feedLocationFromPushData(data: Readonly<Record<string, unknown>>
   const uri = parseUri(deepLink);
   if (!uri || uri.scheme !== APP_SCHEME || uri.host !== 'group') return null;
   const groupId = uri.pathSegments[0];
-  if (!groupId) return null;
+  if (groupId === undefined || !isUsablePathId(groupId)) return null;
   const highlight = uri.query.get('highlight');
   return feedLocation(groupId, highlight === '' ? undefined : highlight);
 }
