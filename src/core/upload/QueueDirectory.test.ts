@@ -141,6 +141,29 @@ test('a directory that cannot be made fails, and is tried again on the next call
   expect(await dir.currentBytes()).toBe(0);
 });
 
+test('a listing that fails fails the first use, and the next call lists again', async () => {
+  mkdirSync(queuePath, { recursive: true });
+  writeFileSync(join(queuePath, 'kept.jpg'), Buffer.alloc(9));
+  const files = Object.create(fs) as FileSystem;
+  let failures = 1;
+  files.listDir = (p) => (failures-- > 0 ? Promise.reject(new Error('EIO: i/o error, scandir')) : fs.listDir(p));
+  const dir = new QueueDirectory(files);
+  await expect(dir.hasCopy(join(queuePath, 'kept.jpg'))).rejects.toThrow('EIO');
+  expect(await dir.hasCopy(join(queuePath, 'kept.jpg'))).toBe(true);
+  expect(dir.bytes).toBe(9);
+});
+
+test('a listed file whose length cannot be read is still there, counted as 0', async () => {
+  mkdirSync(queuePath, { recursive: true });
+  writeFileSync(join(queuePath, 'a.jpg'), Buffer.alloc(5));
+  writeFileSync(join(queuePath, 'locked.jpg'), Buffer.alloc(70));
+  const files = Object.create(fs) as FileSystem;
+  files.stat = (p) => (p.endsWith('/locked.jpg') ? Promise.reject(new Error('EACCES: permission denied')) : fs.stat(p));
+  const dir = new QueueDirectory(files);
+  expect(await dir.hasCopy(join(queuePath, 'locked.jpg'))).toBe(true);
+  expect(await dir.currentBytes()).toBe(5);
+});
+
 test("a throwing watcher does not fail the copy that notified it", async () => {
   jest.useFakeTimers();
   try {

@@ -24,8 +24,8 @@ export class QueueDirectory {
 
   /**
    * Creates the directory (with parents) and counts what it holds, once per
-   * run. Fails only when the directory cannot be made; a failed attempt is
-   * tried again on the next call.
+   * run. Fails when the directory cannot be made or listed; a failed attempt
+   * is tried again on the next call.
    */
   ensure(): Promise<void> {
     if (!this.ready) {
@@ -103,19 +103,16 @@ export class QueueDirectory {
 
   private async open(): Promise<void> {
     await this.fs.makeDir(this.path);
-    let names: string[];
-    try {
-      names = await this.fs.listDir(this.path);
-    } catch {
-      return;
-    }
+    // A failed listing must fail: start-up would take every copy for missing and drop its row.
+    const names = await this.fs.listDir(this.path);
     for (const name of names) {
       let size: number | undefined;
       try {
         const info = await this.fs.stat(joinPath(this.path, name));
         if (info && !info.isDirectory) size = info.size;
       } catch {
-        // An unreadable length adds nothing.
+        // Listed, so it is there: an unreadable length counts as 0.
+        size = 0;
       }
       if (size !== undefined) this.setSize(name, size, false);
     }

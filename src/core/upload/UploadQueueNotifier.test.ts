@@ -21,6 +21,11 @@ const S = 1000;
 const MIN = 60 * S;
 const DAY = 86_400 * S;
 
+/** Fake Date and timers; real I/O scheduling, and a real clock for `until`. */
+function useFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'], now: T0 });
+}
+
 let h: QueueHarness;
 
 async function harness(options: HarnessOptions = {}): Promise<QueueHarness> {
@@ -45,7 +50,7 @@ function status(id: string): UploadStatus | undefined {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
+  useFakeTimers();
 });
 
 afterEach(async () => {
@@ -117,6 +122,43 @@ describe('enqueue', () => {
     });
     expect(await h.store.readAll()).toEqual([]);
     expect(h.handedOver()).toEqual([]);
+  });
+
+  test('a file is recorded under the event current when it was queued, though the guest joins another meanwhile', async () => {
+    await started({ kinds: ['none'] });
+    const queued = h.engine.enqueue(h.source('shot.jpg'), 'jpg');
+    h.session.state = { groupId: 'B' };
+    await queued;
+    await h.settle();
+
+    expect(h.task(h.idFor(1))!.groupId).toBe('A');
+    expect((await h.store.readAll())[0]!.groupId).toBe('A');
+  });
+
+  test('queued before the stored session has loaded, a file is recorded under the event it loads', async () => {
+    const load = deferred<void>();
+    const session: { state: { groupId: string } | null; loaded: Promise<void> } = { state: null, loaded: load.promise };
+    // Holds the enqueue at its cap check until the session has moved on.
+    const checked = deferred<void>();
+    const storageCap = {
+      canAccept: async () => {
+        await checked.promise;
+        return true;
+      },
+      currentBytes: async () => 0,
+    };
+    await started({ kinds: ['none'], override: { session, storageCap } });
+    const queued = h.engine.enqueue(h.source('shot.jpg'), 'jpg');
+    await turn();
+    session.state = { groupId: 'A' };
+    load.resolve();
+    await turn();
+    session.state = { groupId: 'B' };
+    checked.resolve();
+    await queued;
+    await h.settle();
+
+    expect(h.task(h.idFor(1))!.groupId).toBe('A');
   });
 });
 
@@ -373,6 +415,50 @@ describe('start-up', () => {
     await h.settle();
     expect(h.tasks.map((t) => t.id)).toEqual([h.idFor(1)]);
   });
+
+  test('a queue directory that cannot be listed is reported; every row and copy is kept for the next start', async () => {
+    await harness({ kinds: ['none'] });
+    const seeded = await h.seedRows([{ id: h.idFor(1) }, { id: h.idFor(2), status: UploadStatus.uploading }, { id: h.idFor(3) }]);
+    const ids = seeded.map((t) => t.id);
+    const listDir = h.files.listDir.bind(h.files);
+    let failures = 1;
+    jest
+      .spyOn(h.files, 'listDir')
+      .mockImplementation((path) =>
+        path === h.queueDir && failures-- > 0 ? Promise.reject(new Error('EIO: i/o error, scandir')) : listDir(path),
+      );
+
+    h.start();
+    await h.settle();
+    expect(h.tags()).toEqual(['upload_queue.bootstrap']);
+    expect(h.tasks).toEqual([]);
+    expect(seeded.filter((t) => !existsSync(t.file))).toEqual([]);
+
+    await h.restart();
+    await h.settle();
+    expect(h.tasks.map((t) => t.id)).toEqual(ids);
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual(ids);
+  });
+
+  test('a copy whose length cannot be read is still there: its row and task are kept', async () => {
+    await harness({ kinds: ['none'] });
+    const seeded = await h.seedRows([{ id: h.idFor(1) }, { id: h.idFor(2) }, { id: h.idFor(3) }]);
+    const ids = seeded.map((t) => t.id);
+    const unreadable = seeded[1]!.file;
+    const stat = h.files.stat.bind(h.files);
+    jest
+      .spyOn(h.files, 'stat')
+      .mockImplementation((path) =>
+        path === unreadable ? Promise.reject(new Error('EACCES: permission denied, stat')) : stat(path),
+      );
+
+    h.start();
+    await h.settle();
+    expect(h.tasks.map((t) => t.id)).toEqual(ids);
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual(ids);
+    expect(existsSync(unreadable)).toBe(true);
+    expect(h.reports).toEqual([]);
+  });
 });
 
 describe('retry, clearing and stuck tasks', () => {
@@ -515,9 +601,13 @@ test('dispose ends both subscriptions and both timers', async () => {
 
 const turn = () => new Promise((r) => setImmediate(r));
 
-/** Waits, turn by turn on real I/O, until `cond` holds. */
+/**
+ * Waits, turn by turn on real I/O, until `cond` holds, for up to 4 s of real
+ * time: a count of turns runs out before slow file I/O ends on a loaded machine.
+ */
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !cond(); i++) await turn();
+  const deadline = performance.now() + 4000;
+  while (!cond() && performance.now() < deadline) await turn();
   expect(cond()).toBe(true);
 }
 
@@ -576,7 +666,7 @@ describe('each task keeps the event it was queued under', () => {
   });
 
   test('with no current session the attempt still fails with "no_credentials"', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
+    useFakeTimers();
     await started({ kinds: ['none'] });
     const id = await h.enqueue();
     h.session.state = null;

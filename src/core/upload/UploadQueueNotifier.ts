@@ -133,12 +133,19 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
 
   private running = 0;
   private idleWaiters: (() => void)[] = [];
+  /** Whether the stored session has loaded, known without waiting. */
+  private sessionLoaded: boolean;
 
   constructor(deps: UploadQueueDeps) {
     super([]);
     this.d = deps;
     this.createdAt = deps.clock.now();
     this.queued = new QueuedTaskIndex((id) => this.task(id));
+    this.sessionLoaded = deps.session.loaded === undefined;
+    const loaded = () => {
+      this.sessionLoaded = true;
+    };
+    void deps.session.loaded?.then(loaded, loaded);
 
     // A watcher that throws is reported; it must not break the queue's own work.
     const subscribe = this.subscribe;
@@ -289,6 +296,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   // Enqueue.
 
   private async _enqueue(source: string, extension: string): Promise<void> {
+    // Taken before any wait, so joining another event meanwhile cannot move this file there.
+    const queuedUnder = this.groupIdNow();
     await this._ready;
     const { store, storageCap, clock } = this.d;
     const info = await this.d.files.stat(source);
@@ -297,7 +306,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       throw new UploadStorageCapExceededException(await storageCap.currentBytes(), info.size);
     }
     const id = this.d.newTaskId();
-    const groupId = await this.currentGroupId();
+    const groupId = await queuedUnder;
     let task: UploadTask;
     try {
       const copy = await store.copyIntoQueue(source, id, extension);
@@ -717,6 +726,13 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   private async currentSession(): Promise<{ readonly groupId: string } | null> {
     await this.d.session.loaded;
     return this.d.session.state;
+  }
+
+  /** The current session's event; while the stored session is still loading, the one it loads. */
+  private groupIdNow(): Promise<string | undefined> {
+    const session = this.d.session.state;
+    if (session || this.sessionLoaded) return Promise.resolve(session?.groupId);
+    return this.currentGroupId();
   }
 
   private async currentGroupId(): Promise<string | undefined> {
