@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { Clock } from '@/core/clock';
+import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies, olvarinTheme, useSnackBar, type SnackBarController } from '@/core/theme';
 import type { AudioRecorders } from '@/platform/audioRecorder/AudioRecorder';
 import type { FileSystem } from '@/platform/files/FileSystem';
@@ -88,7 +89,7 @@ export function AudioRecorderScreen({ services, onClose, openerSnackBar }: Audio
 }
 
 function RecorderBody({ model }: { model: AudioRecorderModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useNotifier(model);
   return (
     <View style={styles.body}>
       <View style={styles.flex} />

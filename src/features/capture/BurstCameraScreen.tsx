@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies } from '@/core/theme';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -51,7 +52,7 @@ export function BurstCameraScreen({ onCapture, camera, onClose }: BurstCameraScr
 }
 
 function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () => void }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useNotifier(model);
   const l10n = useL10n();
   // Whether the current press became a long press, so that only its release stops the burst.
   const holding = useRef(false);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -8,6 +8,7 @@ import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { Clock } from '@/core/clock';
 import { filterMatrix } from '@/core/filters/filterMatrix';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
+import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies, useSnackBar } from '@/core/theme';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
@@ -85,7 +86,7 @@ function CameraPage({
   config: CaptureConfig;
   onClose: () => void;
 }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useNotifier(model);
   const l10n = useL10n();
   const snackBar = useSnackBar();
 
