@@ -81,12 +81,12 @@ export class OrganizerBackend {
     if (override && 'hold' in override) {
       await override.hold;
       const { status } = override;
-      return this.send(res, status === undefined ? this.stateAnswer(path) : { status, body: override.body });
+      return this.send(res, status === undefined ? this.stateAnswer(path, target.searchParams) : { status, body: override.body });
     }
-    this.send(res, override ?? this.stateAnswer(path));
+    this.send(res, override ?? this.stateAnswer(path, target.searchParams));
   }
 
-  private stateAnswer(path: string): { status: number; body?: unknown } {
+  private stateAnswer(path: string, query: URLSearchParams): { status: number; body?: unknown } {
     const m = /^\/groups\/([^/]+)(\/.*)?$/.exec(path);
     if (!m) return { status: 404, body: { error: 'not found' } };
     switch (m[2] ?? '') {
@@ -97,7 +97,8 @@ export class OrganizerBackend {
       case '/active':
         return { status: 200, body: { items: this.active } };
       case '/media':
-        return { status: 200, body: { items: this.media } };
+        // The server lists at most `limit` items, newest first as stored.
+        return { status: 200, body: { items: this.media.slice(0, Number(query.get('limit') ?? this.media.length)) } };
       case '/moderation-queue':
         return { status: 200, body: { items: [], totalCount: this.moderationTotal, page: 1 } };
       case '/live-count':
