@@ -31,7 +31,6 @@ jest.mock('@/features/feed/FeedScreen', () => ({
 
 jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
   OrganizerDashboardScreen: jest
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),

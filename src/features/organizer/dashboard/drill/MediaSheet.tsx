@@ -26,16 +26,17 @@ export function MediaSheet({ visible, onDismiss, groupId, api, onViewFeed }: Med
   const items = useSheetList(visible, fetch);
   const counts = useMemo(() => (items ? mediaCounts(items) : null), [items]);
   return (
-    <Sheet visible={visible} onDismiss={onDismiss} testID="mediaSheet">
+    <Sheet visible={visible} onDismiss={onDismiss}>
+      <View testID="mediaSheet">
       {counts ? (
         <View style={styles.body}>
           <Text accessibilityRole="header" style={textStyles.headlineSmall}>
             Media
           </Text>
           <View style={styles.row}>
-            <Stat label="Photos" value={counts.photos} />
-            <Stat label="Videos" value={counts.videos} />
-            <Stat label="Audio" value={counts.audio} />
+            <Stat label="Photos" value={counts.photos} testID="mediaSheet-photos" />
+            <Stat label="Videos" value={counts.videos} testID="mediaSheet-videos" />
+            <Stat label="Audio" value={counts.audio} testID="mediaSheet-audio" />
           </View>
           <Button label="View feed" icon={organizerIcons.grid} onPress={onViewFeed} />
         </View>
@@ -44,6 +45,7 @@ export function MediaSheet({ visible, onDismiss, groupId, api, onViewFeed }: Med
           <ActivityIndicator testID="mediaSheet-loading" color={palette.secondary} />
         </View>
       )}
+      </View>
     </Sheet>
   );
 }
