@@ -59,10 +59,24 @@ export function encodePathSegment(id: string): string {
 /**
  * Whether an id can stand as one path segment. Encoding leaves "." and ".."
  * as they are, and URL parsers resolve them (also as "%2E%2E"), so such an id
- * would address another endpoint; an empty one would too.
+ * would address another endpoint; an empty one would too. An id that is not
+ * well-formed text (a lone surrogate) cannot be encoded at all.
  */
 export function isUsablePathId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..';
+  return id !== '' && id !== '.' && id !== '..' && isWellFormedText(id);
+}
+
+/** True unless the text holds a lone surrogate, which no URI encoding can carry. */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c >= 0xdc00) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
 }
 
 /** The path as logs may show it: no query, and the join token of "/j/<token>/..." hidden. */
