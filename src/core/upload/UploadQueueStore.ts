@@ -140,7 +140,14 @@ export class UploadQueueStore {
   /** Queued or failed rows older than 7 days with "no_credentials" or at least 6 attempts. */
   async readStartupCleanupCandidates(now: number): Promise<UploadTask[]> {
     const rows = await this.ready().all<Row>(CLEANUP_CANDIDATES, [Math.floor(now - WEEK_MS)]);
-    return rows.map(fromRow);
+    // A row that is not a task is left alone here; the start-up reports it when it reads every row.
+    return rows.flatMap((r) => {
+      try {
+        return [fromRow(r)];
+      } catch {
+        return [];
+      }
+    });
   }
 
   /** Queued or failed rows of any age that the user may clear as stuck. */
