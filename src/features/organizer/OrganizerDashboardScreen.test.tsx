@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { feedProvider } from '@/features/feed/feedProvider';
@@ -119,6 +120,15 @@ test('a copy the system refuses says so instead of claiming success', async () =
   fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
   expect(await screen.findByText('Could not copy: Error: clipboard unavailable')).toBeTruthy();
   expect(screen.queryByText('Link copied')).toBeNull();
+});
+
+test('the event logo shows from its link, and nothing when it fails to load', async () => {
+  backend.event = liveEvent({ branding: { logoUrl: 'https://cdn.example/logo.png?sig=1' } });
+  await openDashboard();
+  const logo = await screen.findByTestId('eventLogo');
+  expect(logo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/logo.png?sig=1' })]);
+  fireEvent(logo, 'error', { nativeEvent: { error: 'unreachable' } });
+  expect(screen.queryByTestId('eventLogo')).toBeNull();
 });
 
 test('tapping the stage strip explains that the stage moves by itself', async () => {
@@ -257,12 +267,19 @@ describe('tools', () => {
       deleteEvent: tool('delete'),
       slideshowDialog: tool('slideshow'),
       announce: tool('announce'),
+      missionControl: (context: { openLiveNowSheet: () => void }) => (
+        <Text onPress={context.openLiveNowSheet}>Mission control</Text>
+      ),
+      savePrompt: () => <Text>Save this event?</Text>,
     });
     backend.moderationTotal = 2;
     backend.event = liveEvent({ waitlistCount: 3 });
     const router = await openDashboard();
     await screen.findByTestId('moderationCta');
     expect(screen.getByText('3 guests waiting')).toBeTruthy();
+    expect(screen.getByText('Save this event?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mission control'));
+    expect(await screen.findByTestId('activeSheet')).toBeTruthy();
 
     for (const name of ['Share link', 'END EVENT', 'Live slideshow', 'Announce', 'Slideshow', 'Show on TV / slideshow']) {
       fireEvent.press(screen.getByRole('button', { name }));

@@ -56,7 +56,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
   }, [notifier]);
 
   const context = useMemo<DashboardToolContext>(
-    () => ({ notifier, navigator, snackBar, services, store, isMounted: () => mounted.current }),
+    () => ({ notifier, navigator, snackBar, services, store, isMounted: () => mounted.current, openLiveNowSheet: () => setSheet('active') }),
     [notifier, navigator, snackBar, services, store],
   );
   const push = useCallback((page: string) => navigator.push(`/organize/${encodeURIComponent(groupId)}/${page}`, args), [navigator, groupId, args]);
@@ -108,6 +108,8 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
     openMediaSheet: () => setSheet('media'),
     openJoinsSheet: () => setSheet('joins'),
     openActiveSheet: () => setSheet('active'),
+    renderMissionControl: tools.missionControl ? () => tools.missionControl?.(context) : undefined,
+    renderSavePrompt: tools.savePrompt ? () => tools.savePrompt?.(context) ?? null : undefined,
   };
 
   const menu = [

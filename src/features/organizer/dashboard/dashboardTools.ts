@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { AppStore } from '@/core/state/providers';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { SnackBarController } from '@/core/theme';
@@ -15,6 +17,8 @@ export interface DashboardToolContext {
   store: AppStore;
   /** False once the dashboard has closed. */
   isMounted: () => boolean;
+  /** Opens the sheet of the devices connected now. */
+  openLiveNowSheet: () => void;
 }
 
 export type DashboardTool = (context: DashboardToolContext) => void;
@@ -39,6 +43,10 @@ export interface DashboardTools {
   emailGuests?: DashboardTool;
   announce?: DashboardTool;
   autoCurate?: DashboardTool;
+  /** The live-tools tile of a live event. */
+  missionControl?: (context: DashboardToolContext) => ReactNode;
+  /** The card inviting the organizer to keep the event in an account; null when it does not apply. */
+  savePrompt?: (context: DashboardToolContext) => ReactNode;
 }
 
 /** The tools built so far. */
