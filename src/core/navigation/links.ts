@@ -34,7 +34,7 @@ export function parseIncomingLink(link: string, webDomain: string = WEB_DOMAIN):
   if ((uri.scheme === 'https' || uri.scheme === 'http') && uri.host === webDomain.toLowerCase()) {
     if (second === undefined) return null;
     if (first === 'o') return organizer(second, uri.query.get('token'));
-    if (first === 'j') return { kind: 'join', intent: new JoinIntent({ t: second }) };
+    if (first === 'j') return second === '' ? null : { kind: 'join', intent: new JoinIntent({ t: second }) };
     return null;
   }
   if (uri.scheme !== APP_SCHEME) return null;
