@@ -7,7 +7,7 @@ import { Button, Card, MaterialIcon, palette, textStyles } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
-import { optedInCount, shownName } from './eventRecord';
+import { isWebImageLink, optedInCount, shownName } from './eventRecord';
 import { organizerIcons } from './icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
 import type { DashboardState } from './OrganizerDashboardNotifier';
@@ -106,7 +106,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
     stage: figures.stage,
     status: event.status,
     hasJoinUrl: event.joinUrl !== undefined,
-    hasLogo: !!event.logoUrl,
+    hasLogo: isWebImageLink(event.logoUrl),
     daysLeft: figures.daysLeft,
     moderationCount,
     hasError: state.error !== null,
@@ -156,7 +156,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
       case 'savePrompt':
         return savePrompt;
       case 'logo':
-        return event.logoUrl ? <Logo url={event.logoUrl} /> : null;
+        return isWebImageLink(event.logoUrl) ? <Logo url={event.logoUrl} /> : null;
       case 'banner':
         return (
           <StatusNextActionBanner
