@@ -5,6 +5,12 @@ jest.unmock('@gorhom/bottom-sheet');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
+// expo-router's testing library swaps reanimated for an older mock that the
+// sheet cannot run on. Load its mocks now (a module loads once) and put the
+// real reanimated back, with its own test set-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo-router/build/testing-library/mocks');
+jest.dontMock('react-native-reanimated');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-reanimated').setUpTests();
 
