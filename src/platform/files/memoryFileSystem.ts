@@ -12,16 +12,25 @@ function missing(path: string): Error {
   return new Error(`No such file: ${path}`);
 }
 
+/** The files and directories themselves; file systems made on one disk see the same files. */
+export class MemoryDisk {
+  readonly files = new Map<string, Entry>();
+  readonly dirs = new Set<string>(['/']);
+}
+
 /** Files kept in memory for the life of the page; directories are made on demand, as on a disk. */
 export class MemoryFileSystem implements FileSystem {
-  private readonly files = new Map<string, Entry>();
-  private readonly dirs = new Set<string>(['/']);
+  private readonly files: Map<string, Entry>;
+  private readonly dirs: Set<string>;
 
   constructor(
     readonly appSupportDir = '/app',
     readonly tempDir = '/tmp',
+    disk: MemoryDisk = new MemoryDisk(),
     private readonly now: () => number = Date.now,
   ) {
+    this.files = disk.files;
+    this.dirs = disk.dirs;
     this.addDir(appSupportDir);
     this.addDir(tempDir);
   }
