@@ -20,6 +20,10 @@ export interface SheetProps {
   snapPoints?: (string | number)[];
   /** Children are a `BottomSheetScrollView` / `BottomSheetFlatList` and fill the sheet themselves. */
   scrollable?: boolean;
+  /** The entry of `snapPoints` that the sheet opens at; the first by default. */
+  initialSnapIndex?: number;
+  /** False: neither a drag, a tap outside nor the back button closes it; only the owner does. */
+  dismissible?: boolean;
   testID?: string;
 }
 
@@ -50,8 +54,30 @@ function Backdrop(props: BottomSheetBackdropProps) {
  */
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="none"
+      opacity={1}
+      style={[props.style, { backgroundColor: sheet.barrierColor }]}
+    />
+  );
+}
+
 /** A modal bottom sheet shown while `visible` is true. */
-export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = false, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onDismiss,
+  children,
+  snapPoints,
+  scrollable = false,
+  initialSnapIndex,
+  dismissible = true,
+  testID,
+}: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const visibleRef = useRef(visible);
   const phase = useRef<Phase>('closed');
@@ -77,11 +103,11 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // The user's own close: the phase stays, so onDismiss reports it.
-      if (phase.current === 'open') ref.current?.dismiss();
+      if (dismissible && phase.current === 'open') ref.current?.dismiss();
       return true;
     });
     return () => sub.remove();
-  }, [visible]);
+  }, [visible, dismissible]);
 
   const shown = (index: number) => {
     if (index < 0 || phase.current !== 'opening') return;
@@ -93,9 +119,10 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
     <BottomSheetModal
       ref={ref}
       snapPoints={snapPoints}
+      index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
+      enablePanDownToClose={dismissible}
+      backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       onAnimate={(_from, to) => shown(to)}
@@ -118,6 +145,11 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
       )}
     </BottomSheetModal>
   );
+}
+
+function clampIndex(index: number | undefined, count: number): number {
+  if (index === undefined || !Number.isInteger(index)) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
 }
 
 const styles = StyleSheet.create({
