@@ -27,6 +27,7 @@ export const en = {
   camera_noCamera: 'No camera available.',
   camera_none: 'None',
   camera_outOfStorage: 'This event is out of storage. Ask the host to add more.',
+  camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
   // dashboard

@@ -13,6 +13,7 @@ export const es: Catalogue = {
   camera_noCamera: 'No hay cámara disponible.',
   camera_none: 'Ninguno',
   camera_outOfStorage: 'Este evento se quedó sin almacenamiento. Pídele más al anfitrión.',
+  camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
   // dashboard

@@ -13,6 +13,7 @@ export const pt: Catalogue = {
   camera_noCamera: 'Nenhuma câmera disponível.',
   camera_none: 'Nenhum',
   camera_outOfStorage: 'Este evento está sem armazenamento. Peça mais ao anfitrião.',
+  camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
   // dashboard

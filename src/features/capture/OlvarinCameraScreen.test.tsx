@@ -11,6 +11,7 @@ import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { PresetLibrary } from '@/core/filters/presets';
 import { SnackBarHost } from '@/core/theme';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { L10nProvider } from '@/l10n';
 import { FakeCameraController, FakeCameraService } from '@/platform/camera/fakeCamera';
@@ -201,6 +202,14 @@ describe('capture', () => {
     await act(async () => fireEvent.press(shutter()));
     expect(h.enqueue).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Added to the event')).toBeTruthy();
+  });
+
+  test('a photo the queue could not take is told, and points the guest to the upload list', async () => {
+    h.enqueue.mockRejectedValueOnce(new UploadQueueWriteException(new Error('ENOSPC')));
+    await openCamera();
+    await act(async () => fireEvent.press(shutter()));
+    expect(screen.getByText('Could not add the photo. Retry it from the upload list.')).toBeTruthy();
+    expect(screen.queryByText('Added to the event')).toBeNull();
   });
 
   test.each([

@@ -96,7 +96,8 @@ function CameraPage({
     const bars = snackBar;
     void model.capture((outcome) => {
       if (outcome === 'queued') bars.show(texts.camera_addedToEvent, { duration: 2000 });
-      else bars.show(texts.camera_outOfStorage, { duration: 3000 });
+      else if (outcome === 'storageFull') bars.show(texts.camera_outOfStorage, { duration: 3000 });
+      else bars.show(texts.camera_queueFailed);
     });
   };
 
