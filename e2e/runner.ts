@@ -99,12 +99,14 @@ export async function textOf(locator: Locator): Promise<string> {
 /** Waits until the element's text equals `expected`, and says what it was otherwise. */
 export async function hasText(locator: Locator, expected: string, what: string): Promise<void> {
   let last = '(not shown)';
-  await until(`${what} to read "${expected}" (last: "${last}")`, async () => {
-    last = await textOf(locator);
-    return last === expected;
-  }).catch(() => {
+  try {
+    await until(what, async () => {
+      last = await textOf(locator);
+      return last === expected;
+    });
+  } catch {
     throw new Error(`${what} read "${last}", expected "${expected}"`);
-  });
+  }
 }
 
 export function tiles(page: Page): Locator {
