@@ -58,6 +58,8 @@ export const en = {
   feed_tryAgain: 'Try again',
 
   // join
+  join_cameraDenied: "Camera access is off. Allow it in the phone's settings to scan the event's QR code.",
+  join_cameraFailed: 'The camera could not start. Close this screen and try again.',
   join_checkAgain: 'Check again',
   join_checking: 'Checking…',
   join_consentSubtitle: 'You can unsubscribe at any time',

@@ -45,6 +45,8 @@ export const es: Catalogue = {
   feed_tryAgain: 'Reintentar',
 
   // join
+  join_cameraDenied: 'El acceso a la cámara está desactivado. Permítelo en los ajustes del teléfono para escanear el código QR del evento.',
+  join_cameraFailed: 'No se pudo iniciar la cámara. Cierra esta pantalla y vuelve a intentarlo.',
   join_checkAgain: 'Comprobar de nuevo',
   join_checking: 'Comprobando…',
   join_consentSubtitle: 'Puedes darte de baja en cualquier momento',

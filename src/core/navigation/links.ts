@@ -34,7 +34,7 @@ export function parseIncomingLink(link: string, webDomain: string = WEB_DOMAIN):
   if ((uri.scheme === 'https' || uri.scheme === 'http') && uri.host === webDomain.toLowerCase()) {
     if (second === undefined) return null;
     if (first === 'o') return organizer(second, uri.query.get('token'));
-    if (first === 'j') return isWellFormedText(second) ? { kind: 'join', intent: new JoinIntent({ t: second }) } : null;
+    if (first === 'j') return second !== '' && isWellFormedText(second) ? { kind: 'join', intent: new JoinIntent({ t: second }) } : null;
     return null;
   }
   if (uri.scheme !== APP_SCHEME) return null;

@@ -120,7 +120,9 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
       context,
       captureConfig: () => captureConfigFor(store.get(guestCaptureConfigProvider), groupId),
       openInAppCamera: (config) => {
-        void pages.push((close) => <OlvarinCameraScreen config={config} services={services} onClose={() => close()} />);
+        void pages.push((close) => (
+          <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
+        ));
       },
       openAudioRecorder: () => {
         void pages.push((close) => (
