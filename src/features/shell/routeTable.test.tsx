@@ -191,6 +191,26 @@ describe('every route opens its screen with its arguments', () => {
   });
 });
 
+test('an organizer page built before the stored records have loaded waits for them instead of offering a new event', async () => {
+  const phone = fakePhone({
+    preferences: { 'onboarding.seen.v1': true },
+    secureStore: { [AUTH_STORE_KEYS.organizers]: JSON.stringify({ EVT: stored.toJson() }) },
+  });
+  const release = phone.secureStore.hold();
+  const app = testApp(phone);
+  renderAppRoutes(app);
+  await screen.findByText('HomeScreen');
+  act(() => {
+    app.navigator.go('/organize/EVT');
+  });
+  await act(async () => {});
+  expect(screen.queryByText('CreateGroupScreen')).toBeNull();
+  expect(screen.queryByText('OrganizerDashboardScreen')).toBeNull();
+  release();
+  expect(await screen.findByText('OrganizerDashboardScreen')).toBeTruthy();
+  for (const line of storedLines) expect(screen.getByText(line)).toBeTruthy();
+});
+
 describe('navigation', () => {
   test('going replaces the stack: back from the page leaves nothing behind', async () => {
     const { app, router } = await start();

@@ -1,7 +1,7 @@
 // What each route passes to its screen. The files under app/ render these.
 import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import { useNavigationData } from '@/core/navigation/NavigatorContext';
@@ -87,39 +87,62 @@ export function CreateGroupRoute() {
   return <CreateGroupScreen />;
 }
 
-/** The event's organizer record: the navigation data, else the stored record read once when the page is built. */
-function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined {
+/** Not decided yet: the stored records are still loading. */
+const PENDING = Symbol('pending');
+
+/**
+ * The event's organizer record: the navigation data, else the stored record,
+ * read once when the page is built, or once the stored records have loaded
+ * when the page is built before them (a page opened at start-up).
+ */
+function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | typeof PENDING {
   const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
-  const [record] = useState(() =>
-    data instanceof OrganizerDashboardArgs ? data : store.get(organizerArgsProvider).state.get(groupId),
+  const [notifier] = useState(() => store.get(organizerArgsProvider));
+  const [record, setRecord] = useState<OrganizerDashboardArgs | undefined | typeof PENDING>(() =>
+    data instanceof OrganizerDashboardArgs ? data : notifier.isLoaded ? notifier.state.get(groupId) : PENDING,
   );
+  useEffect(() => {
+    if (record !== PENDING) return;
+    let live = true;
+    void notifier.loaded.then(() => {
+      if (live) setRecord(notifier.state.get(groupId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [record, notifier, groupId]);
   return record;
 }
 
 export function OrganizerDashboardRoute() {
   const record = useOrganizerRecord('organizerDashboard');
+  if (record === PENDING) return null;
   return record ? <OrganizerDashboardScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function EventSettingsRoute() {
   const record = useOrganizerRecord('eventSettings');
+  if (record === PENDING) return null;
   return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function ModerationQueueRoute() {
   const record = useOrganizerRecord('moderationQueue');
+  if (record === PENDING) return null;
   return record ? <ModerationQueueScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function WaitlistRoute() {
   const record = useOrganizerRecord('waitlist');
+  if (record === PENDING) return null;
   return record ? <WaitlistScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function EventReportRoute() {
   const record = useOrganizerRecord('eventReport');
+  if (record === PENDING) return null;
   return record ? <EventReportScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
