@@ -8,6 +8,7 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { openGuardedPage } from './browser';
 import { guestRoad, type RoadWorld } from './guestRoad';
+import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -30,23 +31,37 @@ async function main(): Promise<number> {
   }
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
-  const browser = await openGuardedPage();
-  const world: RoadWorld = { browser, backend, event, site: site.origin };
-  let result;
+  const roads = [
+    { name: 'guest', steps: guestRoad },
+    { name: 'organizer', steps: organizerRoad },
+  ] as const;
+  let passed = 0;
   try {
-    result = await runSteps(world, guestRoad, SHOTS);
+    for (const road of roads) {
+      // Each road in a page of its own: nothing stored by one is seen by the next.
+      const browser = await openGuardedPage();
+      const world: RoadWorld = { browser, backend, event, site: site.origin };
+      console.log(`== e2e: the ${road.name}'s road`);
+      let result;
+      try {
+        result = await runSteps(world, road.steps, join(SHOTS, road.name));
+      } finally {
+        await browser.browser.close();
+      }
+      if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
+      passed += result.passed.length;
+      if (result.failed) {
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(`== e2e: FAILED at "${result.failed.step}" (${road.name}: ${result.passed.length}/${road.steps.length} steps passed, ${seconds} s)`);
+        return 1;
+      }
+    }
   } finally {
-    await browser.browser.close();
     await site.close();
     await backend.close();
   }
-  if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.failed) {
-    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${guestRoad.length} steps passed, ${seconds} s)`);
-    return 1;
-  }
-  console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);
+  console.log(`== e2e: passed, ${passed} steps in ${seconds} s; screenshots in .e2e/shots/`);
   return 0;
 }
 

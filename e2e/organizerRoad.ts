@@ -1,0 +1,83 @@
+// The organizer's main road: the dashboard of an event this device created
+// (its organizer record, password included, is stored) opens from its
+// address, the Manage tab follows the server, the embedded feed shows the
+// photos and a drill-down sheet lists the guests. Runs in a fresh page after
+// the guest's road. (An organizer link, "/o/<event>?token=…", cannot be the
+// page's address: it is no page of the app, and the router shows its own
+// "Unmatched Route" page instead of the app.)
+import type { StandInBackend, StandInEvent } from '@test/standIn/StandInBackend';
+
+import type { GuardedPage } from './browser';
+import { hasText, onScreen, tiles, until, visible, type Step } from './runner';
+
+export interface OrganizerWorld {
+  browser: GuardedPage;
+  backend: StandInBackend;
+  event: StandInEvent;
+  site: string;
+}
+
+// Where the web build's secure storage keeps the organizer records.
+const ORGANIZERS_KEY = 'olvarin.secure.olvarin.organizer_args';
+
+const openDashboard: Step<OrganizerWorld> = {
+  name: 'a stored event opens its dashboard',
+  async run({ browser: { page }, site, event, backend }) {
+    const token = event.organizerToken ?? '';
+    // This device created the event earlier: its record, with the password, is stored.
+    const stored = { [event.groupId]: { groupId: event.groupId, organizerToken: token, password: event.password, eventName: event.groupName } };
+    await page.addInitScript(
+      ([key, value]) => {
+        if (window.sessionStorage.getItem(key) === null) window.sessionStorage.setItem(key, value);
+      },
+      [ORGANIZERS_KEY, JSON.stringify(stored)] as const,
+    );
+    await page.goto(`${site}/organize/${encodeURIComponent(event.groupId)}`);
+    await visible(page.getByTestId('qrHero'), 'the QR hero');
+    await until('the event read with the organizer token', async () => backend.requests.some((r) => r.method === 'GET' && r.path === `/groups/${event.groupId}`));
+  },
+};
+
+const heroAndFigures: Step<OrganizerWorld> = {
+  name: 'the dashboard shows the QR code, the password as stored and the figures',
+  async run({ browser: { page }, event }) {
+    const hero = page.getByTestId('qrHero');
+    await visible(hero.locator('svg'), 'the QR code');
+    await visible(hero.getByText(event.password, { exact: true }), 'the password');
+    await visible(hero.getByText(event.groupName.toUpperCase(), { exact: true }), 'the event name');
+    await visible(page.getByText(`Password: ${event.password}`, { exact: true }), 'the invite card’s password');
+    await hasText(page.getByTestId('stat-joins'), `${event.joins?.length ?? 0}\nTotal joins`, 'the joins tile');
+    await hasText(page.getByTestId('stat-media'), `${event.media.length}\nMedia`, 'the media tile');
+  },
+};
+
+const pollPicksUpJoin: Step<OrganizerWorld> = {
+  name: 'a guest who joins shows at the next 5 s poll',
+  async run({ browser: { page }, event }) {
+    event.joins = [...(event.joins ?? []), { displayName: 'Cleo', joinedAt: '2026-06-01T18:40:00Z' }];
+    await until('the joins tile with the new guest', async () => (await page.getByTestId('stat-joins').innerText()).startsWith(`${event.joins?.length}`), 12_000);
+  },
+};
+
+const feedTab: Step<OrganizerWorld> = {
+  name: 'the Feed tab shows the event’s photos',
+  async run({ browser: { page }, event }) {
+    await page.getByTestId('nav-feed').click();
+    await until(`${event.media.length} tiles`, async () => (await tiles(page).count()) === event.media.length);
+    await page.getByTestId('nav-manage').click();
+    await visible(page.getByTestId('qrHero'), 'the Manage tab again');
+  },
+};
+
+const joinsSheet: Step<OrganizerWorld> = {
+  name: 'the joins tile opens the list of guests',
+  async run({ browser: { page } }) {
+    await page.getByTestId('stat-joins').click();
+    const sheet = page.getByTestId('joinsSheet');
+    await onScreen(page, sheet.getByText('Total joins'), 'the joins sheet');
+    await visible(sheet.getByText('Cleo', { exact: true }), 'the newest guest');
+    await visible(sheet.getByText('ana@example.com', { exact: true }), 'a guest’s e-mail');
+  },
+};
+
+export const organizerRoad: readonly Step<OrganizerWorld>[] = [openDashboard, heroAndFigures, pollPicksUpJoin, feedTab, joinsSheet];
