@@ -1,10 +1,8 @@
-// The organizer's main road: the dashboard of an event this device created
-// (its organizer record, password included, is stored) opens from its
-// address, the Manage tab follows the server, the embedded feed shows the
+// The organizer's main road: an organizer link opens the dashboard of an
+// event this device created (its organizer record, password included, is
+// stored), the Manage tab follows the server, the embedded feed shows the
 // photos and a drill-down sheet lists the guests. Runs in a fresh page after
-// the guest's road. (An organizer link, "/o/<event>?token=…", cannot be the
-// page's address: it is no page of the app, and the router shows its own
-// "Unmatched Route" page instead of the app.)
+// the guest's road.
 import type { StandInBackend, StandInEvent } from '@test/standIn/StandInBackend';
 
 import type { GuardedPage } from './browser';
@@ -20,8 +18,8 @@ export interface OrganizerWorld {
 // Where the web build's secure storage keeps the organizer records.
 const ORGANIZERS_KEY = 'olvarin.secure.olvarin.organizer_args';
 
-const openDashboard: Step<OrganizerWorld> = {
-  name: 'a stored event opens its dashboard',
+const openOrganizerLink: Step<OrganizerWorld> = {
+  name: 'an organizer link asks to keep the event, then opens its dashboard',
   async run({ browser: { page }, site, event, backend }) {
     const token = event.organizerToken ?? '';
     // This device created the event earlier: its record, with the password, is stored.
@@ -32,7 +30,10 @@ const openDashboard: Step<OrganizerWorld> = {
       },
       [ORGANIZERS_KEY, JSON.stringify(stored)] as const,
     );
-    await page.goto(`${site}/organize/${encodeURIComponent(event.groupId)}`);
+    await page.goto(`${site}/o/${encodeURIComponent(event.groupId)}?token=${encodeURIComponent(token)}`);
+    await visible(page.getByTestId('organizerLinkDialog'), 'the organizer-link dialog');
+    await page.getByText('Add to my events').click();
+    await until(`the dashboard's address /organize/${event.groupId}`, async () => new URL(page.url()).pathname === `/organize/${event.groupId}`);
     await visible(page.getByTestId('qrHero'), 'the QR hero');
     await until('the event read with the organizer token', async () => backend.requests.some((r) => r.method === 'GET' && r.path === `/groups/${event.groupId}`));
   },
@@ -80,4 +81,4 @@ const joinsSheet: Step<OrganizerWorld> = {
   },
 };
 
-export const organizerRoad: readonly Step<OrganizerWorld>[] = [openDashboard, heroAndFigures, pollPicksUpJoin, feedTab, joinsSheet];
+export const organizerRoad: readonly Step<OrganizerWorld>[] = [openOrganizerLink, heroAndFigures, pollPicksUpJoin, feedTab, joinsSheet];
