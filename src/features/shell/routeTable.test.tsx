@@ -29,6 +29,19 @@ jest.mock('@/features/feed/FeedScreen', () => ({
   })),
 }));
 
+jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/WaitlistScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  WaitlistScreen: require('@test/screenProbe').probeScreen('WaitlistScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/EventReportScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  EventReportScreen: require('@test/screenProbe').probeScreen('EventReportScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+
 const stored = new OrganizerDashboardArgs({
   groupId: 'EVT',
   organizerToken: 'STORED-TOK',
