@@ -177,7 +177,7 @@ function TypedDeleteDialog({ visible, onClose }: { visible: boolean; onClose: (y
       ]}
     >
       <Text style={[textStyles.bodySmall, styles.typePrompt]}>Type DELETE to confirm:</Text>
-      <TextField value={text} onChangeText={setText} hint="Type DELETE" autoCapitalize="characters" autoCorrect={false} testID="typed-delete-field" />
+      <TextField value={text} onChangeText={setText} hint="Type DELETE" autoCorrect={false} testID="typed-delete-field" />
     </Dialog>
   );
 }
