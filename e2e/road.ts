@@ -1,5 +1,5 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road. Screenshots: .e2e/shots/.
+// backend, along the guest's main road and the organizer's list screens. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -8,6 +8,7 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { openGuardedPage } from './browser';
 import { guestRoad, type RoadWorld } from './guestRoad';
+import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -32,9 +33,10 @@ async function main(): Promise<number> {
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
   const world: RoadWorld = { browser, backend, event, site: site.origin };
+  const road = [...guestRoad, ...organizerRoad];
   let result;
   try {
-    result = await runSteps(world, guestRoad, SHOTS);
+    result = await runSteps(world, road, SHOTS);
   } finally {
     await browser.browser.close();
     await site.close();
@@ -43,7 +45,7 @@ async function main(): Promise<number> {
   if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.failed) {
-    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${guestRoad.length} steps passed, ${seconds} s)`);
+    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${road.length} steps passed, ${seconds} s)`);
     return 1;
   }
   console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);
