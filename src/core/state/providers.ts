@@ -16,6 +16,7 @@ import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { systemClock, type Clock } from '@/core/clock';
 import { ErrorReporter } from '@/core/errors';
 import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
+import { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { ClientMediaId } from '@/core/prefs/ClientMediaId';
 import { GuestNamePrefs } from '@/core/prefs/GuestNamePrefs';
 import { OnboardingPrefs } from '@/core/prefs/OnboardingPrefs';
@@ -129,6 +130,7 @@ export const preferencesProvider = atom((get) => get(appDepsProvider).preference
 export const guestNamePrefsProvider = atom((get) => new GuestNamePrefs(get(preferencesProvider)));
 export const onboardingPrefsProvider = atom((get) => new OnboardingPrefs(get(preferencesProvider)));
 export const activityPushPrefsProvider = atom((get) => new ActivityPushPrefs(get(preferencesProvider)));
+export const autoImportPrefsProvider = atom((get) => new AutoImportPrefs(get(preferencesProvider)));
 export const reviewPrompterProvider = atom((get) => new ReviewPrompter(get(preferencesProvider), get(appDepsProvider).storeReview));
 export const clientMediaIdProvider = atom((get) => {
   const { preferences, crypto, files } = get(appDepsProvider);
