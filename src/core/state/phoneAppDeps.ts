@@ -7,6 +7,7 @@ import { createAsyncStoragePreferences } from '@/platform/preferences/asyncStora
 import { createExpoSecureStore } from '@/platform/secureStore/expoSecureStore';
 import { openExpoSqlite } from '@/platform/sqlite/expoSqlite';
 import { expoStoreReview } from '@/platform/storeReview/expoStoreReview';
+import { reactNativeUrlOpener } from '@/platform/urlOpener/reactNativeUrlOpener';
 
 import type { AppDeps } from './providers';
 
@@ -22,6 +23,7 @@ export function createPhoneAppDeps(extra: Partial<AppDeps> = {}): AppDeps {
     connectivity: netInfoConnectivity,
     backgroundUploader: loadBackgroundUploaderNative(),
     gallery: expoGallery,
+    urlOpener: reactNativeUrlOpener,
     ...extra,
   };
 }

@@ -30,6 +30,7 @@ import type { Preferences } from '@/platform/preferences/Preferences';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import type { OpenDatabase } from '@/platform/sqlite/SqlDatabase';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
+import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
 import { AuthStore, type ReportError } from './AuthStore';
 import {
@@ -62,6 +63,8 @@ export interface AppDeps {
   backgroundUploader?: BackgroundUploaderNative;
   /** The gallery that local copies of captures go to. */
   gallery?: Gallery;
+  /** Opens web pages in the phone's browser; without it no page opens. */
+  urlOpener?: UrlOpener;
 }
 
 export type AppStore = ReturnType<typeof createStore>;

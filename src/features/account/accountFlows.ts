@@ -173,7 +173,10 @@ export async function signIn(deps: AccountFlowDeps, form: { email: string; passw
 }
 
 /** Asks for a reset code for the trimmed address. */
-export async function requestResetCode(deps: Pick<AccountFlowDeps, 'api' | 'l10n'>, typedEmail: string): Promise<FlowOutcome> {
+export async function requestResetCode(
+  deps: { api: Pick<AccountApi, 'accountPasswordResetRequest'>; l10n: AppLocalizations },
+  typedEmail: string,
+): Promise<FlowOutcome> {
   const email = typedEmail.trim();
   if (email === '') return { kind: 'refused', message: deps.l10n.account_enterEmail };
   try {
@@ -186,7 +189,7 @@ export async function requestResetCode(deps: Pick<AccountFlowDeps, 'api' | 'l10n
 
 /** Sets the new password with the code; it does not sign in. */
 export async function confirmReset(
-  deps: Pick<AccountFlowDeps, 'api' | 'l10n'>,
+  deps: { api: Pick<AccountApi, 'accountPasswordResetConfirm'>; l10n: AppLocalizations },
   form: { code: string; email: string; newPassword: string },
 ): Promise<FlowOutcome> {
   if (!isLongEnough(form.newPassword)) return { kind: 'refused', message: deps.l10n.account_passwordTooShort };
