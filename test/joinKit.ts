@@ -14,6 +14,7 @@ import type { PreferenceValue } from '@/platform/preferences/textPreferences';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 
 import { realFetch } from './realFetch';
 
@@ -45,6 +46,7 @@ export interface JoinWorld {
   clock: ManualClock;
   network: NetworkAwareness;
   reportError: jest.Mock;
+  urlOpener: FakeUrlOpener;
 }
 
 export interface JoinWorldOptions {
@@ -61,6 +63,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
   const uploader = new FakeBackgroundUploaderNative();
   const clock = new ManualClock(JOIN_NOW);
   const reportError = jest.fn();
+  const urlOpener = new FakeUrlOpener();
   const store = createAppStore({
     secureStore,
     preferences,
@@ -74,6 +77,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     openDatabase: openBetterSqlite,
     connectivity,
     backgroundUploader: uploader,
+    urlOpener,
   });
   return {
     store,
@@ -84,5 +88,6 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     clock,
     network: store.get(networkAwarenessProvider),
     reportError,
+    urlOpener,
   };
 }

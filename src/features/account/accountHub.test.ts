@@ -5,7 +5,7 @@ import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 
 import { deleteAccount, hubViewFor } from './accountHub';
-import { groupContextProvider, type GroupLookup } from './groupContextProvider';
+import { groupContextProvider, logoUrlOf, type GroupLookup } from './groupContextProvider';
 
 let server: RecordingServer;
 let world: JoinWorld;
@@ -66,7 +66,6 @@ describe('event look-up', () => {
     for (let i = 0; i < 100 && !done(read()); i++) await new Promise((r) => setTimeout(r, 5));
     return read();
   }
-  const logoOf = (l: GroupLookup) => (l.state === 'hasData' ? l.data.branding?.logoUrl : undefined);
 
   test('fetches with the organizer token; equal keys share one member; refresh fetches again', async () => {
     server.reply(groupReply('https://cdn/a.png'), groupReply('https://cdn/b.png'));
@@ -74,12 +73,12 @@ describe('event look-up', () => {
     expect(groupContextProvider({ ...key })).toBe(member);
     const stop = world.store.sub(member, () => {});
     const first = await settled(() => world.store.get(member));
-    expect(first.state === 'hasData' && first.data.branding?.logoUrl).toBe('https://cdn/a.png');
+    expect(logoUrlOf(first)).toBe('https://cdn/a.png');
     expect(server.last).toMatchObject({ path: '/groups/g%201', headers: { 'x-organizer-token': 'tok' } });
 
     world.store.set(member, 'refresh');
-    const second = await settled(() => world.store.get(member), (l) => logoOf(l) === 'https://cdn/b.png');
-    expect(logoOf(second)).toBe('https://cdn/b.png');
+    const second = await settled(() => world.store.get(member), (l) => logoUrlOf(l) === 'https://cdn/b.png');
+    expect(logoUrlOf(second)).toBe('https://cdn/b.png');
     expect(server.requests).toHaveLength(2);
     stop();
   });
@@ -95,7 +94,7 @@ describe('event look-up', () => {
     expect(next).not.toBe(first);
     world.store.sub(next, () => {});
     const lookup = await settled(() => world.store.get(next));
-    expect(lookup.state === 'hasData' && lookup.data.branding?.logoUrl).toBe('https://cdn/b.png');
+    expect(logoUrlOf(lookup)).toBe('https://cdn/b.png');
     groupContextProvider.remove(key);
   });
 

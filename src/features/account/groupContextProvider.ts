@@ -57,3 +57,8 @@ export const groupContextProvider: AtomFamily<GroupCtxKey, GroupContextAtom> = a
   };
   return member;
 }, sameKey);
+
+/** The looked-up event's logo: none while loading, after a failure, or when it has none. */
+export function logoUrlOf(lookup: GroupLookup): string | undefined {
+  return lookup.state === 'hasData' ? lookup.data.branding?.logoUrl : undefined;
+}
