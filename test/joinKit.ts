@@ -46,6 +46,8 @@ export interface JoinWorld {
   clock: ManualClock;
   network: NetworkAwareness;
   reportError: jest.Mock;
+  /** Failures handed to the app's global error handler. */
+  uncaught: unknown[];
   urlOpener: FakeUrlOpener;
 }
 
@@ -64,6 +66,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
   const clock = new ManualClock(JOIN_NOW);
   const reportError = jest.fn();
   const urlOpener = new FakeUrlOpener();
+  const uncaught: unknown[] = [];
   const store = createAppStore({
     secureStore,
     preferences,
@@ -74,6 +77,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     api: { baseUrl: origin, fetch: realFetch },
     reportError,
     onLoadError: jest.fn(),
+    onUncaught: (error) => uncaught.push(error),
     openDatabase: openBetterSqlite,
     connectivity,
     backgroundUploader: uploader,
@@ -88,6 +92,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     clock,
     network: store.get(networkAwarenessProvider),
     reportError,
+    uncaught,
     urlOpener,
   };
 }

@@ -56,6 +56,8 @@ export interface AppDeps {
   reportError?: ReportError;
   /** Where a failed initial load of a stored value goes; by default it is left to the app's unhandled-rejection tracking. */
   onLoadError?: LoadErrorSink;
+  /** The app's global error handler, for failures of screen operations that nothing else handles; as `onLoadError` by default. */
+  onUncaught?: (error: unknown) => void;
   // The upload queue's services (src/core/upload/uploadProviders.ts); needed once the queue is first read.
   /** The SQLite driver of the upload queue's database. */
   openDatabase?: OpenDatabase;
@@ -80,6 +82,7 @@ export interface ResolvedAppDeps extends AppDeps {
   clock: Clock;
   reportError: ReportError;
   onLoadError: LoadErrorSink;
+  onUncaught: (error: unknown) => void;
 }
 
 /** The dependencies the store was created with, defaults filled in; feature providers take their adapters here. */
@@ -91,6 +94,7 @@ export const appDepsProvider = atom((get): ResolvedAppDeps => {
     clock: deps.clock ?? systemClock,
     reportError: deps.reportError ?? ((error, stack, tag, context) => ErrorReporter.report(error, stack, tag, context)),
     onLoadError: deps.onLoadError ?? raiseUnhandled,
+    onUncaught: deps.onUncaught ?? raiseUnhandled,
   };
 });
 

@@ -14,7 +14,7 @@ import {
   FieldHelper,
   FormError,
   FormIntro,
-  passToGlobalHandler,
+  useGlobalErrorHandler,
   useLeavePage,
   useMounted,
 } from './accountWidgets';
@@ -49,6 +49,7 @@ function RegisterStep({
   const l10n = useL10n();
   const store = useStore();
   const mounted = useMounted();
+  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const passwordRef = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
@@ -70,7 +71,7 @@ function RegisterStep({
       if (outcome.kind === 'refused') setError(outcome.message);
       else onRegistered(new VerificationFlow(deps, outcome.registration));
     } catch (e) {
-      passToGlobalHandler(e);
+      uncaught(e);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -118,6 +119,7 @@ function RegisterStep({
 function VerifyStep({ flow }: { flow: VerificationFlow }) {
   const l10n = useL10n();
   const mounted = useMounted();
+  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
@@ -133,7 +135,7 @@ function VerifyStep({ flow }: { flow: VerificationFlow }) {
     try {
       await work();
     } catch (e) {
-      passToGlobalHandler(e);
+      uncaught(e);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -9,7 +9,7 @@ import { useL10n } from '@/l10n';
 import { signIn } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
 import { accountIcons } from './accountIcons';
-import { AccountFormPage, FormError, FormIntro, passToGlobalHandler, useLeavePage, useMounted } from './accountWidgets';
+import { AccountFormPage, FormError, FormIntro, useGlobalErrorHandler, useLeavePage, useMounted } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
 
 /** Signing in brings the account's events back onto this phone. */
@@ -19,6 +19,7 @@ export function AccountSignInScreen() {
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
   const mounted = useMounted();
+  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const changePassword = useChangePasswordPage();
   const passwordRef = useRef<TextInput>(null);
@@ -47,7 +48,7 @@ export function AccountSignInScreen() {
       snackBar.show(outcome.message);
       navigator.go('/');
     } catch (e) {
-      passToGlobalHandler(e);
+      uncaught(e);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -12,7 +12,7 @@ import {
   FieldHelper,
   FormError,
   FormIntro,
-  passToGlobalHandler,
+  useGlobalErrorHandler,
   useMounted,
 } from './accountWidgets';
 
@@ -36,6 +36,7 @@ export interface ChangePasswordScreenProps {
 export function ChangePasswordScreen({ email: givenEmail, api, close }: ChangePasswordScreenProps) {
   const l10n = useL10n();
   const mounted = useMounted();
+  const uncaught = useGlobalErrorHandler();
   const snackBar = useSnackBar();
   const passwordRef = useRef<TextInput>(null);
   const emailLocked = givenEmail !== '';
@@ -58,7 +59,7 @@ export function ChangePasswordScreen({ email: givenEmail, api, close }: ChangePa
     try {
       await work();
     } catch (e) {
-      passToGlobalHandler(e);
+      uncaught(e);
     } finally {
       busyRef.current = false;
       if (mounted.current) {

@@ -1,8 +1,10 @@
+import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
+import { appDepsProvider } from '@/core/state/providers';
 import { IconButton, olvarinTheme, textStyles } from '@/core/theme';
 
 import { accountIcons } from './accountIcons';
@@ -22,9 +24,10 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-/** Left unhandled on purpose, so the app's global error handler takes it. */
-export function passToGlobalHandler(error: unknown): void {
-  void Promise.reject(error);
+/** Hands a failure that the screen does not show to the app's global error handler. */
+export function useGlobalErrorHandler(): (error: unknown) => void {
+  const store = useStore();
+  return (error) => store.get(appDepsProvider).onUncaught(error);
 }
 
 /** Back to the page below, or home when this page is the only one. */
