@@ -100,17 +100,17 @@ describe('registration', () => {
 
   test('a failure that is not a refusal goes to the global handler: no error line, busy cleared, the page stays', async () => {
     renderAccountScreen(world, nav.navigator, <AccountRegisterScreen />);
-      await type('account-email', 'a@b.c');
-      await type('account-password', 'secret-pw');
-      await press('account-register');
-      await screen.findByText('Verify your email');
-      world.secureStore.failOn('set', { key: AUTH_STORE_KEYS.account });
-      server.reply({}, loginReply);
-      await press('account-verify');
-      await waitFor(() => expect(world.uncaught).toEqual([new Error('secure storage set failed')]));
-      await idle('account-verify');
-      expect(screen.queryByTestId('account-error')).toBeNull();
-      expect(nav.moves).toEqual([]);
+    await type('account-email', 'a@b.c');
+    await type('account-password', 'secret-pw');
+    await press('account-register');
+    await screen.findByText('Verify your email');
+    world.secureStore.failOn('set', { key: AUTH_STORE_KEYS.account });
+    server.reply({}, loginReply);
+    await press('account-verify');
+    await waitFor(() => expect(world.uncaught).toEqual([new Error('secure storage set failed')]));
+    await idle('account-verify');
+    expect(screen.queryByTestId('account-error')).toBeNull();
+    expect(nav.moves).toEqual([]);
   });
 
   test('back from the code step leaves the page', async () => {
