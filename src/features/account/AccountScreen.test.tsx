@@ -188,6 +188,17 @@ describe('the event look-up', () => {
     expect(server.last).toMatchObject({ method: 'GET', path: '/groups/g1', headers: { 'x-organizer-token': 'org-1' } });
   });
 
+  test('a failed look-up changes nothing else on the hub', async () => {
+    server.replyByDefault({ status: 500 });
+    await open({ venueSecret: 'sec', records: { g1: { groupId: 'g1', organizerToken: 'org-1', password: '' } } }, 'g1');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(['account-card', 'autoadd-card', 'localcopy-card'].map(shown)).toEqual([true, true, true]);
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
   test.each<[string, Phone]>([
     ['without a record here', { venueSecret: 'sec' }],
     ["in the guest's view", { records: { g1: { groupId: 'g1', organizerToken: 'org-1', password: '' } } }],
