@@ -12,3 +12,6 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 /** Auto-curate's send and receive time-outs. */
 export const AUTO_CURATE_TIMEOUT_MS = 360_000;
+
+/** Header prefix under which each upload's metadata entries travel to the bucket. */
+export const UPLOAD_METADATA_HEADER_PREFIX = 'x-amz-meta-';
