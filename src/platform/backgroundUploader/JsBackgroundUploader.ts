@@ -97,9 +97,9 @@ export class JsBackgroundUploader implements BackgroundUploaderNative {
     };
   }
 
-  /** Task ids whose transfer runs now. */
+  /** Task ids whose transfer runs now (waiting ones not included). */
   get transferring(): string[] {
-    return [...this.uploads.keys()];
+    return [...this.entries].filter(([, e]) => e.running).map(([id]) => id);
   }
 
   /** Settles when nothing waits, transfers or is being written to the outbox. */
