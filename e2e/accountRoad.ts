@@ -1,5 +1,6 @@
 // The account's main road: the hub signed out, registration with its code
-// step, the signed-in hub, sign-in with event recovery, and a password reset.
+// step, the signed-in hub, sign-in with event recovery, a password reset and
+// the account's deletion.
 // It starts from a fresh load of the Account tab, wherever the page was.
 import type { StandInAccounts } from '@test/standIn/accounts';
 
@@ -107,4 +108,19 @@ const passwordReset: Step<AccountRoadWorld> = {
   },
 };
 
-export const accountRoad: readonly Step<AccountRoadWorld>[] = [signedOutHub, register, signedInHub, signIn, passwordReset];
+const deleteAccount: Step<AccountRoadWorld> = {
+  name: 'deleting the account takes two dialogs and the password',
+  async run({ browser: { page }, site, accounts }) {
+    await page.goto(`${site}/account`);
+    await visible(page.getByText(`Signed in as ${HOST_ACCOUNT.email}`), 'the signed-in address');
+    await page.getByTestId('account-delete').click();
+    await page.getByTestId('delete-continue').click();
+    await page.getByTestId('delete-password').fill('a-new-password');
+    await page.getByTestId('delete-confirm').click();
+    await hasText(page.getByTestId('snackBar'), 'Your account was deleted.', 'the snack bar');
+    await until('home', async () => pathOf(page.url()) === '/');
+    await until('the account gone', async () => !accounts.accounts.has(HOST_ACCOUNT.email));
+  },
+};
+
+export const accountRoad: readonly Step<AccountRoadWorld>[] = [signedOutHub, register, signedInHub, signIn, passwordReset, deleteAccount];
