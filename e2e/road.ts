@@ -1,13 +1,16 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road and the organizer's list screens. Screenshots: .e2e/shots/.
+// backend, along the guest's main road, the organizer's list screens and
+// then the account's. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 
+import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
-import { guestRoad, type RoadWorld } from './guestRoad';
+import { guestRoad } from './guestRoad';
 import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
@@ -21,6 +24,9 @@ async function main(): Promise<number> {
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
   const backend = await StandInBackend.start({ port, events: [event] });
+  const accounts = new StandInAccounts();
+  accounts.add({ ...HOST_ACCOUNT, verified: true });
+  accounts.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -32,8 +38,8 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: RoadWorld = { browser, backend, event, site: site.origin };
-  const road = [...guestRoad, ...organizerRoad];
+  const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
+  const road = [...guestRoad, ...organizerRoad, ...accountRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);
