@@ -178,18 +178,14 @@ export function HomeScreen() {
           }}
         />
       )}
-      <Dialog
-        testID="home-remove-dialog"
-        visible={removal !== null}
-        title={removal?.title}
-        message={removal?.message}
-        onDismiss={() => removal?.answer(false)}
-      >
-        <View style={styles.actions}>
-          <Button testID="home-remove-cancel" variant="text" label="Cancel" onPress={() => removal?.answer(false)} />
-          <DangerFilledButton testID="home-remove-confirm" label={removal?.confirmLabel ?? ''} onPress={() => removal?.answer(true)} />
-        </View>
-      </Dialog>
+      {removal ? (
+        <Dialog testID="home-remove-dialog" visible title={removal.title} message={removal.message} onDismiss={() => removal.answer(false)}>
+          <View style={styles.actions}>
+            <Button testID="home-remove-cancel" variant="text" label="Cancel" onPress={() => removal.answer(false)} />
+            <DangerFilledButton testID="home-remove-confirm" label={removal.confirmLabel} onPress={() => removal.answer(true)} />
+          </View>
+        </Dialog>
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -186,21 +186,19 @@ export function CreateGroupScreen({ picker = androidDateTimePicker }: { picker?:
         ) : null}
         <ProgressButton testID="create-event" label="Create event" busy={busy} onPress={() => void create()} />
       </ScrollView>
-      <Dialog
-        visible={replacing !== null}
-        testID="replace-venue-dialog"
-        title="Use a new venue?"
-        message={
-          replacing
-            ? `This phone keeps the venue of ${replacing.ownerEmail}. Creating the event for another email makes a new venue that takes its place here.`
-            : undefined
-        }
-        onDismiss={() => answerReplace(false)}
-        actions={[
-          { label: 'Cancel', onPress: () => answerReplace(false), testID: 'replace-venue-cancel' },
-          { label: 'Use a new venue', onPress: () => answerReplace(true), testID: 'replace-venue-confirm' },
-        ]}
-      />
+      {replacing ? (
+        <Dialog
+          visible
+          testID="replace-venue-dialog"
+          title="Use a new venue?"
+          message={`This phone keeps the venue of ${replacing.ownerEmail}. Creating the event for another email makes a new venue that takes its place here.`}
+          onDismiss={() => answerReplace(false)}
+          actions={[
+            { label: 'Cancel', onPress: () => answerReplace(false), testID: 'replace-venue-cancel' },
+            { label: 'Use a new venue', onPress: () => answerReplace(true), testID: 'replace-venue-confirm' },
+          ]}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
