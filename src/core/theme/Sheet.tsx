@@ -20,6 +20,10 @@ export interface SheetProps {
   snapPoints?: (string | number)[];
   /** Children are a `BottomSheetScrollView` / `BottomSheetFlatList` and fill the sheet themselves. */
   scrollable?: boolean;
+  /** The entry of `snapPoints` that the sheet opens at; the first by default. */
+  initialSnapIndex?: number;
+  /** False: neither a drag, a tap outside nor the back button closes it; only the owner does. */
+  dismissible?: boolean;
   testID?: string;
 }
 
@@ -41,8 +45,30 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="none"
+      opacity={1}
+      style={[props.style, { backgroundColor: sheet.barrierColor }]}
+    />
+  );
+}
+
 /** A modal bottom sheet shown while `visible` is true. */
-export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = false, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onDismiss,
+  children,
+  snapPoints,
+  scrollable = false,
+  initialSnapIndex,
+  dismissible = true,
+  testID,
+}: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const visibleRef = useRef(visible);
   const insets = useContext(SafeAreaInsetsContext);
@@ -56,19 +82,20 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
+      if (dismissible) ref.current?.dismiss();
       return true;
     });
     return () => sub.remove();
-  }, [visible]);
+  }, [visible, dismissible]);
 
   return (
     <BottomSheetModal
       ref={ref}
       snapPoints={snapPoints}
+      index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
+      enablePanDownToClose={dismissible}
+      backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       // Closing on our own after `visible` went false is not the user's dismissal.
@@ -85,6 +112,11 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
       )}
     </BottomSheetModal>
   );
+}
+
+function clampIndex(index: number | undefined, count: number): number {
+  if (index === undefined || !Number.isInteger(index)) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
 }
 
 const styles = StyleSheet.create({

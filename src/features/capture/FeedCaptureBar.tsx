@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
+import { useFullScreenPages } from '@/core/navigation';
 import { guestCaptureConfigProvider } from '@/core/state/providers';
 import { Sheet, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
@@ -12,7 +13,6 @@ import { CameraModeSheet } from './CameraModeSheet';
 import type { CaptureMode } from './CaptureMode';
 import { useCaptureServices, type CaptureServices } from './CaptureServices';
 import { captureConfigFor, dispatchCaptureMode } from './captureDispatch';
-import { useFullScreenPages } from './FullScreenPages';
 import { OlvarinCameraScreen } from './OlvarinCameraScreen';
 import { PhotoEditorScreen } from './PhotoEditorScreen';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
