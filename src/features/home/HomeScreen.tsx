@@ -1,7 +1,7 @@
 import { useNavigation } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
@@ -10,8 +10,7 @@ import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider, authStoreProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
-import { Button, Dialog, olvarinTheme, useSnackBar } from '@/core/theme';
-import { DangerFilledButton } from '@/core/theme/DangerFilledButton';
+import { Dialog, olvarinTheme, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { HomeEventList } from './HomeEventList';
@@ -179,12 +178,17 @@ export function HomeScreen() {
         />
       )}
       {removal ? (
-        <Dialog testID="home-remove-dialog" visible title={removal.title} message={removal.message} onDismiss={() => removal.answer(false)}>
-          <View style={styles.actions}>
-            <Button testID="home-remove-cancel" variant="text" label="Cancel" onPress={() => removal.answer(false)} />
-            <DangerFilledButton testID="home-remove-confirm" label={removal.confirmLabel} onPress={() => removal.answer(true)} />
-          </View>
-        </Dialog>
+        <Dialog
+          testID="home-remove-dialog"
+          visible
+          title={removal.title}
+          message={removal.message}
+          onDismiss={() => removal.answer(false)}
+          actions={[
+            { label: 'Cancel', onPress: () => removal.answer(false), testID: 'home-remove-cancel' },
+            { label: removal.confirmLabel, variant: 'danger', onPress: () => removal.answer(true), testID: 'home-remove-confirm' },
+          ]}
+        />
       ) : null}
     </SafeAreaView>
   );
@@ -192,5 +196,4 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
 });

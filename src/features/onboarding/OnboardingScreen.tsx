@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider, onboardingPrefsProvider } from '@/core/state/providers';
 import { Button, olvarinTheme, textStyles } from '@/core/theme';
-import { EntryIcon, type EntryIconName } from '@/features/home/entryIcons';
+import { ENTRY_ICONS, EntryIcon, type EntryIconName } from '@/features/home/entryIcons';
 import { useL10n } from '@/l10n';
 
 import { pageAfterDrag } from './pagerRules';
@@ -169,25 +169,8 @@ class PagerMotion {
 }
 
 function FinalButton({ testID, icon, label, filled, onPress }: { testID: string; icon: EntryIconName; label: string; filled: boolean; onPress: () => void }) {
-  const { filledButton, outlinedButton } = olvarinTheme().components;
-  const look = filled ? filledButton : outlinedButton;
-  const ink = filled ? filledButton.foreground : outlinedButton.foreground.normal;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.finalButton,
-        { minHeight: look.minHeight, borderRadius: look.borderRadius, paddingHorizontal: look.paddingHorizontal },
-        filled
-          ? { backgroundColor: pressed ? filledButton.background.pressed : filledButton.background.normal }
-          : { borderWidth: outlinedButton.borderWidth, borderColor: outlinedButton.borderColor.normal },
-      ]}
-    >
-      <EntryIcon name={icon} size={20} color={ink} />
-      <Text style={[look.label, { color: ink }]}>{label}</Text>
-    </Pressable>
+    <Button testID={testID} variant={filled ? 'filled' : 'outlined'} icon={ENTRY_ICONS[icon]} label={label} onPress={onPress} style={styles.finalButton} />
   );
 }
 
@@ -231,7 +214,7 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   muted: { color: colors.onSurfaceVariant },
   finalActions: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
-  finalButton: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  finalButton: { alignSelf: 'stretch' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.primary },
   continue: { marginHorizontal: 24, marginBottom: 24 },

@@ -255,3 +255,19 @@ test('an event created after the screen has gone is still stored, and nothing op
   expect(router.getPathname()).toBe('/account');
   expect(screen.queryByText('OrganizerDashboardScreen')).toBeNull();
 });
+
+test.each<[string, boolean]>([
+  ['the back arrow returns to the page below', true],
+  ['with nothing below, the back arrow goes home', false],
+])('%s', async (_name, stacked) => {
+  await openHosting(VENUE);
+  if (!stacked) {
+    act(() => {
+      app.navigator.go('/organize');
+    });
+    await waitFor(() => expect(router.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['organize/index']));
+  }
+  await press('create-group-top-bar-back');
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
+});

@@ -1,4 +1,3 @@
-import { useNavigation } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,7 +35,6 @@ const { colors } = olvarinTheme();
 export function CreateGroupScreen({ picker = androidDateTimePicker }: { picker?: DateTimePicker }) {
   const store = useStore();
   const navigator = useAppNavigator();
-  const navigation = useNavigation();
   const [flow] = useState<HostEventFlow>(() => hostEventFlowFor(store));
   const mounted = useRef(true);
 
@@ -117,8 +115,7 @@ export function CreateGroupScreen({ picker = androidDateTimePicker }: { picker?:
   };
 
   const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigator.go('/');
+    if (!navigator.back()) navigator.go('/');
   };
 
   return (
