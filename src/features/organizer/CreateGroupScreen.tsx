@@ -11,7 +11,7 @@ import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles } from 
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 import { TopBar } from '@/core/theme/TopBar';
 import { ProgressButton } from '@/features/join/joinWidgets';
-import { androidDateTimePicker } from '@/platform/dateTimePicker/androidDateTimePicker';
+import { phoneDateTimePicker } from '@/platform/dateTimePicker/phoneDateTimePicker';
 import type { DateTimePicker } from '@/platform/dateTimePicker/DateTimePicker';
 
 import type { EventEnd, HostEventFlow } from './hostEventFlow';
@@ -32,7 +32,7 @@ const REMOTE_NOTE =
 const { colors } = olvarinTheme();
 
 /** The "/organize" screen: hosting a new event. */
-export function CreateGroupScreen({ picker = androidDateTimePicker }: { picker?: DateTimePicker }) {
+export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: DateTimePicker }) {
   const store = useStore();
   const navigator = useAppNavigator();
   const [flow] = useState<HostEventFlow>(() => hostEventFlowFor(store));

@@ -27,7 +27,7 @@ function open(mode: 'date' | 'time', options: { value: Date; minimumDate?: Date;
 }
 
 /** Android's own date and time dialogs. */
-export const androidDateTimePicker: DateTimePicker = {
+export const phoneDateTimePicker: DateTimePicker = {
   pickDate: ({ initial, first, last }) => open('date', { value: initial, minimumDate: first, maximumDate: last }),
   async pickTime({ initial }) {
     const picked = await open('time', { value: initial });
