@@ -51,7 +51,7 @@ export function SwipeToRemove({ children, confirm, actionLabel, testID }: SwipeT
   const slide = useCallback(
     (to: number) =>
       new Promise<void>((resolve) => {
-        Animated.timing(offset, { toValue: to, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(() =>
+        Animated.timing(offset, { toValue: to, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() =>
           resolve(),
         );
       }),
@@ -108,7 +108,7 @@ export function SwipeToRemove({ children, confirm, actionLabel, testID }: SwipeT
       <View style={styles.behind} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <MaterialIcon d={DELETE_PATH} size={24} color={colors.onError} />
       </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
+      <Animated.View testID={testID ? `${testID}-content` : undefined} style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
         {children}
       </Animated.View>
     </View>
