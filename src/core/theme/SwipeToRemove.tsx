@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
@@ -40,11 +40,13 @@ export interface SwipeToRemoveProps {
   confirm: () => Promise<boolean>;
   /** The screen reader's name for the action. */
   actionLabel: string;
+  /** The row's outer box: its spacing and corner radius, which the red background follows. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A row that the user swipes from right to left to remove, over a red delete background. */
-export function SwipeToRemove({ children, confirm, actionLabel, testID }: SwipeToRemoveProps) {
+export function SwipeToRemove({ children, confirm, actionLabel, style, testID }: SwipeToRemoveProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [row] = useState(() => new RowGesture());
 
@@ -98,16 +100,21 @@ export function SwipeToRemove({ children, confirm, actionLabel, testID }: SwipeT
   return (
     <View
       testID={testID}
-      style={styles.frame}
+      style={[styles.frame, style]}
       onLayout={(e) => {
         row.setWidth(e.nativeEvent.layout.width);
       }}
       accessibilityActions={[{ name: 'delete', label: actionLabel }]}
       onAccessibilityAction={onAction}
     >
-      <View style={styles.behind} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {/* Shown only while the row is off its place, so no red edge shows around a row at rest. */}
+      <Animated.View
+        style={[styles.behind, { opacity: offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <MaterialIcon d={DELETE_PATH} size={24} color={colors.onError} />
-      </View>
+      </Animated.View>
       <Animated.View testID={testID ? `${testID}-content` : undefined} style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
         {children}
       </Animated.View>

@@ -37,7 +37,13 @@ export function HomeEventList({ sections, actions }: { sections: HomeSections; a
           <>
             <Label text="RECENT" />
             {recent.map((r) => (
-              <SwipeToRemove key={`event-${r.groupId}`} testID={`event-${r.groupId}`} actionLabel="Forget" confirm={() => actions.confirmForget(r)}>
+              <SwipeToRemove
+                key={`event-${r.groupId}`}
+                testID={`event-${r.groupId}`}
+                actionLabel="Forget"
+                confirm={() => actions.confirmForget(r)}
+                style={styles.swipeRow}
+              >
                 <Row
                   icon="event"
                   title={organizerTitle(r)}
@@ -58,6 +64,7 @@ export function HomeEventList({ sections, actions }: { sections: HomeSections; a
                 testID={`joined-${j.groupId}`}
                 actionLabel="Remove"
                 confirm={() => actions.confirmRemoveJoined(j)}
+                style={styles.swipeRow}
               >
                 <Row
                   icon="celebration"
@@ -160,7 +167,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowCard: { marginHorizontal: 0, marginVertical: 4 },
+  swipeRow: { marginVertical: 4, borderRadius: components.card.borderRadius },
+  rowCard: { margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1, gap: 2 },
   bottomBar: {
