@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pick: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
   pickLabel: { color: colors.primary },
-  card: { gap: 8 },
+  card: { gap: 8, padding: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   note: { marginTop: 4 },
   error: { color: colors.error },
