@@ -60,7 +60,7 @@ test.each<[string, ScriptedReply, unknown]>([
   ['a name required: the join screen', { status: 400, body: { error: 'name_required' } }, { kind: 'joinScreen', g: 'EVT', t: 'QR-OLD' }],
   ['full, with its message', { status: 403, body: { error: 'event_full', reason: 'guest_cap_reached', message: 'No room' } }, { kind: 'full', message: 'No room' }],
   ['full, without one', { status: 403, body: { error: 'event_full', reason: 'guest_cap_reached', message: ' ' } }, { kind: 'full', message: undefined }],
-  ['an expired password', { status: 401, body: { error: 'Wrong password' } }, { kind: 'failed', message: 'Wrong password' }],
+  ['a password the server no longer takes', { status: 401, body: { error: 'Wrong password' } }, { kind: 'failed', message: 'Wrong password' }],
   ['a server failure', { status: 502, body: '' }, { kind: 'failed', message: 'Server error — try again in a moment.' }],
 ])('%s', async (_name, reply, expected) => {
   server.reply(reply);
