@@ -1,5 +1,6 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road. Screenshots: .e2e/shots/.
+// backend, along the guest's main road and then the entry road (intro,
+// hosting, Home and rejoin). Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -7,12 +8,15 @@ import { demoEvent } from '@test/standIn/demoEvent';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { openGuardedPage } from './browser';
+import { entryRoad } from './entryRoad';
 import { guestRoad, type RoadWorld } from './guestRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
 
 const SHOTS = resolve(ROOT, '.e2e', 'shots');
+// The guest's road first: its join is what Home later lists and rejoins.
+const road = [...guestRoad, ...entryRoad];
 
 async function main(): Promise<number> {
   const started = Date.now();
@@ -34,7 +38,7 @@ async function main(): Promise<number> {
   const world: RoadWorld = { browser, backend, event, site: site.origin };
   let result;
   try {
-    result = await runSteps(world, guestRoad, SHOTS);
+    result = await runSteps(world, road, SHOTS);
   } finally {
     await browser.browser.close();
     await site.close();
@@ -43,7 +47,7 @@ async function main(): Promise<number> {
   if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.failed) {
-    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${guestRoad.length} steps passed, ${seconds} s)`);
+    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${road.length} steps passed, ${seconds} s)`);
     return 1;
   }
   console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);
