@@ -1,6 +1,83 @@
 import type { MediaItem } from '@/core/api/models';
 
 const DEFAULT_KEY_GAP = 2 ** 20;
+/** How many changes back a reader can catch up; further back it starts afresh. */
+const JOURNAL_LENGTH = 64;
+
+/** One change of a feed list, as a reader that follows the list applies it. */
+export type FeedChange =
+  | { readonly kind: 'insert'; readonly item: MediaItem }
+  | { readonly kind: 'remove'; readonly items: readonly MediaItem[] }
+  /** Each item of `before` became the item at the same index of `after`, in the same place. */
+  | { readonly kind: 'replace'; readonly before: readonly MediaItem[]; readonly after: readonly MediaItem[] };
+
+/** Where items stand along one list: a larger number comes later. */
+export interface FeedOrder {
+  orderOf(item: MediaItem): number | undefined;
+}
+
+export interface FeedChanges {
+  /** Oldest first; applying them in turn to the earlier list gives the later one. */
+  readonly changes: readonly FeedChange[];
+  /** Valid for every item of both lists. */
+  readonly order: FeedOrder;
+}
+
+/**
+ * The recent changes of one list, and its order keys. A key never changes
+ * while its journal lasts: renumbering starts a new journal, and readers
+ * of the old one start afresh.
+ */
+class FeedJournal implements FeedOrder {
+  readonly keys = new WeakMap<MediaItem, number>();
+  private readonly changes: FeedChange[] = [];
+  /** Version of the list before `changes[0]`. */
+  private base = 0;
+  private version = 0;
+
+  orderOf(item: MediaItem): number | undefined {
+    return this.keys.get(item);
+  }
+
+  /** Records the list's new array, after `change` or after none (an equal copy). */
+  publish(items: readonly MediaItem[], change?: FeedChange): void {
+    if (change) {
+      this.changes.push(change);
+      this.version += 1;
+      if (this.changes.length > 2 * JOURNAL_LENGTH) {
+        this.changes.splice(0, JOURNAL_LENGTH);
+        this.base += JOURNAL_LENGTH;
+      }
+    }
+    published.set(items, { journal: this, version: this.version });
+  }
+
+  between(from: number, to: number): readonly FeedChange[] | undefined {
+    if (from > to || from < this.base) return undefined;
+    return this.changes.slice(from - this.base, to - this.base);
+  }
+}
+
+/** Every array a list handed out, with its journal and version; held weakly. */
+const published = new WeakMap<readonly MediaItem[], { journal: FeedJournal; version: number }>();
+
+/**
+ * The changes that lead from one array of a list to a later one, or none
+ * when they cannot be told (arrays of different lists, a renumbering in
+ * between, a reader too far behind, arrays no list made).
+ */
+export function feedChanges(from: readonly MediaItem[], to: readonly MediaItem[]): FeedChanges | undefined {
+  const a = published.get(from);
+  const b = published.get(to);
+  if (!a || !b || a.journal !== b.journal) return undefined;
+  const changes = a.journal.between(a.version, b.version);
+  return changes && { changes, order: a.journal };
+}
+
+/** The order of the list that made this array, when a list made it. */
+export function feedOrderOf(items: readonly MediaItem[]): FeedOrder | undefined {
+  return published.get(items)?.journal;
+}
 
 /**
  * The feed's item list with lookups by media id and by position that never
@@ -12,7 +89,7 @@ const DEFAULT_KEY_GAP = 2 ** 20;
 export class FeedList {
   /** Items by media id, in list order (a listing may repeat an id). */
   private readonly byId = new Map<string, MediaItem[]>();
-  private readonly keys = new Map<MediaItem, number>();
+  private journal = new FeedJournal();
   /** How many items at the top are featured: where a new item that is not featured goes. */
   private leadingFeatured = 0;
   private list: readonly MediaItem[];
@@ -40,6 +117,10 @@ export class FeedList {
     }
     this.renumber();
     this.extendLeadingFeatured();
+  }
+
+  private get keys(): WeakMap<MediaItem, number> {
+    return this.journal.keys;
   }
 
   get items(): readonly MediaItem[] {
@@ -74,8 +155,12 @@ export class FeedList {
 
     this.list = this.list.toSpliced(at, 0, item);
     this.byId.set(item.mediaId, [item]);
-    if (key === undefined) this.renumber();
-    else this.keys.set(item, key);
+    if (key === undefined) {
+      this.renumber();
+    } else {
+      this.keys.set(item, key);
+      this.journal.publish(this.list, { kind: 'insert', item });
+    }
     if (item.featured) this.leadingFeatured += 1;
     return true;
   }
@@ -84,7 +169,7 @@ export class FeedList {
   remove(mediaId: string): void {
     const same = this.byId.get(mediaId);
     if (!same) {
-      this.list = this.list.slice();
+      this.copy();
       return;
     }
     const positions = same.map((item) => this.positionOf(item));
@@ -92,7 +177,7 @@ export class FeedList {
     else this.list = this.list.filter((item) => item.mediaId !== mediaId);
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    for (const item of same) this.keys.delete(item);
+    this.journal.publish(this.list, { kind: 'remove', items: same });
     this.extendLeadingFeatured();
   }
 
@@ -113,14 +198,13 @@ export class FeedList {
       this.list = copy;
     }
     same.forEach((old, i) => {
-      const key = this.keys.get(old) as number;
       const item = next[i] as MediaItem;
-      this.keys.delete(old);
-      this.keys.set(item, key);
+      this.keys.set(item, this.keys.get(old) as number);
       const p = positions[i] as number;
       if (!item.featured && p < this.leadingFeatured) this.leadingFeatured = p;
     });
     this.byId.set(mediaId, next);
+    this.journal.publish(this.list, { kind: 'replace', before: same, after: next });
     this.extendLeadingFeatured();
     return true;
   }
@@ -128,6 +212,7 @@ export class FeedList {
   /** Replaces the list with an equal copy. */
   copy(): void {
     this.list = this.list.slice();
+    this.journal.publish(this.list);
   }
 
   private keyAt(i: number): number {
@@ -149,8 +234,11 @@ export class FeedList {
     throw new Error('feed list: index out of step');
   }
 
+  /** Fresh keys in a fresh journal. */
   private renumber(): void {
+    this.journal = new FeedJournal();
     this.list.forEach((item, i) => this.keys.set(item, i * this.keyGap));
+    this.journal.publish(this.list);
   }
 
   private extendLeadingFeatured(): void {
