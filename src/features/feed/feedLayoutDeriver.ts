@@ -69,8 +69,12 @@ interface Day {
   readonly key: string;
   readonly header: Row;
   /** Its featured items, then its others, each in shown order. */
-  readonly featured: MediaItem[];
-  readonly others: MediaItem[];
+  items: MediaItem[];
+  /** The list's order keys of those items, side by side: a search reads numbers, not items. */
+  keys: number[];
+  featuredCount: number;
+  /** Row keys by line, made once per line. */
+  lineKeys: string[];
   /** Its header when sectioned, its lines of tiles and its end. */
   rows: Row[];
   end: Row;
@@ -78,6 +82,14 @@ interface Day {
   dirtyFrom: number;
   /** Positions whose item was replaced where it stands. */
   patched: number[];
+}
+
+interface Shape {
+  readonly tileExtent: number;
+  readonly stickyHeaderIndices: readonly number[];
+  readonly contentHeight: number;
+  readonly shownCount: number;
+  readonly spans: readonly DaySpan[];
 }
 
 interface DaySpan {
@@ -107,6 +119,8 @@ export class FeedLayoutDeriver {
   private rows: readonly Row[] = [];
   private readonly touched = new Set<Day>();
   private daysChanged = false;
+  /** Where each day's rows start and end; kept while no day changes shape. */
+  private shape: Shape | undefined;
   readonly dayKeys = new DayKeyCache();
 
   derive(input: FeedLayoutInput): FeedLayout<MediaItem> {
@@ -140,6 +154,9 @@ export class FeedLayoutDeriver {
     this.daysChanged = false;
     const { items, filter, oldestFirst } = input;
     this.dayKeys.retain(items);
+    const order = this.order;
+    let unordered = false;
+    const later = new Map<Day, { items: MediaItem[]; keys: number[] }>();
     const n = items.length;
     for (let k = 0; k < n; k++) {
       const item = items[oldestFirst ? n - 1 - k : k] as MediaItem;
@@ -150,12 +167,34 @@ export class FeedLayoutDeriver {
         day = newDay(key, item);
         this.days.set(key, day);
       }
-      (item.featured ? day.featured : day.others).push(item);
+      const position = order?.orderOf(item);
+      if (position === undefined) unordered = true;
+      // Featured items gather at the front; the others join behind them once all are in.
+      if (item.featured) {
+        day.items.push(item);
+        day.keys.push(position ?? 0);
+        day.featuredCount += 1;
+      } else {
+        let rest = later.get(day);
+        if (rest === undefined) {
+          rest = { items: [], keys: [] };
+          later.set(day, rest);
+        }
+        rest.items.push(item);
+        rest.keys.push(position ?? 0);
+      }
     }
+    for (const [day, rest] of later) {
+      day.items = day.items.concat(rest.items);
+      day.keys = day.keys.concat(rest.keys);
+    }
+    // Without every key, later changes cannot be placed: the next input starts afresh too.
+    if (unordered) this.order = undefined;
     this.dayList = [...this.days.values()].sort((a, b) => compareKeys(a.key, b.key, oldestFirst));
     this.sectioned = this.dayList.length > 1;
     for (const day of this.dayList) this.layOut(day, 0, true);
     this.rows = concatRows(this.dayList);
+    this.shape = undefined;
     this.layout = this.snapshot();
     return this.layout;
   }
@@ -174,16 +213,18 @@ export class FeedLayoutDeriver {
   private apply(change: FeedChange): boolean {
     switch (change.kind) {
       case 'insert':
-        return !this.passes(change.item) || this.add(change.item);
+        return !this.passes(change.item) || this.add(change.item, change.key);
       case 'remove':
-        for (const item of change.items) {
-          if (this.passes(item) && !this.remove(item)) return false;
+        for (let i = 0; i < change.items.length; i++) {
+          const item = change.items[i] as MediaItem;
+          if (this.passes(item) && !this.remove(item, change.keys[i] as number)) return false;
           this.dayKeys.forget(item.mediaId);
         }
         return true;
       case 'replace':
         for (let i = 0; i < change.before.length; i++) {
-          if (!this.replace(change.before[i] as MediaItem, change.after[i] as MediaItem)) return false;
+          const key = change.keys[i] as number;
+          if (!this.replace(change.before[i] as MediaItem, change.after[i] as MediaItem, key)) return false;
         }
         return true;
     }
@@ -194,28 +235,29 @@ export class FeedLayoutDeriver {
     return filter === null || filter(item);
   }
 
-  private replace(before: MediaItem, after: MediaItem): boolean {
+  private replace(before: MediaItem, after: MediaItem, order: number): boolean {
     const shownBefore = this.passes(before);
     const shownAfter = this.passes(after);
     if (
       shownBefore &&
       shownAfter &&
       before.featured === after.featured &&
-      this.dayKeys.keyOf(before) === this.dayKeys.keyOf(after)
+      ((before.capturedAt === after.capturedAt && before.createdAt === after.createdAt) ||
+        this.dayKeys.keyOf(before) === this.dayKeys.keyOf(after))
     ) {
-      const found = this.find(before);
+      const found = this.find(before, order);
       if (found === undefined) return false;
-      const { day, list, at } = found;
-      list[at] = after;
-      day.patched.push(list === day.featured ? at : day.featured.length + at);
+      const { day, at } = found;
+      day.items[at] = after;
+      day.patched.push(at);
       this.touched.add(day);
       return true;
     }
-    if (shownBefore && !this.remove(before)) return false;
-    return !shownAfter || this.add(after);
+    if (shownBefore && !this.remove(before, order)) return false;
+    return !shownAfter || this.add(after, order);
   }
 
-  private add(item: MediaItem): boolean {
+  private add(item: MediaItem, order: number): boolean {
     const key = this.dayKeys.keyOf(item);
     let day = this.days.get(key);
     if (day === undefined) {
@@ -232,21 +274,25 @@ export class FeedLayoutDeriver {
       this.dayList.splice(lo, 0, day);
       this.daysChanged = true;
     }
-    const list = item.featured ? day.featured : day.others;
-    const at = this.lowerBound(list, item);
-    if (at < 0) return false;
-    list.splice(at, 0, item);
-    this.markDirty(day, item.featured ? at : day.featured.length + at);
+    const at = item.featured
+      ? this.lowerBound(day.keys, 0, day.featuredCount, order)
+      : this.lowerBound(day.keys, day.featuredCount, day.keys.length, order);
+    day.keys.splice(at, 0, order);
+    day.items.splice(at, 0, item);
+    if (item.featured) day.featuredCount += 1;
+    this.markDirty(day, at);
     return true;
   }
 
-  private remove(item: MediaItem): boolean {
-    const found = this.find(item);
+  private remove(item: MediaItem, order: number): boolean {
+    const found = this.find(item, order);
     if (found === undefined) return false;
-    const { day, list, at } = found;
-    list.splice(at, 1);
-    this.markDirty(day, list === day.featured ? at : day.featured.length + at);
-    if (day.featured.length + day.others.length === 0) {
+    const { day, at } = found;
+    day.keys.splice(at, 1);
+    day.items.splice(at, 1);
+    if (at < day.featuredCount) day.featuredCount -= 1;
+    this.markDirty(day, at);
+    if (day.items.length === 0) {
       this.days.delete(day.key);
       this.dayList.splice(this.dayList.indexOf(day), 1);
       this.touched.delete(day);
@@ -255,26 +301,21 @@ export class FeedLayoutDeriver {
     return true;
   }
 
-  private find(item: MediaItem): { day: Day; list: MediaItem[]; at: number } | undefined {
+  private find(item: MediaItem, order: number): { day: Day; at: number } | undefined {
     const day = this.days.get(this.dayKeys.keyOf(item));
     if (day === undefined) return undefined;
-    const list = item.featured ? day.featured : day.others;
-    const at = this.lowerBound(list, item);
-    return at >= 0 && list[at] === item ? { day, list, at } : undefined;
+    const at = item.featured
+      ? this.lowerBound(day.keys, 0, day.featuredCount, order)
+      : this.lowerBound(day.keys, day.featuredCount, day.keys.length, order);
+    return day.items[at] === item ? { day, at } : undefined;
   }
 
-  /** Where the item goes in a list kept in shown order; -1 when its place cannot be told. */
-  private lowerBound(list: readonly MediaItem[], item: MediaItem): number {
-    const order = this.order as FeedOrder;
-    const key = order.orderOf(item);
-    if (key === undefined) return -1;
+  /** Where that order key goes among the keys from `lo` to `hi`, kept in shown order. */
+  private lowerBound(keys: readonly number[], lo: number, hi: number, key: number): number {
     const descending = (this.input as FeedLayoutInput).oldestFirst;
-    let lo = 0;
-    let hi = list.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const k = order.orderOf(list[mid] as MediaItem);
-      if (k === undefined) return -1;
+      const k = keys[mid] as number;
       if (descending ? k > key : k < key) lo = mid + 1;
       else hi = mid;
     }
@@ -305,6 +346,7 @@ export class FeedLayoutDeriver {
     if (reshaped) {
       for (const day of this.touched) this.patchLines(day);
       this.rows = concatRows(this.dayList);
+      this.shape = undefined;
       return;
     }
     // Only items replaced where they stand: the same rows with those lines swapped.
@@ -341,11 +383,12 @@ export class FeedLayoutDeriver {
     const columns = (this.input as FeedLayoutInput).geometry.columns;
     const head = this.sectioned ? 1 : 0;
     const prefix = this.sectioned ? day.key : 'all';
-    const count = day.featured.length + day.others.length;
+    const count = day.items.length;
     let line = Math.floor(position / columns);
     // A day that came with this change has no rows yet.
     if (fresh || day.rows.length === 0) {
       day.rows = this.sectioned ? [day.header] : [];
+      day.lineKeys = [];
       line = 0;
       day.patched = [];
     } else {
@@ -365,6 +408,12 @@ export class FeedLayoutDeriver {
   private snapshot(): FeedLayout<MediaItem> {
     const input = this.input as FeedLayoutInput;
     const { tileExtent } = input.geometry;
+    if (this.shape === undefined || this.shape.tileExtent !== tileExtent) this.shape = this.measure(tileExtent);
+    const { stickyHeaderIndices, contentHeight, shownCount, spans } = this.shape;
+    return new DerivedLayout(this.rows, stickyHeaderIndices, contentHeight, input, this.sectioned, shownCount, spans, this.dayKeys);
+  }
+
+  private measure(tileExtent: number): Shape {
     const head = this.sectioned ? 1 : 0;
     const stickyHeaderIndices: number[] = [];
     const spans: DaySpan[] = [];
@@ -377,9 +426,9 @@ export class FeedLayoutDeriver {
       spans.push({ key: day.key, firstLine: index + head, lines, top: top + head * DAY_HEADER_HEIGHT });
       index += day.rows.length;
       top += head * DAY_HEADER_HEIGHT + lines * tileExtent + GRID_SPACING;
-      shownCount += day.featured.length + day.others.length;
+      shownCount += day.items.length;
     }
-    return new DerivedLayout(this.rows, stickyHeaderIndices, top, input, this.sectioned, shownCount, spans, this.dayKeys);
+    return { tileExtent, stickyHeaderIndices, contentHeight: top, shownCount, spans };
   }
 }
 
@@ -422,8 +471,10 @@ function newDay(key: string, item: MediaItem): Day {
   return {
     key,
     header: { kind: 'header', key: `day:${key}`, label: dayLabel(shiftedTime(item)) },
-    featured: [],
-    others: [],
+    items: [],
+    keys: [],
+    featuredCount: 0,
+    lineKeys: [],
     rows: [],
     end: { kind: 'end', key: '' },
     dirtyFrom: Infinity,
@@ -432,12 +483,13 @@ function newDay(key: string, item: MediaItem): Day {
 }
 
 function tilesRow(day: Day, prefix: string, line: number, columns: number): Row {
-  const { featured, others } = day;
-  const nf = featured.length;
-  const end = Math.min((line + 1) * columns, nf + others.length);
-  const items: MediaItem[] = [];
-  for (let i = line * columns; i < end; i++) items.push((i < nf ? featured[i] : others[i - nf]) as MediaItem);
-  return { kind: 'tiles', key: `${prefix}:${line}`, items };
+  const items = day.items.slice(line * columns, (line + 1) * columns);
+  let key = day.lineKeys[line];
+  if (key === undefined) {
+    key = `${prefix}:${line}`;
+    day.lineKeys[line] = key;
+  }
+  return { kind: 'tiles', key, items };
 }
 
 function concatRows(days: readonly Day[]): Row[] {

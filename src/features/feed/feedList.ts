@@ -4,40 +4,46 @@ const DEFAULT_KEY_GAP = 2 ** 20;
 /** How many changes back a reader can catch up; further back it starts afresh. */
 const JOURNAL_LENGTH = 64;
 
-/** One change of a feed list, as a reader that follows the list applies it. */
+/**
+ * One change of a feed list, as a reader that follows the list applies it,
+ * with the order keys of the items it concerns.
+ */
 export type FeedChange =
-  | { readonly kind: 'insert'; readonly item: MediaItem }
-  | { readonly kind: 'remove'; readonly items: readonly MediaItem[] }
+  | { readonly kind: 'insert'; readonly item: MediaItem; readonly key: number }
+  | { readonly kind: 'remove'; readonly items: readonly MediaItem[]; readonly keys: readonly number[] }
   /** Each item of `before` became the item at the same index of `after`, in the same place. */
-  | { readonly kind: 'replace'; readonly before: readonly MediaItem[]; readonly after: readonly MediaItem[] };
+  | {
+      readonly kind: 'replace';
+      readonly before: readonly MediaItem[];
+      readonly after: readonly MediaItem[];
+      readonly keys: readonly number[];
+    };
 
-/** Where items stand along one list: a larger number comes later. */
+/** Where the items of a list stand: a larger key comes later. */
 export interface FeedOrder {
+  /** The key of an item the list holds now. */
   orderOf(item: MediaItem): number | undefined;
 }
 
 export interface FeedChanges {
   /** Oldest first; applying them in turn to the earlier list gives the later one. */
   readonly changes: readonly FeedChange[];
-  /** Valid for every item of both lists. */
+  /** Identifies the list: keys of one order compare with each other only. */
   readonly order: FeedOrder;
 }
 
 /**
- * The recent changes of one list, and its order keys. A key never changes
- * while its journal lasts: renumbering starts a new journal, and readers
- * of the old one start afresh.
+ * The recent changes of one list. A listed item's key never changes while
+ * its journal lasts: renumbering starts a new journal, and readers of the
+ * old one start afresh.
  */
 class FeedJournal implements FeedOrder {
-  readonly keys = new WeakMap<MediaItem, number>();
   private readonly changes: FeedChange[] = [];
   /** Version of the list before `changes[0]`. */
   private base = 0;
   private version = 0;
 
-  orderOf(item: MediaItem): number | undefined {
-    return this.keys.get(item);
-  }
+  constructor(readonly orderOf: (item: MediaItem) => number | undefined) {}
 
   /** Records the list's new array, after `change` or after none (an equal copy). */
   publish(items: readonly MediaItem[], change?: FeedChange): void {
@@ -50,6 +56,10 @@ class FeedJournal implements FeedOrder {
       }
     }
     published.set(items, { journal: this, version: this.version });
+  }
+
+  isLatest(version: number): boolean {
+    return version === this.version;
   }
 
   between(from: number, to: number): readonly FeedChange[] | undefined {
@@ -74,9 +84,16 @@ export function feedChanges(from: readonly MediaItem[], to: readonly MediaItem[]
   return changes && { changes, order: a.journal };
 }
 
-/** The order of the list that made this array, when a list made it. */
+/** The order of the list that made this array, while it is that list's latest. */
 export function feedOrderOf(items: readonly MediaItem[]): FeedOrder | undefined {
-  return published.get(items)?.journal;
+  const entry = published.get(items);
+  return entry && entry.journal.isLatest(entry.version) ? entry.journal : undefined;
+}
+
+/** The items of one media id, in list order, with their keys. */
+interface Entry {
+  items: readonly MediaItem[];
+  keys: readonly number[];
 }
 
 /**
@@ -87,9 +104,11 @@ export function feedOrderOf(items: readonly MediaItem[]): FeedOrder | undefined 
  * the arrays handed out are never changed.
  */
 export class FeedList {
-  /** Items by media id, in list order (a listing may repeat an id). */
-  private readonly byId = new Map<string, MediaItem[]>();
-  private journal = new FeedJournal();
+  /** By media id (a listing may repeat an id). */
+  private readonly byId = new Map<string, Entry>();
+  private journal: FeedJournal;
+  /** The key of each position, side by side with the list: searches read numbers, not items. */
+  private order: number[] = [];
   /** How many items at the top are featured: where a new item that is not featured goes. */
   private leadingFeatured = 0;
   private list: readonly MediaItem[];
@@ -110,17 +129,8 @@ export class FeedList {
       seen.add(item);
     });
     this.list = list;
-    for (const item of list) {
-      const same = this.byId.get(item.mediaId);
-      if (same) same.push(item);
-      else this.byId.set(item.mediaId, [item]);
-    }
-    this.renumber();
+    this.journal = this.renumber();
     this.extendLeadingFeatured();
-  }
-
-  private get keys(): WeakMap<MediaItem, number> {
-    return this.journal.keys;
   }
 
   get items(): readonly MediaItem[] {
@@ -133,7 +143,7 @@ export class FeedList {
 
   /** The first item with that id. */
   get(mediaId: string): MediaItem | undefined {
-    return this.byId.get(mediaId)?.[0];
+    return this.byId.get(mediaId)?.items[0];
   }
 
   /**
@@ -145,8 +155,8 @@ export class FeedList {
     if (this.byId.has(item.mediaId)) return false;
     const n = this.list.length;
     const at = item.featured ? 0 : this.leadingFeatured;
-    const before = at > 0 ? this.keyAt(at - 1) : undefined;
-    const after = at < n ? this.keyAt(at) : undefined;
+    const before = at > 0 ? this.order[at - 1] : undefined;
+    const after = at < n ? this.order[at] : undefined;
     let key: number | undefined;
     if (before === undefined) key = after === undefined ? 0 : after - this.keyGap;
     else if (after === undefined) key = before + this.keyGap;
@@ -154,12 +164,12 @@ export class FeedList {
     else if (after - before >= 2) key = after - 1;
 
     this.list = this.list.toSpliced(at, 0, item);
-    this.byId.set(item.mediaId, [item]);
     if (key === undefined) {
       this.renumber();
     } else {
-      this.keys.set(item, key);
-      this.journal.publish(this.list, { kind: 'insert', item });
+      this.order.splice(at, 0, key);
+      this.byId.set(item.mediaId, { items: [item], keys: [key] });
+      this.journal.publish(this.list, { kind: 'insert', item, key });
     }
     if (item.featured) this.leadingFeatured += 1;
     return true;
@@ -167,17 +177,23 @@ export class FeedList {
 
   /** Replaces the list with one without the items of that id (a copy also when there are none). */
   remove(mediaId: string): void {
-    const same = this.byId.get(mediaId);
-    if (!same) {
+    const entry = this.byId.get(mediaId);
+    if (!entry) {
       this.copy();
       return;
     }
-    const positions = same.map((item) => this.positionOf(item));
-    if (positions.length === 1) this.list = this.list.toSpliced(positions[0] as number, 1);
-    else this.list = this.list.filter((item) => item.mediaId !== mediaId);
+    const positions = entry.keys.map((key) => this.positionOf(key));
+    if (positions.length === 1) {
+      this.list = this.list.toSpliced(positions[0] as number, 1);
+      this.order.splice(positions[0] as number, 1);
+    } else {
+      const gone = new Set(positions);
+      this.list = this.list.filter((_, i) => !gone.has(i));
+      this.order = this.order.filter((_, i) => !gone.has(i));
+    }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    this.journal.publish(this.list, { kind: 'remove', items: same });
+    this.journal.publish(this.list, { kind: 'remove', items: entry.items, keys: entry.keys });
     this.extendLeadingFeatured();
   }
 
@@ -186,25 +202,21 @@ export class FeedList {
    * false, changing nothing, when no item has that id.
    */
   patch(mediaId: string, transform: (item: MediaItem) => MediaItem): boolean {
-    const same = this.byId.get(mediaId);
-    if (!same) return false;
-    const positions = same.map((item) => this.positionOf(item));
+    const entry = this.byId.get(mediaId);
+    if (!entry) return false;
+    const { items: same, keys } = entry;
     const next = same.map(transform);
-    if (same.length === 1) {
-      this.list = this.list.with(positions[0] as number, next[0] as MediaItem);
-    } else {
-      const copy = this.list.slice();
-      positions.forEach((p, i) => (copy[p] = next[i] as MediaItem));
-      this.list = copy;
-    }
-    same.forEach((old, i) => {
+    // A copy written over beats `with` on V8.
+    const copy = this.list.slice();
+    keys.forEach((key, i) => {
+      const p = this.positionOf(key);
       const item = next[i] as MediaItem;
-      this.keys.set(item, this.keys.get(old) as number);
-      const p = positions[i] as number;
+      copy[p] = item;
       if (!item.featured && p < this.leadingFeatured) this.leadingFeatured = p;
     });
-    this.byId.set(mediaId, next);
-    this.journal.publish(this.list, { kind: 'replace', before: same, after: next });
+    this.list = copy;
+    entry.items = next;
+    this.journal.publish(this.list, { kind: 'replace', before: same, after: next, keys });
     this.extendLeadingFeatured();
     return true;
   }
@@ -215,18 +227,13 @@ export class FeedList {
     this.journal.publish(this.list);
   }
 
-  private keyAt(i: number): number {
-    return this.keys.get(this.list[i] as MediaItem) as number;
-  }
-
-  private positionOf(item: MediaItem): number {
-    const key = this.keys.get(item);
-    if (key === undefined) throw new Error('feed list: item not indexed');
+  private positionOf(key: number): number {
+    const order = this.order;
     let lo = 0;
-    let hi = this.list.length - 1;
+    let hi = order.length - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      const k = this.keyAt(mid);
+      const k = order[mid] as number;
       if (k < key) lo = mid + 1;
       else if (k > key) hi = mid - 1;
       else return mid;
@@ -234,11 +241,31 @@ export class FeedList {
     throw new Error('feed list: index out of step');
   }
 
+  /** The key of a listed item. */
+  private keyOf(item: MediaItem): number | undefined {
+    const entry = this.byId.get(item.mediaId);
+    if (!entry) return undefined;
+    const i = entry.items.indexOf(item);
+    return i < 0 ? undefined : entry.keys[i];
+  }
+
   /** Fresh keys in a fresh journal. */
-  private renumber(): void {
-    this.journal = new FeedJournal();
-    this.list.forEach((item, i) => this.keys.set(item, i * this.keyGap));
+  private renumber(): FeedJournal {
+    this.journal = new FeedJournal((item) => this.keyOf(item));
+    this.byId.clear();
+    this.order = this.list.map((item, i) => {
+      const key = i * this.keyGap;
+      const same = this.byId.get(item.mediaId);
+      if (same) {
+        same.items = [...same.items, item];
+        same.keys = [...same.keys, key];
+      } else {
+        this.byId.set(item.mediaId, { items: [item], keys: [key] });
+      }
+      return key;
+    });
     this.journal.publish(this.list);
+    return this.journal;
   }
 
   private extendLeadingFeatured(): void {
