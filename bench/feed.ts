@@ -3,8 +3,9 @@
 // (already parsed, as the live client hands them over); each message is timed
 // on its own, from the model's update to the rows the grid draws, as the feed
 // screen derives them on that change. The baseline is one copy of a
-// 10,000-element array, measured in the same run, since every change hands
-// the screens a new item list.
+// 10,000-element array, since every change hands the screens a new item list;
+// one copy is timed just before each message, so that both meet the same
+// load on a shared machine.
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
@@ -136,33 +137,28 @@ function deliver(live: WsCallbacks, m: Message): void {
   }
 }
 
-/** Per-message costs in ms over `rounds` fresh feeds of `size` items. */
-async function run(size: number, rounds: number): Promise<number[]> {
+const copySource = listing(LARGE);
+
+/** Per-message costs in ms over `rounds` fresh feeds of `size` items, with the cost of a copy before each. */
+async function run(size: number, rounds: number): Promise<{ costs: number[]; copies: number[] }> {
   const mix = messages(size);
   const costs: number[] = [];
+  const copies: number[] = [];
+  let keep: MediaItem[] = copySource;
   for (let r = 0; r < rounds; r++) {
     const { feed, live } = await openFeed(size);
     for (const m of mix) {
+      const c0 = performance.now();
+      keep = copySource.slice();
       const t0 = performance.now();
       deliver(live, m);
       costs.push(performance.now() - t0);
+      copies.push(t0 - c0);
     }
     feed.dispose();
   }
-  return costs;
-}
-
-function arrayCopyCosts(size: number, copies: number): number[] {
-  const source = listing(size);
-  const costs: number[] = [];
-  let keep: MediaItem[] = source;
-  for (let i = 0; i < copies; i++) {
-    const t0 = performance.now();
-    keep = source.slice();
-    costs.push(performance.now() - t0);
-  }
-  if (keep.length !== size) throw new Error('copy went wrong');
-  return costs;
+  if (keep.length !== LARGE) throw new Error('copy went wrong');
+  return { costs, copies };
 }
 
 function percentile(values: number[], p: number): number {
@@ -177,11 +173,10 @@ async function main(): Promise<void> {
   // Warm-up, so that the timed rounds run optimised code.
   await run(LARGE, WARM_UP_ROUNDS);
   await run(SMALL, WARM_UP_ROUNDS);
-  arrayCopyCosts(LARGE, MESSAGES);
 
-  const large = await run(LARGE, ROUNDS);
-  const small = await run(SMALL, ROUNDS);
-  const copies = arrayCopyCosts(LARGE, MESSAGES * ROUNDS);
+  const { costs: large, copies: largeCopies } = await run(LARGE, ROUNDS);
+  const { costs: small, copies: smallCopies } = await run(SMALL, ROUNDS);
+  const copies = largeCopies.concat(smallCopies);
 
   const largeMedian = percentile(large, 50);
   const smallMedian = percentile(small, 50);

@@ -162,3 +162,106 @@ test('the rows kept from the changes equal the rows derived afresh, after every 
     { seed: PROPERTY_SEED, numRuns: 300 },
   );
 });
+
+describe('what a change touches', () => {
+  // Three days of twenty items, newest first; m0 to m19 on the 15th, a few featured ones on each day.
+  const listing = () =>
+    DAYS.slice()
+      .reverse()
+      .flatMap((day, d) =>
+        Array.from({ length: 20 }, (_, i) =>
+          mediaItem(`m${d * 20 + i}`, { capturedAt: new Date(2025, 5, day, 22, 0 - i), featured: i % 7 === 3 }),
+        ),
+      );
+  const geometry = gridGeometry(360);
+  const setUp = () => {
+    const list = new FeedList(listing());
+    const deriver = new FeedLayoutDeriver();
+    const derive = () => deriver.derive({ items: list.items, filter: null, oldestFirst: false, geometry });
+    return { list, derive };
+  };
+  const rowOf = (layout: FeedLayout<MediaItem>, mediaId: string) =>
+    layout.rows.findIndex((r) => r.kind === 'tiles' && r.items.some((i) => i.mediaId === mediaId));
+  const dayRows = (layout: FeedLayout<MediaItem>, key: string) =>
+    layout.rows.filter((r) => r.key.startsWith(key) || r.key === `day:${key}`);
+
+  test.each<[string, (i: MediaItem) => MediaItem]>([
+    ['a like', (i) => i.copyWith({ likeCount: 3, likedByMe: true })],
+    ['a comment count', (i) => i.copyWith({ commentCount: 2 })],
+    ['new tags', (i) => i.copyWith({ tags: ['stage'] })],
+    ['hiding', (i) => i.copyWith({ hidden: true })],
+  ])('%s replaces only the row of its tile', (_name, change) => {
+    const { list, derive } = setUp();
+    const before = derive();
+    list.patch('m25', change);
+    const after = derive();
+    const changed = rowOf(after, 'm25');
+    expect(after.rows).not.toBe(before.rows);
+    expect(after.rows).toHaveLength(before.rows.length);
+    after.rows.forEach((row, i) => (i === changed ? expect(row).not.toBe(before.rows[i]) : expect(row).toBe(before.rows[i])));
+    expect(after.rows[changed]).toEqual({ ...before.rows[changed], items: expect.anything() });
+  });
+
+  test.each<[string, (list: FeedList) => void, string]>([
+    ['an insertion', (list) => list.insert(mediaItem('new', { capturedAt: new Date(2025, 5, 14, 23, 30) })), '2025-06-14'],
+    ['a deletion', (list) => list.remove('m30'), '2025-06-14'],
+    ['featuring an item', (list) => list.patch('m30', (i) => i.copyWith({ featured: true })), '2025-06-14'],
+  ])('%s rebuilds rows of its own day only', (_name, change, day) => {
+    const { list, derive } = setUp();
+    const before = derive();
+    change(list);
+    const after = derive();
+    const kept = new Set(before.rows);
+    for (const row of after.rows) {
+      const ownDay = row.key.startsWith(day) || row.key === `day:${day}`;
+      if (!ownDay) expect(kept.has(row)).toBe(true);
+    }
+    // Its own header stays too; the lines from the change on are new.
+    expect(dayRows(after, day)[0]).toBe(dayRows(before, day)[0]);
+    expect(dayRows(after, day).some((r) => !kept.has(r))).toBe(true);
+  });
+
+  test('lines above a deletion in its day are kept', () => {
+    const { list, derive } = setUp();
+    const before = derive();
+    const at = rowOf(before, 'm35');
+    list.remove('m35');
+    const after = derive();
+    for (let i = 0; i < at; i++) expect(after.rows[i]).toBe(before.rows[i]);
+    expect(after.rows[at]).not.toBe(before.rows[at]);
+  });
+
+  test('each item’s day key is worked out once, also across a refresh of the same listing', () => {
+    const spy = jest.spyOn(Date.prototype, 'getFullYear');
+    try {
+      const deriver = new FeedLayoutDeriver();
+      let list = new FeedList(listing());
+      const derive = () => deriver.derive({ items: list.items, filter: null, oldestFirst: false, geometry });
+      derive();
+      expect(spy).toHaveBeenCalledTimes(60);
+      spy.mockClear();
+      list.patch('m5', (i) => i.copyWith({ likeCount: 9 }));
+      list.remove('m6');
+      derive();
+      list = new FeedList(listing().filter((i) => i.mediaId !== 'm6'));
+      derive();
+      expect(spy).not.toHaveBeenCalled();
+      list.insert(mediaItem('new', { capturedAt: new Date(2025, 5, 15, 23, 0) }));
+      derive();
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('the ordered list for the viewer is the shown list featured first, in the order shown', () => {
+    const deriver = new FeedLayoutDeriver();
+    const list = new FeedList(listing());
+    const filter: ShownFilter = (i) => Number(i.mediaId.slice(1)) % 2 === 1;
+    const layout = deriver.derive({ items: list.items, filter, oldestFirst: true, geometry });
+    const ids = layout.ordered.map((i) => i.mediaId);
+    expect(ids.slice(0, 6)).toEqual(['m57', 'm43', 'm37', 'm23', 'm17', 'm3']);
+    expect(ids.slice(6, 9)).toEqual(['m59', 'm55', 'm53']);
+    expect(ids).toHaveLength(30);
+  });
+});

@@ -391,17 +391,17 @@ export class FeedLayoutDeriver {
       day.lineKeys = [];
       line = 0;
       day.patched = [];
-    } else {
-      day.rows.length = head + line;
+    } else if (day.patched.length > 0) {
       // Replacements at or after the first line laid out again are taken care of.
       day.patched = day.patched.filter((p) => p < line * columns);
     }
-    for (const lines = Math.ceil(count / columns); line < lines; line++) {
-      day.rows.push(tilesRow(day, prefix, line, columns));
-    }
+    const rows = day.rows;
+    let at = head + line;
+    for (const lines = Math.ceil(count / columns); line < lines; line++) rows[at++] = tilesRow(day, prefix, line, columns);
     const endKey = `${prefix}:end`;
     if (day.end.key !== endKey) day.end = { kind: 'end', key: endKey };
-    day.rows.push(day.end);
+    rows[at++] = day.end;
+    rows.length = at;
     day.dirtyFrom = Infinity;
   }
 
@@ -483,7 +483,12 @@ function newDay(key: string, item: MediaItem): Day {
 }
 
 function tilesRow(day: Day, prefix: string, line: number, columns: number): Row {
-  const items = day.items.slice(line * columns, (line + 1) * columns);
+  const all = day.items;
+  const start = line * columns;
+  const count = Math.min(columns, all.length - start);
+  // Built by hand: a builtin slice costs more than these few items.
+  const items = new Array<MediaItem>(count);
+  for (let i = 0; i < count; i++) items[i] = all[start + i] as MediaItem;
   let key = day.lineKeys[line];
   if (key === undefined) {
     key = `${prefix}:${line}`;

@@ -107,8 +107,11 @@ export class FeedList {
   /** By media id (a listing may repeat an id). */
   private readonly byId = new Map<string, Entry>();
   private journal: FeedJournal;
-  /** The key of each position, side by side with the list: searches read numbers, not items. */
-  private order: number[] = [];
+  /**
+   * The keys of the list's positions from the last to the first, so that
+   * insertions near the top, where they happen, move few of them.
+   */
+  private reversed: number[] = [];
   /** How many items at the top are featured: where a new item that is not featured goes. */
   private leadingFeatured = 0;
   private list: readonly MediaItem[];
@@ -155,8 +158,8 @@ export class FeedList {
     if (this.byId.has(item.mediaId)) return false;
     const n = this.list.length;
     const at = item.featured ? 0 : this.leadingFeatured;
-    const before = at > 0 ? this.order[at - 1] : undefined;
-    const after = at < n ? this.order[at] : undefined;
+    const before = at > 0 ? this.keyAt(at - 1) : undefined;
+    const after = at < n ? this.keyAt(at) : undefined;
     let key: number | undefined;
     if (before === undefined) key = after === undefined ? 0 : after - this.keyGap;
     else if (after === undefined) key = before + this.keyGap;
@@ -167,7 +170,7 @@ export class FeedList {
     if (key === undefined) {
       this.renumber();
     } else {
-      this.order.splice(at, 0, key);
+      this.reversed.splice(n - at, 0, key);
       this.byId.set(item.mediaId, { items: [item], keys: [key] });
       this.journal.publish(this.list, { kind: 'insert', item, key });
     }
@@ -183,13 +186,14 @@ export class FeedList {
       return;
     }
     const positions = entry.keys.map((key) => this.positionOf(key));
+    const n = this.list.length;
     if (positions.length === 1) {
       this.list = this.list.toSpliced(positions[0] as number, 1);
-      this.order.splice(positions[0] as number, 1);
+      this.reversed.splice(n - 1 - (positions[0] as number), 1);
     } else {
       const gone = new Set(positions);
       this.list = this.list.filter((_, i) => !gone.has(i));
-      this.order = this.order.filter((_, i) => !gone.has(i));
+      this.reversed = this.reversed.filter((_, j) => !gone.has(n - 1 - j));
     }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
@@ -227,16 +231,20 @@ export class FeedList {
     this.journal.publish(this.list);
   }
 
+  private keyAt(i: number): number {
+    return this.reversed[this.reversed.length - 1 - i] as number;
+  }
+
   private positionOf(key: number): number {
-    const order = this.order;
+    const reversed = this.reversed;
     let lo = 0;
-    let hi = order.length - 1;
+    let hi = reversed.length - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      const k = order[mid] as number;
-      if (k < key) lo = mid + 1;
-      else if (k > key) hi = mid - 1;
-      else return mid;
+      const k = reversed[mid] as number;
+      if (k > key) lo = mid + 1;
+      else if (k < key) hi = mid - 1;
+      else return reversed.length - 1 - mid;
     }
     throw new Error('feed list: index out of step');
   }
@@ -253,7 +261,7 @@ export class FeedList {
   private renumber(): FeedJournal {
     this.journal = new FeedJournal((item) => this.keyOf(item));
     this.byId.clear();
-    this.order = this.list.map((item, i) => {
+    this.reversed = this.list.map((item, i) => {
       const key = i * this.keyGap;
       const same = this.byId.get(item.mediaId);
       if (same) {
@@ -264,6 +272,7 @@ export class FeedList {
       }
       return key;
     });
+    this.reversed.reverse();
     this.journal.publish(this.list);
     return this.journal;
   }
