@@ -114,7 +114,13 @@ async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCal
   const deriver = new FeedLayoutDeriver();
   let layout: FeedLayout<MediaItem> | undefined;
   feed.subscribe((state) => {
-    layout = deriver.derive({ items: state.items, filter: null, oldestFirst: false, geometry: GEOMETRY });
+    layout = deriver.derive({
+      items: state.items,
+      stamp: state.itemsStamp,
+      filter: null,
+      oldestFirst: false,
+      geometry: GEOMETRY,
+    });
   });
   await feed.ready;
   if (!live || feed.state.items.length !== size || layout?.shownCount !== size) throw new Error('bench feed did not start');

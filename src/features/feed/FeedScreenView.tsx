@@ -39,7 +39,7 @@ const JUMP_MS = 200;
 /** What the screen reads of the event's feed model. */
 export type FeedView = Pick<
   FeedStateFields,
-  'items' | 'isLoading' | 'wsConnected' | 'error' | 'revealMode' | 'revealed' | 'uploadRejectedReason' | 'uploadRejectedNonce'
+  'items' | 'itemsStamp' | 'isLoading' | 'wsConnected' | 'error' | 'revealMode' | 'revealed' | 'uploadRejectedReason' | 'uploadRejectedNonce'
 >;
 
 export interface FeedScreenActions {
@@ -154,10 +154,17 @@ export function FeedScreenView({
   // Follows the feed's changes from one render to the next, so a live message costs the rows of its day only.
   const [deriver] = useState(() => new FeedLayoutDeriver());
   const layout = useMemo(
-    () => deriver.derive({ items: feed.items, filter: shownFilter, oldestFirst: filters.oldestFirst, geometry }),
+    () =>
+      deriver.derive({
+        items: feed.items,
+        stamp: feed.itemsStamp,
+        filter: shownFilter,
+        oldestFirst: filters.oldestFirst,
+        geometry,
+      }),
     // The geometry is a fresh object per render; its numbers are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [deriver, feed.items, shownFilter, filters.oldestFirst, geometry.columns, geometry.tileExtent],
+    [deriver, feed.items, feed.itemsStamp, shownFilter, filters.oldestFirst, geometry.columns, geometry.tileExtent],
   );
   const shownCount = layout.shownCount;
 

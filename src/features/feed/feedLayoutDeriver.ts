@@ -4,7 +4,7 @@
 
 import type { MediaItem } from '@/core/api/models';
 
-import { feedChanges, feedOrderOf, type FeedChange, type FeedOrder } from './feedList';
+import { feedChanges, feedOrderOf, type FeedChange, type FeedOrder, type FeedStamp } from './feedList';
 import {
   DAY_HEADER_HEIGHT,
   dayKey,
@@ -24,6 +24,8 @@ type Row = FeedRow<MediaItem>;
 export interface FeedLayoutInput {
   /** The feed's whole list, as the model holds it. */
   readonly items: readonly MediaItem[];
+  /** The stamp the list gave with `items`; without one every change starts afresh. */
+  readonly stamp?: FeedStamp;
   /** Which items are shown; none shows all. */
   readonly filter: ShownFilter | null;
   readonly oldestFirst: boolean;
@@ -137,7 +139,12 @@ export class FeedLayoutDeriver {
     if (input.items === last.items) {
       if (input.geometry.tileExtent === last.geometry.tileExtent) return this.layout;
     } else {
-      const found = this.order === undefined ? undefined : feedChanges(last.items, input.items);
+      const from = last.stamp;
+      const to = input.stamp;
+      const found =
+        this.order === undefined || from === undefined || to === undefined || to.items !== input.items
+          ? undefined
+          : feedChanges(from, to);
       if (found === undefined || found.order !== this.order) return this.full(input);
       if (!this.applyAll(found.changes)) return this.full(input);
     }
@@ -148,7 +155,7 @@ export class FeedLayoutDeriver {
 
   private full(input: FeedLayoutInput): FeedLayout<MediaItem> {
     this.input = input;
-    this.order = feedOrderOf(input.items);
+    this.order = input.stamp !== undefined && input.stamp.items === input.items ? feedOrderOf(input.stamp) : undefined;
     this.days.clear();
     this.touched.clear();
     this.daysChanged = false;

@@ -33,6 +33,19 @@ export interface FeedChanges {
 }
 
 /**
+ * Which array of which list: each array a list hands out comes with one, so
+ * that a reader holding an earlier one can ask what changed since.
+ */
+export class FeedStamp {
+  constructor(
+    /** The array it stands for. */
+    readonly items: readonly MediaItem[],
+    readonly order: FeedOrder,
+    readonly version: number,
+  ) {}
+}
+
+/**
  * The recent changes of one list. A listed item's key never changes while
  * its journal lasts: renumbering starts a new journal, and readers of the
  * old one start afresh.
@@ -45,8 +58,8 @@ class FeedJournal implements FeedOrder {
 
   constructor(readonly orderOf: (item: MediaItem) => number | undefined) {}
 
-  /** Records the list's new array, after `change` or after none (an equal copy). */
-  publish(items: readonly MediaItem[], change?: FeedChange): void {
+  /** Stamps the list's new array, after `change` or after none (an equal copy). */
+  publish(items: readonly MediaItem[], change?: FeedChange): FeedStamp {
     if (change) {
       this.changes.push(change);
       this.version += 1;
@@ -55,7 +68,7 @@ class FeedJournal implements FeedOrder {
         this.base += JOURNAL_LENGTH;
       }
     }
-    published.set(items, { journal: this, version: this.version });
+    return new FeedStamp(items, this, this.version);
   }
 
   isLatest(version: number): boolean {
@@ -68,26 +81,21 @@ class FeedJournal implements FeedOrder {
   }
 }
 
-/** Every array a list handed out, with its journal and version; held weakly. */
-const published = new WeakMap<readonly MediaItem[], { journal: FeedJournal; version: number }>();
-
 /**
- * The changes that lead from one array of a list to a later one, or none
- * when they cannot be told (arrays of different lists, a renumbering in
- * between, a reader too far behind, arrays no list made).
+ * The changes that lead from one stamped array of a list to a later one, or
+ * none when they cannot be told (arrays of different lists, a renumbering in
+ * between, a reader too far behind).
  */
-export function feedChanges(from: readonly MediaItem[], to: readonly MediaItem[]): FeedChanges | undefined {
-  const a = published.get(from);
-  const b = published.get(to);
-  if (!a || !b || a.journal !== b.journal) return undefined;
-  const changes = a.journal.between(a.version, b.version);
-  return changes && { changes, order: a.journal };
+export function feedChanges(from: FeedStamp, to: FeedStamp): FeedChanges | undefined {
+  if (from.order !== to.order || !(from.order instanceof FeedJournal)) return undefined;
+  const changes = from.order.between(from.version, to.version);
+  return changes && { changes, order: from.order };
 }
 
-/** The order of the list that made this array, while it is that list's latest. */
-export function feedOrderOf(items: readonly MediaItem[]): FeedOrder | undefined {
-  const entry = published.get(items);
-  return entry && entry.journal.isLatest(entry.version) ? entry.journal : undefined;
+/** The order of the list that stamped the array, while it is that list's latest. */
+export function feedOrderOf(stamp: FeedStamp): FeedOrder | undefined {
+  const journal = stamp.order;
+  return journal instanceof FeedJournal && journal.isLatest(stamp.version) ? journal : undefined;
 }
 
 /** The items of one media id, in list order, with their keys. */
@@ -106,7 +114,8 @@ interface Entry {
 export class FeedList {
   /** By media id (a listing may repeat an id). */
   private readonly byId = new Map<string, Entry>();
-  private journal: FeedJournal;
+  private journal = new FeedJournal((item) => this.keyOf(item));
+  private current: FeedStamp;
   /**
    * The keys of the list's positions from the last to the first, so that
    * insertions near the top, where they happen, move few of them.
@@ -132,12 +141,17 @@ export class FeedList {
       seen.add(item);
     });
     this.list = list;
-    this.journal = this.renumber();
+    this.current = this.renumber();
     this.extendLeadingFeatured();
   }
 
   get items(): readonly MediaItem[] {
     return this.list;
+  }
+
+  /** The stamp of `items`. */
+  get stamp(): FeedStamp {
+    return this.current;
   }
 
   has(mediaId: string): boolean {
@@ -168,11 +182,11 @@ export class FeedList {
 
     this.list = this.list.toSpliced(at, 0, item);
     if (key === undefined) {
-      this.renumber();
+      this.current = this.renumber();
     } else {
       this.reversed.splice(n - at, 0, key);
       this.byId.set(item.mediaId, { items: [item], keys: [key] });
-      this.journal.publish(this.list, { kind: 'insert', item, key });
+      this.current = this.journal.publish(this.list, { kind: 'insert', item, key });
     }
     if (item.featured) this.leadingFeatured += 1;
     return true;
@@ -197,7 +211,7 @@ export class FeedList {
     }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    this.journal.publish(this.list, { kind: 'remove', items: entry.items, keys: entry.keys });
+    this.current = this.journal.publish(this.list, { kind: 'remove', items: entry.items, keys: entry.keys });
     this.extendLeadingFeatured();
   }
 
@@ -220,7 +234,7 @@ export class FeedList {
     });
     this.list = copy;
     entry.items = next;
-    this.journal.publish(this.list, { kind: 'replace', before: same, after: next, keys });
+    this.current = this.journal.publish(this.list, { kind: 'replace', before: same, after: next, keys });
     this.extendLeadingFeatured();
     return true;
   }
@@ -228,7 +242,7 @@ export class FeedList {
   /** Replaces the list with an equal copy. */
   copy(): void {
     this.list = this.list.slice();
-    this.journal.publish(this.list);
+    this.current = this.journal.publish(this.list);
   }
 
   private keyAt(i: number): number {
@@ -258,7 +272,7 @@ export class FeedList {
   }
 
   /** Fresh keys in a fresh journal. */
-  private renumber(): FeedJournal {
+  private renumber(): FeedStamp {
     this.journal = new FeedJournal((item) => this.keyOf(item));
     this.byId.clear();
     this.reversed = this.list.map((item, i) => {
@@ -273,8 +287,7 @@ export class FeedList {
       return key;
     });
     this.reversed.reverse();
-    this.journal.publish(this.list);
-    return this.journal;
+    return this.journal.publish(this.list);
   }
 
   private extendLeadingFeatured(): void {
