@@ -4,7 +4,7 @@
 
 import type { MediaItem } from '@/core/api/models';
 
-import { feedChanges, feedOrderOf, type FeedChange, type FeedOrder, type FeedStamp } from './feedList';
+import { feedChanges, feedOrderOf, type FeedChange, type FeedItemMemo, type FeedOrder, type FeedStamp } from './feedList';
 import {
   DAY_HEADER_HEIGHT,
   dayKey,
@@ -39,8 +39,19 @@ export interface FeedLayoutInput {
 export class DayKeyCache {
   private entries = new Map<string, { readonly time: number; readonly key: string }>();
 
-  keyOf(item: MediaItem): string {
+  /** With the memo the list keeps for the item's id, which spares the lookup next time. */
+  keyOf(item: MediaItem, memo?: FeedItemMemo): string {
     const time = (item.capturedAt ?? item.createdAt).getTime();
+    if (memo !== undefined && memo.time === time) return memo.dayKey;
+    const key = this.lookUp(item, time);
+    if (memo !== undefined) {
+      memo.time = time;
+      memo.dayKey = key;
+    }
+    return key;
+  }
+
+  private lookUp(item: MediaItem, time: number): string {
     const hit = this.entries.get(item.mediaId);
     if (hit !== undefined && hit.time === time) return hit.key;
     const key = dayKey(item);
@@ -220,18 +231,19 @@ export class FeedLayoutDeriver {
   private apply(change: FeedChange): boolean {
     switch (change.kind) {
       case 'insert':
-        return !this.passes(change.item) || this.add(change.item, change.key);
+        return !this.passes(change.item) || this.add(change.item, change.key, change.memo);
       case 'remove':
         for (let i = 0; i < change.items.length; i++) {
           const item = change.items[i] as MediaItem;
-          if (this.passes(item) && !this.remove(item, change.keys[i] as number)) return false;
+          if (this.passes(item) && !this.remove(item, change.keys[i] as number, change.memo)) return false;
           this.dayKeys.forget(item.mediaId);
         }
         return true;
       case 'replace':
         for (let i = 0; i < change.before.length; i++) {
           const key = change.keys[i] as number;
-          if (!this.replace(change.before[i] as MediaItem, change.after[i] as MediaItem, key)) return false;
+          const memo = change.memo;
+          if (!this.replace(change.before[i] as MediaItem, change.after[i] as MediaItem, key, memo)) return false;
         }
         return true;
     }
@@ -242,7 +254,7 @@ export class FeedLayoutDeriver {
     return filter === null || filter(item);
   }
 
-  private replace(before: MediaItem, after: MediaItem, order: number): boolean {
+  private replace(before: MediaItem, after: MediaItem, order: number, memo: FeedItemMemo): boolean {
     const shownBefore = this.passes(before);
     const shownAfter = this.passes(after);
     if (
@@ -250,9 +262,9 @@ export class FeedLayoutDeriver {
       shownAfter &&
       before.featured === after.featured &&
       ((before.capturedAt === after.capturedAt && before.createdAt === after.createdAt) ||
-        this.dayKeys.keyOf(before) === this.dayKeys.keyOf(after))
+        this.dayKeys.keyOf(before, memo) === this.dayKeys.keyOf(after, memo))
     ) {
-      const found = this.find(before, order);
+      const found = this.find(before, order, memo);
       if (found === undefined) return false;
       const { day, at } = found;
       day.items[at] = after;
@@ -260,12 +272,12 @@ export class FeedLayoutDeriver {
       this.touched.add(day);
       return true;
     }
-    if (shownBefore && !this.remove(before, order)) return false;
-    return !shownAfter || this.add(after, order);
+    if (shownBefore && !this.remove(before, order, memo)) return false;
+    return !shownAfter || this.add(after, order, memo);
   }
 
-  private add(item: MediaItem, order: number): boolean {
-    const key = this.dayKeys.keyOf(item);
+  private add(item: MediaItem, order: number, memo: FeedItemMemo): boolean {
+    const key = this.dayKeys.keyOf(item, memo);
     let day = this.days.get(key);
     if (day === undefined) {
       day = newDay(key, item);
@@ -291,8 +303,8 @@ export class FeedLayoutDeriver {
     return true;
   }
 
-  private remove(item: MediaItem, order: number): boolean {
-    const found = this.find(item, order);
+  private remove(item: MediaItem, order: number, memo: FeedItemMemo): boolean {
+    const found = this.find(item, order, memo);
     if (found === undefined) return false;
     const { day, at } = found;
     day.keys.splice(at, 1);
@@ -308,8 +320,8 @@ export class FeedLayoutDeriver {
     return true;
   }
 
-  private find(item: MediaItem, order: number): { day: Day; at: number } | undefined {
-    const day = this.days.get(this.dayKeys.keyOf(item));
+  private find(item: MediaItem, order: number, memo: FeedItemMemo): { day: Day; at: number } | undefined {
+    const day = this.days.get(this.dayKeys.keyOf(item, memo));
     if (day === undefined) return undefined;
     const at = item.featured
       ? this.lowerBound(day.keys, 0, day.featuredCount, order)
@@ -494,8 +506,13 @@ function tilesRow(day: Day, prefix: string, line: number, columns: number): Row 
   const start = line * columns;
   const count = Math.min(columns, all.length - start);
   // Built by hand: a builtin slice costs more than these few items.
-  const items = new Array<MediaItem>(count);
-  for (let i = 0; i < count; i++) items[i] = all[start + i] as MediaItem;
+  let items: MediaItem[];
+  if (count === 2) {
+    items = [all[start] as MediaItem, all[start + 1] as MediaItem];
+  } else {
+    items = new Array<MediaItem>(count);
+    for (let i = 0; i < count; i++) items[i] = all[start + i] as MediaItem;
+  }
   let key = day.lineKeys[line];
   if (key === undefined) {
     key = `${prefix}:${line}`;

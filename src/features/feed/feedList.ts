@@ -5,18 +5,33 @@ const DEFAULT_KEY_GAP = 2 ** 20;
 const JOURNAL_LENGTH = 64;
 
 /**
+ * What a reader keeps with the items of one media id, such as the feed day
+ * of their time; it lasts as long as the id stays listed.
+ */
+export interface FeedItemMemo {
+  time: number;
+  dayKey: string;
+}
+
+/**
  * One change of a feed list, as a reader that follows the list applies it,
- * with the order keys of the items it concerns.
+ * with the order keys of the items it concerns and the memo of their id.
  */
 export type FeedChange =
-  | { readonly kind: 'insert'; readonly item: MediaItem; readonly key: number }
-  | { readonly kind: 'remove'; readonly items: readonly MediaItem[]; readonly keys: readonly number[] }
+  | { readonly kind: 'insert'; readonly item: MediaItem; readonly key: number; readonly memo: FeedItemMemo }
+  | {
+      readonly kind: 'remove';
+      readonly items: readonly MediaItem[];
+      readonly keys: readonly number[];
+      readonly memo: FeedItemMemo;
+    }
   /** Each item of `before` became the item at the same index of `after`, in the same place. */
   | {
       readonly kind: 'replace';
       readonly before: readonly MediaItem[];
       readonly after: readonly MediaItem[];
       readonly keys: readonly number[];
+      readonly memo: FeedItemMemo;
     };
 
 /** Where the items of a list stand: a larger key comes later. */
@@ -102,7 +117,10 @@ export function feedOrderOf(stamp: FeedStamp): FeedOrder | undefined {
 interface Entry {
   items: readonly MediaItem[];
   keys: readonly number[];
+  readonly memo: FeedItemMemo;
 }
+
+const newMemo = (): FeedItemMemo => ({ time: Number.NaN, dayKey: '' });
 
 /**
  * The feed's item list with lookups by media id and by position that never
@@ -185,8 +203,9 @@ export class FeedList {
       this.current = this.renumber();
     } else {
       this.reversed.splice(n - at, 0, key);
-      this.byId.set(item.mediaId, { items: [item], keys: [key] });
-      this.current = this.journal.publish(this.list, { kind: 'insert', item, key });
+      const memo = newMemo();
+      this.byId.set(item.mediaId, { items: [item], keys: [key], memo });
+      this.current = this.journal.publish(this.list, { kind: 'insert', item, key, memo });
     }
     if (item.featured) this.leadingFeatured += 1;
     return true;
@@ -211,7 +230,12 @@ export class FeedList {
     }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    this.current = this.journal.publish(this.list, { kind: 'remove', items: entry.items, keys: entry.keys });
+    this.current = this.journal.publish(this.list, {
+      kind: 'remove',
+      items: entry.items,
+      keys: entry.keys,
+      memo: entry.memo,
+    });
     this.extendLeadingFeatured();
   }
 
@@ -234,7 +258,13 @@ export class FeedList {
     });
     this.list = copy;
     entry.items = next;
-    this.current = this.journal.publish(this.list, { kind: 'replace', before: same, after: next, keys });
+    this.current = this.journal.publish(this.list, {
+      kind: 'replace',
+      before: same,
+      after: next,
+      keys,
+      memo: entry.memo,
+    });
     this.extendLeadingFeatured();
     return true;
   }
@@ -282,7 +312,7 @@ export class FeedList {
         same.items = [...same.items, item];
         same.keys = [...same.keys, key];
       } else {
-        this.byId.set(item.mediaId, { items: [item], keys: [key] });
+        this.byId.set(item.mediaId, { items: [item], keys: [key], memo: newMemo() });
       }
       return key;
     });
