@@ -1,6 +1,6 @@
 // The feed screen on fakes: a feed model whose state a test sets, recorded
 // actions, and the app's providers around it.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { fakeUploadServices } from '@test/uploadQueueFakes';
 import type { ReactElement } from 'react';
 
@@ -21,6 +21,26 @@ import { L10nProvider } from '@/l10n';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+
+// The list's first layout and the screen's animations finish in animation
+// frames, which the React Native preset runs as bare timers, so the updates
+// they make would land outside act(). Run each frame inside act() instead.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// Every update a feed screen test causes is flushed inside act(): a warning
+// that one was not fails the test that caused it.
+let consoleError: jest.SpyInstance | undefined;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
+});
+afterEach(async () => {
+  // Frames still queued run now, inside the test that queued them.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const outsideAct = (consoleError?.mock.calls ?? []).map((call) => String(call[0])).filter((text) => text.includes('not wrapped in act('));
+  consoleError?.mockRestore();
+  expect(outsideAct).toEqual([]);
+});
 
 /** A feed model that changes only when the test says so; `refresh` answers what `nextRefresh` holds. */
 export class FakeFeedModel extends Notifier<FeedState> {

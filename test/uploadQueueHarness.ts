@@ -12,7 +12,7 @@ import { NetworkAwareness, WIFI_ONLY_KEY } from '@/core/upload/NetworkAwareness'
 import { QueueDirectory } from '@/core/upload/QueueDirectory';
 import { UPLOAD_OUTBOX_DIR_NAME, UploadOutbox } from '@/core/upload/UploadOutbox';
 import { UploadQueueNotifier, type UploadApi, type UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
-import { UploadQueueStore } from '@/core/upload/UploadQueueStore';
+import { UPLOAD_QUEUE_DB_NAME, UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStorageCap } from '@/core/upload/UploadStorageCap';
 import { UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
@@ -22,7 +22,7 @@ import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
-import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlValue } from '@/platform/sqlite/SqlDatabase';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 
 import { makeTempDir } from './tempDir';
@@ -166,7 +166,7 @@ export class QueueHarness {
       outbox: new UploadOutbox(this.files, this.sink),
       uploader: new BackgroundUploader(this.native),
       network: new NetworkAwareness(this.connectivity, this.prefs),
-      storageCap: new UploadStorageCap(queueDir),
+      storageCap: new UploadStorageCap(queueDir, this.sink),
       session: this.session,
       auth: this.auth,
       api: this.api,
@@ -202,6 +202,24 @@ export class QueueHarness {
       await store.close();
     }
     return made;
+  }
+
+  /** Runs one statement on the queue's database file, as a broken or foreign writer would; call while stopped. */
+  async rawSql(sql: string, params: SqlValue[] = []): Promise<void> {
+    const db = await openBetterSqlite(join(this.files.appSupportDir, UPLOAD_QUEUE_DB_NAME));
+    try {
+      await db.run(sql, params);
+    } finally {
+      await db.close();
+    }
+  }
+
+  /** A file in the queue directory that no row names, as a stop between copy and insert leaves it. */
+  orphan(name: string, bytes = 100): string {
+    mkdirSync(this.queueDir, { recursive: true });
+    const p = join(this.queueDir, name);
+    writeFileSync(p, Buffer.alloc(bytes, 1));
+    return p;
   }
 
   /** Waits for the engine's work to end, then starts a new one on the same files. */

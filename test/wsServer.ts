@@ -7,6 +7,8 @@ export interface WsServerOptions {
   refuseWithStatus?: number;
   /** Never answers an upgrade: clients stay in their handshake. */
   holdUpgrades?: boolean;
+  /** Sends this (as JSON) on every accepted connection, then closes it. */
+  greetThenClose?: unknown;
 }
 
 /** One accepted connection, as the server sees it. */
@@ -73,6 +75,9 @@ export class TestWsServer {
           query: Object.fromEntries(target.searchParams.entries()),
         });
         ws.on('close', () => this.wake());
+        if (this.options.greetThenClose !== undefined) {
+          ws.send(JSON.stringify(this.options.greetThenClose), () => ws.close(1000));
+        }
         this.wake();
       });
     });

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/AppException';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 
 import {
@@ -38,8 +39,16 @@ describe('choosing the catalogue from the phone languages', () => {
     expect(isSupportedLocale(tag)).toBe(expected);
   });
 
-  test('lookup of an unsupported locale names it', () => {
-    expect(() => lookupAppLocalizations('fr-CA')).toThrow('fr-CA');
+  test('lookup of an unsupported locale raises the app\'s exception naming it', () => {
+    const thrown = (() => {
+      try {
+        lookupAppLocalizations('fr-CA');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(AppException);
+    expect(String(thrown)).toBe('Exception: AppLocalizations has no catalogue for locale "fr-CA"');
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/errors/AppException';
 import type { DeviceLocale } from '@/platform/locale/DeviceLocales';
 
 import { en, type Catalogue } from './en';
@@ -39,7 +40,7 @@ export function isSupportedLocale(tagOrCode: string): boolean {
 export function lookupAppLocalizations(tagOrCode: string): AppLocalizations {
   const code = languageOf(tagOrCode);
   if (!isLanguageName(code)) {
-    throw new Error(`AppLocalizations has no catalogue for locale "${tagOrCode}"`);
+    throw new AppException(`AppLocalizations has no catalogue for locale "${tagOrCode}"`);
   }
   return byLanguage[code];
 }

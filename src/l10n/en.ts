@@ -27,6 +27,7 @@ export const en = {
   camera_noCamera: 'No camera available.',
   camera_none: 'None',
   camera_outOfStorage: 'This event is out of storage. Ask the host to add more.',
+  camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
   // dashboard
@@ -57,6 +58,8 @@ export const en = {
   feed_tryAgain: 'Try again',
 
   // join
+  join_cameraDenied: "Camera access is off. Allow it in the phone's settings to scan the event's QR code.",
+  join_cameraFailed: 'The camera could not start. Close this screen and try again.',
   join_checkAgain: 'Check again',
   join_checking: 'Checking…',
   join_consentSubtitle: 'You can unsubscribe at any time',

@@ -13,6 +13,7 @@ export const es: Catalogue = {
   camera_noCamera: 'No hay cámara disponible.',
   camera_none: 'Ninguno',
   camera_outOfStorage: 'Este evento se quedó sin almacenamiento. Pídele más al anfitrión.',
+  camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
   // dashboard
@@ -44,6 +45,8 @@ export const es: Catalogue = {
   feed_tryAgain: 'Reintentar',
 
   // join
+  join_cameraDenied: 'El acceso a la cámara está desactivado. Permítelo en los ajustes del teléfono para escanear el código QR del evento.',
+  join_cameraFailed: 'No se pudo iniciar la cámara. Cierra esta pantalla y vuelve a intentarlo.',
   join_checkAgain: 'Comprobar de nuevo',
   join_checking: 'Comprobando…',
   join_consentSubtitle: 'Puedes darte de baja en cualquier momento',

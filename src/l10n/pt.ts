@@ -13,6 +13,7 @@ export const pt: Catalogue = {
   camera_noCamera: 'Nenhuma câmera disponível.',
   camera_none: 'Nenhum',
   camera_outOfStorage: 'Este evento está sem armazenamento. Peça mais ao anfitrião.',
+  camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
   // dashboard
@@ -43,6 +44,8 @@ export const pt: Catalogue = {
   feed_tryAgain: 'Tentar de novo',
 
   // join
+  join_cameraDenied: 'O acesso à câmera está desativado. Permita-o nas configurações do telefone para escanear o código QR do evento.',
+  join_cameraFailed: 'Não foi possível iniciar a câmera. Feche esta tela e tente novamente.',
   join_checkAgain: 'Verificar de novo',
   join_checking: 'Verificando…',
   join_consentSubtitle: 'Você pode cancelar a inscrição a qualquer momento',

@@ -17,5 +17,13 @@ module.exports = class NodeNetworkEnv extends ReactNativeEnv {
       AbortController: g.AbortController,
       AbortSignal: g.AbortSignal,
     };
+    // A test's process.env is a copy; the zone that Date uses is the real
+    // process's TZ, which Node re-reads whenever it is assigned.
+    g.__setTimeZone = (zone) => {
+      const before = process.env.TZ;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+      return before;
+    };
   }
 };

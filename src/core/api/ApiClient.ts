@@ -1,14 +1,14 @@
 import { API_ORIGIN, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/core/config';
 
-import { AccountApiException, GuestApiException } from './exceptions';
-import { HttpClient, isHttpFailure, type FetchLike, type HttpFailure } from './http';
-import { isJsonObject, objectOrEmpty, type JsonObject } from './json';
-import type { MediaActorAuth } from './models/MediaActorAuth';
 import * as account from './endpoints/account';
 import * as feed from './endpoints/feed';
 import * as guest from './endpoints/guest';
 import * as organizer from './endpoints/organizer';
 import * as venue from './endpoints/venue';
+import { ApiFrame, type ApiContext } from './frame';
+import { HttpClient, type FetchLike } from './http';
+
+export { FALLBACK_MESSAGE, failureMessage, type ApiContext, type RequestOptions } from './frame';
 
 export interface ApiClientOptions {
   /** Scheme and host; the compiled-in API origin by default. */
@@ -16,95 +16,20 @@ export interface ApiClientOptions {
   fetch?: FetchLike;
 }
 
-/** Per-request extras that endpoints pass on to `HttpClient.request`. */
-export interface RequestOptions {
-  headers?: Record<string, string>;
-  receiveTimeoutMs?: number;
-  sendTimeoutMs?: number;
-}
-
-export const FALLBACK_MESSAGE = 'Could not reach the server — check your connection.';
-
-/** The server's "error" text, else its "message" text, else the fallback. */
-export function failureMessage(failure: HttpFailure): string {
-  const body = failure.response?.body;
-  if (isJsonObject(body)) {
-    if (typeof body.error === 'string') return body.error;
-    if (typeof body.message === 'string') return body.message;
-  }
-  return FALLBACK_MESSAGE;
-}
-
-/**
- * What the endpoint modules build on: the transport and the shared helpers.
- * `ApiClient` is one; endpoint functions take it as their first argument.
- */
-export interface ApiContext {
-  readonly http: HttpClient;
-  _organizerAuth(organizerToken: string): RequestOptions;
-  _guestAuth(guestToken: string): RequestOptions;
-  _actorBody(auth: MediaActorAuth): JsonObject;
-  _guestPost(path: string, body: JsonObject): Promise<JsonObject>;
-  _guestException(failure: HttpFailure): GuestApiException;
-  _accountPost(path: string, body: JsonObject): Promise<JsonObject>;
-}
-
 /** The arguments object of an endpoint function. */
 type Args<F> = F extends (api: ApiContext, args: infer A) => unknown ? A : never;
 
 /** The app's one client of the backend's REST interface; it keeps no state but its transport. */
-export class ApiClient implements ApiContext {
-  readonly http: HttpClient;
-
+export class ApiClient extends ApiFrame {
   constructor(options: ApiClientOptions = {}) {
-    this.http = new HttpClient({
-      baseUrl: options.baseUrl ?? API_ORIGIN,
-      fetch: options.fetch,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    });
-  }
-
-  _organizerAuth(organizerToken: string): RequestOptions {
-    return { headers: { 'x-organizer-token': organizerToken } };
-  }
-
-  _guestAuth(guestToken: string): RequestOptions {
-    return { headers: { 'x-guest-token': guestToken } };
-  }
-
-  /** A fresh body with the actor's credentials; callers add their own keys. */
-  _actorBody(auth: MediaActorAuth): JsonObject {
-    const body: JsonObject = {};
-    if (auth.qrToken !== undefined) body.qrToken = auth.qrToken;
-    if (auth.password !== undefined) body.password = auth.password;
-    if (auth.organizerToken !== undefined) body.organizerToken = auth.organizerToken;
-    body.deviceId = auth.deviceId;
-    return body;
-  }
-
-  _guestException(failure: HttpFailure): GuestApiException {
-    return new GuestApiException(failureMessage(failure), failure.response?.status);
-  }
-
-  async _guestPost(path: string, body: JsonObject): Promise<JsonObject> {
-    let reply: unknown;
-    try {
-      reply = await this.http.request({ method: 'POST', path, body });
-    } catch (e) {
-      throw isHttpFailure(e) ? this._guestException(e) : e;
-    }
-    return objectOrEmpty(reply);
-  }
-
-  async _accountPost(path: string, body: JsonObject): Promise<JsonObject> {
-    let reply: unknown;
-    try {
-      reply = await this.http.request({ method: 'POST', path, body });
-    } catch (e) {
-      throw isHttpFailure(e) ? new AccountApiException(failureMessage(e), e.response?.status) : e;
-    }
-    return objectOrEmpty(reply);
+    super(
+      new HttpClient({
+        baseUrl: options.baseUrl ?? API_ORIGIN,
+        fetch: options.fetch,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      }),
+    );
   }
 
   // Join, upload and feed endpoints (endpoints/feed.ts).

@@ -8,7 +8,8 @@
 // - connectionError: fetch rejected because no connection could be made or
 //   it broke (refused, DNS, reset, unreachable). Node's fetch (undici) says
 //   so with a TypeError whose `cause.code` is e.g. ECONNREFUSED or ENOTFOUND;
-//   React Native's fetch with a TypeError "Network request failed".
+//   React Native's fetch with a TypeError "Network request failed", a
+//   browser's with a TypeError "Failed to fetch".
 // - connectTimeout: the transport itself gave up connecting (undici's
 //   `cause.code` UND_ERR_CONNECT_TIMEOUT, or ETIMEDOUT).
 // - receiveTimeout: our own deadline passed (or undici's header/body limit).
@@ -23,6 +24,15 @@
 //
 // Errors are classified by `name` and `cause.code`, never `instanceof`:
 // under Jest, Node's fetch errors come from another realm.
+//
+// Redirects are never followed to another server: they would carry the
+// credential headers and, for 307, the body (passwords, tokens) along.
+// Requests ask for `redirect: 'manual'`, so Node and browsers hand back the
+// 3xx itself (or an opaque reply with status 0), a badResponse. React
+// Native's fetch (whatwg-fetch over its XMLHttpRequest) ignores the option,
+// and on Android OkHttp follows redirects on its own; its reply still
+// carries the final URL, so a reply from any other origin is refused before
+// its body is read.
 
 import { DataFormatError } from './json';
 
@@ -50,10 +60,24 @@ export function encodePathSegment(id: string): string {
 /**
  * Whether an id can stand as one path segment. Encoding leaves "." and ".."
  * as they are, and URL parsers resolve them (also as "%2E%2E"), so such an id
- * would address another endpoint; an empty one would too.
+ * would address another endpoint; an empty one would too. An id that is not
+ * well-formed text (a lone surrogate) cannot be encoded at all.
  */
 export function isUsablePathId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..';
+  return id !== '' && id !== '.' && id !== '..' && isWellFormedText(id);
+}
+
+/** True unless the text holds a lone surrogate, which no URI encoding can carry. */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c >= 0xdc00) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
 }
 
 /** The path as logs may show it: no query, and the join token of "/j/<token>/..." hidden. */
@@ -136,12 +160,17 @@ export interface HttpRequest {
 /** The part of a fetch response the client reads, so tests can hand in a fake. */
 export interface FetchResponseLike {
   status: number;
+  /** Where the reply came from after any redirects the platform followed; empty or absent when unknown. */
+  url?: string;
   text(): Promise<string>;
 }
 
+/** Replies longer than this (16 MiB of text) are refused before they are decoded. */
+export const MAX_REPLY_CHARS = 16 * 1024 * 1024;
+
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal; redirect: 'manual' },
 ) => Promise<FetchResponseLike>;
 
 export interface HttpClientOptions {
@@ -177,6 +206,9 @@ function errorField(e: unknown, field: string): unknown {
   return typeof e === 'object' && e !== null ? (e as Record<string, unknown>)[field] : undefined;
 }
 
+// Undici's, React Native's and Chromium's words for a request that never got through.
+const CONNECTION_MESSAGES = new Set(['fetch failed', 'Network request failed', 'Failed to fetch']);
+
 /** The kind of a fetch rejection that was not our own deadline. */
 export function classifyFetchError(error: unknown): HttpFailureKind {
   const name = errorField(error, 'name');
@@ -195,7 +227,7 @@ export function classifyFetchError(error: unknown): HttpFailureKind {
     cause = Array.isArray(inner) ? inner[0] : errorField(cause, 'cause');
   }
   const message = errorField(error, 'message');
-  if (name === 'TypeError' && (message === 'Network request failed' || message === 'fetch failed')) {
+  if (name === 'TypeError' && typeof message === 'string' && CONNECTION_MESSAGES.has(message)) {
     return 'connectionError';
   }
   return 'other';
@@ -225,9 +257,30 @@ class Deadline {
   }
 }
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * "scheme://host[:port]" of an absolute http(s) URL, lower-cased and without
+ * a default port; null for anything else or a URL with user info. Parsed
+ * here because React Native's URL is a loose stand-in.
+ */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#\\]*)(?:[/?#]|$)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1]!.toLowerCase();
+  const authority = m[2]!.toLowerCase();
+  if (authority === '' || authority.includes('@')) return null;
+  const port = /:(\d*)$/.exec(authority);
+  const host = port ? authority.slice(0, port.index) : authority;
+  if (host === '') return null;
+  const portPart = port && port[1] !== '' && port[1] !== DEFAULT_PORTS[scheme] ? `:${port[1]}` : '';
+  return `${scheme}://${host}${portPart}`;
+}
+
 /** Decodes a reply body: JSON when it parses, else the text; empty gives undefined. */
 function decodeBody(text: string): { value: unknown; json: boolean } {
   if (text.length === 0) return { value: undefined, json: true };
+  if (text.length > MAX_REPLY_CHARS) return { value: undefined, json: false };
   try {
     return { value: JSON.parse(text), json: true };
   } catch {
@@ -240,6 +293,13 @@ export class HttpClient {
 
   constructor(private readonly options: HttpClientOptions) {
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  /** Whether a reply's final URL is on the API's origin; an unknown one is taken as the request's own. */
+  private isFromApi(finalUrl: string | undefined): boolean {
+    if (!finalUrl) return true;
+    const origin = originOf(finalUrl);
+    return origin !== null && origin === originOf(this.options.baseUrl);
   }
 
   /** Builds the full URL of a request. */
@@ -280,6 +340,7 @@ export class HttpClient {
       method,
       headers,
       signal: controller.signal,
+      redirect: 'manual' as const,
       ...(req.body !== undefined && method !== 'GET' ? { body: JSON.stringify(req.body) } : {}),
     };
 
@@ -297,6 +358,10 @@ export class HttpClient {
         if (deadline.expired) throw fail('receiveTimeout', e);
         throw fail(classifyFetchError(e), e);
       }
+      if (!this.isFromApi(response.url)) {
+        // Not the API's reply, whatever it says; its body is not even read.
+        throw fail('other');
+      }
 
       let text: string;
       try {
@@ -313,7 +378,8 @@ export class HttpClient {
         throw fail('badResponse', undefined, { status: response.status, body: decoded.value });
       }
       if (!decoded.json) {
-        throw new DataFormatError(`reply to ${method} ${redactPath(path)} is not JSON`);
+        const what = text.length > MAX_REPLY_CHARS ? 'is too large' : 'is not JSON';
+        throw new DataFormatError(`reply to ${method} ${redactPath(path)} ${what}`);
       }
       return decoded.value;
     } finally {

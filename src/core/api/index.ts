@@ -1,11 +1,5 @@
-export {
-  ApiClient,
-  FALLBACK_MESSAGE,
-  failureMessage,
-  type ApiClientOptions,
-  type ApiContext,
-  type RequestOptions,
-} from './ApiClient';
+export { ApiClient, type ApiClientOptions } from './ApiClient';
+export { ApiFrame, FALLBACK_MESSAGE, failureMessage, type ApiContext, type RequestOptions } from './frame';
 export {
   AccountApiException,
   EmailGuestsRateLimited,

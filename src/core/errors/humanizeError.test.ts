@@ -1,7 +1,10 @@
 import { GuestApiException } from '@/core/api/exceptions';
 import { HttpFailure, type HttpFailureKind } from '@/core/api/http';
+import { StateError } from '@/core/api/endpoints/StateError';
 import { DataFormatError } from '@/core/api/json';
+import { useTimeZone } from '@test/timeZone';
 
+import { AppException } from './AppException';
 import { humanizeError } from './humanizeError';
 
 const bad = (status: number, body?: unknown) =>
@@ -36,7 +39,10 @@ describe('humanizeError', () => {
     ['a cancelled request', noResponse('other'), 'Something went wrong: HttpFailure: other POST /join'],
     ['a data-format error', new DataFormatError('"mediaId" is required'), 'Something went wrong: DataFormatError: "mediaId" is required'],
     ['a guest exception', new GuestApiException('m', 500), 'Something went wrong: GuestApiException(500): m'],
-    ['a plain Error', new Error('boom'), 'Something went wrong: Error: boom'],
+    ['a plain Error', new Error('boom'), 'Something went wrong: Exception: boom'],
+    ['an app exception', new AppException('Could not read the selected image'), 'Something went wrong: Exception: Could not read the selected image'],
+    ['a state error', new StateError('timeout'), 'Something went wrong: Bad state: timeout'],
+    ['a type error', new TypeError('x is undefined'), 'Something went wrong: TypeError: x is undefined'],
     ['a text', 'boom', 'Something went wrong: boom'],
     ['null', null, 'Something went wrong: null'],
     ['an object without prototype', Object.create(null), 'Something went wrong: [object Object]'],
@@ -61,11 +67,17 @@ describe('"error" with a start time', () => {
     expect(humanizeError(startsAt(instant))).toBe(`The event has not started. Starts ${local(new Date(instant))}.`);
   });
 
-  test('on a phone one hour ahead of UTC, 18:00 UTC reads 19:00', () => {
-    const instant = new Date('2026-03-05T18:00:00Z');
-    // The test script runs under Europe/Madrid, which is UTC+1 in March.
-    if (instant.getTimezoneOffset() !== -60) return;
-    expect(humanizeError(startsAt('2026-03-05T18:00:00Z'))).toBe('The event has not started. Starts 2026-03-05 19:00.');
+  describe.each([
+    ['one hour ahead of UTC', 'Etc/GMT-1', '2026-03-05 19:00'],
+    ['five hours behind UTC', 'Etc/GMT+5', '2026-03-05 13:00'],
+    ['in Madrid in March', 'Europe/Madrid', '2026-03-05 19:00'],
+    ['in UTC', 'UTC', '2026-03-05 18:00'],
+  ])('on a phone %s', (_, zone, written) => {
+    useTimeZone(zone);
+
+    test(`18:00 UTC reads ${written}`, () => {
+      expect(humanizeError(startsAt('2026-03-05T18:00:00Z'))).toBe(`The event has not started. Starts ${written}.`);
+    });
   });
 
   test.each([

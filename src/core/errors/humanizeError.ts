@@ -2,6 +2,7 @@ import { HttpFailure } from '@/core/api/http';
 import { parseIso8601 } from '@/core/api/iso8601';
 import { isJsonObject } from '@/core/api/json';
 
+import { AppException } from './AppException';
 import { errorText } from './errorText';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -18,6 +19,14 @@ function byStatus(status: number): string | undefined {
   if (status >= 500) return 'Server error — try again in a moment.';
   if (status >= 400) return `Request rejected (HTTP ${status}).`;
   return undefined;
+}
+
+// A bare Error is one the app raised itself, so it reads like an AppException.
+function textForm(error: unknown): string {
+  if (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype) {
+    return new AppException(error.message).toString();
+  }
+  return errorText(error);
 }
 
 /** The one sentence the user sees for a failure. */
@@ -44,5 +53,5 @@ export function humanizeError(error: unknown, fallbackPrefix = 'Something went w
         break;
     }
   }
-  return `${fallbackPrefix}: ${errorText(error)}`;
+  return `${fallbackPrefix}: ${textForm(error)}`;
 }

@@ -303,6 +303,7 @@ describe('messages', () => {
   test.each<[string, unknown, keyof WsCallbacks | undefined]>([
     ['a binary frame', new Uint8Array([123, 125]), undefined],
     ['text that is no JSON', '{"type": "liveCount", count: 1', undefined],
+    ['no JSON around a signature', '{"type": "liveCount", "signature": s3cr3t}', undefined],
     ['JSON that is no object', '[{"type": "liveCount", "count": 1}]', undefined],
     ['a key of the wrong type', { type: 'liveCount', count: '3' }, undefined],
     ['a "groupId" that is no text', { type: 'liveCount', count: 3, groupId: 7 }, undefined],
@@ -314,6 +315,8 @@ describe('messages', () => {
     expect(calls(made.cb)).toEqual(throwing ? { [throwing]: [['m1']] } : {});
     expect(made.reports).toEqual([expect.objectContaining({ tag: 'ws_client.onData', context: { groupId: GROUP } })]);
     expect(made.reports[0]?.stack).toEqual(expect.any(String));
+    // Neither the text form nor the stack quotes what came in.
+    expect(`${String(made.reports[0]?.error)} ${made.reports[0]?.stack}`).not.toMatch(/s3cr3t|count: 1|bucket/);
     expect(made.client.isOpen).toBe(true);
     expect(server!.connections).toHaveLength(1);
     expect(server!.openCount).toBe(1);
@@ -359,7 +362,7 @@ describe('reconnecting', () => {
     expect(made.client.isOpen).toBe(false);
   });
 
-  test('a message received on a later connection starts the count again at 1 s', async () => {
+  test('a message on a later connection that has lasted 10 s starts the count again at 1 s', async () => {
     useSocketSafeFakeTimers();
     server = await TestWsServer.start({ refuseWithStatus: 503 });
     const made = makeClient(server.url());
@@ -367,17 +370,33 @@ describe('reconnecting', () => {
     made.client.connect();
     await expectDelays(made, [1, 2, 4, 8]);
     await settled(made);
-    // The sixth attempt (at 31 s) gets through, hears one message and is closed.
+    // The sixth attempt (at 31 s) gets through, stays 10 s, hears one message and is closed.
     server.configure({});
     await expectDelays(made, [16]);
     await server.waitForConnections(1);
     await waitUntil(() => made.client.isOpen);
+    jest.advanceTimersByTime(10_000);
     server.send('not json');
     await waitUntil(() => made.reports.some((r) => r.tag === 'ws_client.onData'));
     server.configure({ refuseWithStatus: 503 });
     server.closeClients();
     await expectDelays(made, [1, 2]);
-    expect(made.attemptTimes.map((t) => (t - start) / 1000)).toEqual([0, 1, 3, 7, 15, 31, 32, 34]);
+    expect(made.attemptTimes.map((t) => (t - start) / 1000)).toEqual([0, 1, 3, 7, 15, 31, 42, 44]);
+  });
+
+  test('a server that greets each connection and drops it gets the growing delay and the storm report', async () => {
+    useSocketSafeFakeTimers();
+    server = await TestWsServer.start({ greetThenClose: { type: 'liveCount', count: 1 } });
+    const made = makeClient(server.url());
+    const start = Date.now();
+    made.client.connect();
+
+    await expectDelays(made, [1, 2, 4, 8, 16]);
+    expect(made.attemptTimes.map((t) => (t - start) / 1000)).toEqual([0, 1, 3, 7, 15, 31]);
+    expect(made.cb.onLiveCount.mock.calls.length).toBeGreaterThanOrEqual(5);
+    expect(made.reports.filter((r) => r.tag === 'ws_client.reconnect_storm')).toEqual([
+      expect.objectContaining({ context: { groupId: GROUP, attempts: 5 } }),
+    ]);
   });
 
   test('an unreachable port is reported under "ws_client.onError" and retried', async () => {

@@ -65,12 +65,15 @@ const MAX_DELAY_MS = 30_000;
 const WINDOW_MS = 60_000;
 const STORM_ATTEMPT = 5;
 const NORMAL_CLOSURE = 1000;
+/** How long a connection must stay open before its messages count as a recovery. */
+export const STABLE_CONNECTION_MS = 10_000;
 
 const defaultReport: ErrorReport = (error, stack, tag, context) => ErrorReporter.report(error, stack, tag, context);
 
 interface Connection {
   readonly socket: WebSocketLike;
   opened: boolean;
+  openedAt?: number;
 }
 
 /**
@@ -141,11 +144,12 @@ export class WsClient {
     socket.addEventListener('open', () => {
       if (this.connection !== connection) return;
       connection.opened = true;
+      connection.openedAt = this.clock.now();
       this.callbacks.onConnectionChanged?.(true);
     });
     socket.addEventListener('message', (event) => {
       if (this.connection !== connection) return;
-      this.onMessage(event.data);
+      this.onMessage(connection, event.data);
     });
     socket.addEventListener('error', (event) => {
       if (this.connection !== connection) return;
@@ -229,13 +233,17 @@ export class WsClient {
     return connection.opened;
   }
 
-  private onMessage(data: unknown): void {
-    // Any message, even one that cannot be read, shows the server is reachable.
-    this.attempts = 0;
-    this.windowStart = undefined;
+  private onMessage(connection: Connection, data: unknown): void {
+    // Any message, even one that cannot be read, shows the server is reachable, but only a
+    // connection that has lasted shows it is well again: a server that greets and drops
+    // each connection must still meet the growing delay and the storm report.
+    if (connection.openedAt !== undefined && this.clock.now() - connection.openedAt >= STABLE_CONNECTION_MS) {
+      this.attempts = 0;
+      this.windowStart = undefined;
+    }
     try {
       if (typeof data !== 'string') throw new DataFormatError('live message is not text');
-      this.dispatch(asObject(JSON.parse(data), 'live message'));
+      this.dispatch(asObject(parseMessage(data), 'live message'));
     } catch (e) {
       this.reportError(e, 'ws_client.onData', { groupId: this.groupId });
     }
@@ -311,6 +319,15 @@ export class WsClient {
     } catch {
       // Reporting must never break the connection handling.
     }
+  }
+}
+
+/** The message's JSON; a syntax error's own message would quote the text, which may hold signed URLs. */
+function parseMessage(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new DataFormatError('live message is not valid JSON');
   }
 }
 

@@ -66,3 +66,16 @@ describe('parseEndpoint', () => {
     expect(parseEndpoint(endpoint)).toEqual(parsed);
   });
 });
+
+test('the gateway suffix is the configured one', () => {
+  jest.isolateModules(() => {
+    jest.doMock('@/core/config', () => ({
+      ...jest.requireActual<typeof import('@/core/config')>('@/core/config'),
+      LIVE_GATEWAY_HOST_SUFFIX: '.execute-api.us-east-2.amazonaws.com',
+    }));
+    const rule = jest.requireActual<typeof import('./endpointRule')>('./endpointRule');
+    expect(rule.isAllowedEndpoint('wss://abc.execute-api.us-east-2.amazonaws.com/prod')).toBe(true);
+    expect(rule.isAllowedEndpoint('wss://abc.execute-api.eu-west-1.amazonaws.com/prod')).toBe(false);
+  });
+  jest.dontMock('@/core/config');
+});

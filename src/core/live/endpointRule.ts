@@ -1,10 +1,10 @@
-import { WEB_DOMAIN } from '@/core/config';
+import { LIVE_GATEWAY_HOST_SUFFIX, WEB_DOMAIN } from '@/core/config';
 
 /** The service's own domain: the live endpoint may be it or a sub-domain of it. */
 export const LIVE_SERVICE_DOMAIN = WEB_DOMAIN;
 
-/** The cloud API gateway's regional host suffix (begins with a dot). */
-export const LIVE_GATEWAY_DOMAIN_SUFFIX = '.execute-api.eu-west-1.amazonaws.com';
+/** The cloud API gateway's regional host suffix (begins with a dot), as configured. */
+export const LIVE_GATEWAY_DOMAIN_SUFFIX = LIVE_GATEWAY_HOST_SUFFIX;
 
 export interface EndpointRuleOptions {
   /**

@@ -173,3 +173,44 @@ describe('page stacks', () => {
     ]);
   });
 });
+
+describe('going back', () => {
+  const tabStack = (pages: number): NavState => ({
+    key: 'hs',
+    type: 'stack',
+    routes: Array.from({ length: pages }, (_, i) => ({ key: `h${i + 1}`, name: 'index' })),
+  });
+  const shell = (pages: number) => ({
+    key: 'shell-1',
+    name: '(shell)',
+    state: { key: 'tabs', type: 'tab', index: 0, routes: [{ key: 'home-1', name: '(home)', state: tabStack(pages) }] },
+  });
+  const feed = { key: 'feed-1', name: 'group/[groupId]', params: { groupId: 'A' } };
+  const dash = { key: 'dash-1', name: 'organize/[groupId]', params: { groupId: 'A' } };
+
+  test.each([
+    ['a page pushed over the feed', [shell(1), feed, dash], true, ['root', ['shell-1', 'feed-1']]],
+    ['the shell with one page in its tab', [shell(1)], false, null],
+    ['a page alone on the root stack', [dash], false, null],
+    ['a second page in the shown tab', [shell(2)], true, ['hs', ['h1']]],
+  ] as const)('%s', (_name, routes, can, popped) => {
+    const navigator = new AppNavigator();
+    const driver = new FakeDriver();
+    driver.state = { key: 'root', type: 'stack', routes: [...routes] };
+    navigator.attach(driver);
+    expect(navigator.canGoBack()).toBe(can);
+    expect(navigator.back()).toBe(can);
+    const summary = driver.dispatched.flat().map((a) => [a.target, (a.payload as NavState).routes.map((r) => r.key)]);
+    expect(summary).toEqual(popped ? [popped] : []);
+  });
+
+  test('before the router is ready there is nothing to go back to', () => {
+    const navigator = new AppNavigator();
+    const driver = new FakeDriver();
+    navigator.attach(driver);
+    expect(navigator.canGoBack()).toBe(false);
+    expect(navigator.back()).toBe(false);
+    driver.becomeReady({ key: 'root', routes: [shell(1), feed] });
+    expect(navigator.canGoBack()).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import { NavigationDataRegistry } from './NavigationData';
-import { goActions, pushActions, type NavAction, type NavState } from './navigationState';
+import { backActions, canGoBack, goActions, pushActions, type NavAction, type NavState } from './navigationState';
 import { matchLocation } from './routes';
 
 /** The app's root stack inside the router. */
@@ -68,6 +68,22 @@ export class AppNavigator {
   /** True when the location matched a route. */
   push(location: string, extra?: unknown): boolean {
     return this.navigate(location, extra, pushActions);
+  }
+
+  /** Closes the page on top and returns to the one below; false when there is none to return to. */
+  back(): boolean {
+    const app = this.ready ? this.driver?.getAppState() : undefined;
+    if (!this.driver || !app) return false;
+    const actions = backActions(app);
+    if (actions.length === 0) return false;
+    this.driver.dispatch(actions);
+    return true;
+  }
+
+  /** Whether there is a page below the one on top to go back to. */
+  canGoBack(): boolean {
+    const app = this.ready ? this.driver?.getAppState() : undefined;
+    return app !== undefined && canGoBack(app);
   }
 
   private navigate(location: string, extra: unknown, actions: typeof goActions): boolean {

@@ -5,3 +5,4 @@ export { buildLocation, encodePathSegment, encodeQueryValue, feedLocation, organ
 export { NavigationDataRegistry } from './NavigationData';
 export { NavigatorProvider, useAppNavigator, useAttachRouter, useNavigationData } from './NavigatorContext';
 export { matchLocation, routeTable, SHELL_SCREEN, type RouteDef, type RouteId, type RouteMatch } from './routes';
+export { useFullScreenPages, usePageSnackBar, type ClosePage, type FullScreenPages } from './FullScreenPages';

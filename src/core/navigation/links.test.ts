@@ -24,6 +24,9 @@ describe('parseIncomingLink', () => {
     ['https://olvarin.app/o/%2E%2E?token=OT', null],
     ['https://olvarin.app/o/.?token=OT', null],
     ['https://olvarin.app/j', null],
+    ['https://olvarin.app/j/', null],
+    ['https://olvarin.app/j//extra', null],
+    ['https://olvarin.app/j/?t=TOK', null],
     ['https://olvarin.app/x/TOK', null],
     ['https://olvarin.app/', null],
     ['https://evil.example/j/TOK', null],
@@ -53,6 +56,14 @@ describe('parseIncomingLink', () => {
     ['not a link', null],
     ['/join?g=EVT', null],
     ['1http://olvarin.app/j/TOK', null],
+    // ids that are not well-formed text
+    ['olvarin://organize/\ud800?token=OT', null],
+    ['olvarin://organize/EVT?token=\udc00', null],
+    ['https://olvarin.app/j/\ud800x', null],
+    ['https://olvarin.app/o/E\udfffVT?token=OT', null],
+    ['olvarin://join?g=\ud800&t=TOK', join(undefined, 'TOK')],
+    ['olvarin://join?g=\ud800', null],
+    ['olvarin://organize/\ud83d\ude00?token=OT', organizer('\ud83d\ude00', 'OT')],
   ])('%s', (link, expected) => {
     expect(parseIncomingLink(link, 'olvarin.app')).toEqual(expected);
   });
@@ -64,7 +75,7 @@ describe('parseIncomingLink', () => {
       fc
         .tuple(
           fc.constantFrom('https://olvarin.app/', 'http://olvarin.app/', 'olvarin://', 'olvarin://join?', 'olvarin://organize/'),
-          fc.string(),
+          fc.oneof(fc.string(), anyUnits),
         )
         .map(([a, b]) => a + b),
     );
@@ -85,6 +96,9 @@ describe('parseIncomingLink', () => {
   });
 });
 
+/** Texts of any UTF-16 code units, lone surrogates included. */
+const anyUnits = fc.string({ unit: fc.nat(0xffff).map((n) => String.fromCharCode(n)) });
+
 describe('feedLocationFromPushData', () => {
   test.each<[Record<string, unknown> | null | undefined, string | null]>([
     [{ deepLink: 'olvarin://group/EVT' }, '/group/EVT'],
@@ -102,6 +116,10 @@ describe('feedLocationFromPushData', () => {
     [{ deepLink: 'olvarin://join?g=EVT' }, null],
     [{ deepLink: 'https://olvarin.app/group/EVT' }, null],
     [{ deepLink: 'olvarin://group/%E0' }, null],
+    [{ deepLink: 'olvarin://group/\ud800' }, null],
+    [{ deepLink: 'olvarin://group/EVT\udc00' }, null],
+    [{ deepLink: 'olvarin://group/EVT?highlight=\ud800' }, '/group/EVT'],
+    [{ deepLink: 'olvarin://group/\ud83d\ude00' }, '/group/%F0%9F%98%80'],
     [{ deepLink: '' }, null],
     [{ deepLink: 42 }, null],
     [{ other: 'olvarin://group/EVT' }, null],
@@ -113,7 +131,11 @@ describe('feedLocationFromPushData', () => {
   });
 
   test('any deep link gives a feed location or nothing, and never throws', () => {
-    const deepLink = fc.oneof(fc.string(), fc.string().map((s) => `olvarin://group/${s}`));
+    const deepLink = fc.oneof(
+      fc.string(),
+      fc.string().map((s) => `olvarin://group/${s}`),
+      fc.tuple(anyUnits, anyUnits).map(([g, h]) => `olvarin://group/${g}?highlight=${h}`),
+    );
     fc.assert(
       fc.property(deepLink, (link) => {
         const location = feedLocationFromPushData({ deepLink: link });

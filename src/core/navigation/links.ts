@@ -1,6 +1,6 @@
 // What the app does with a link that opens it or a push message that is
 // tapped. Pure: the root screen acts on the result.
-import { isUsablePathId } from '@/core/api/http';
+import { isUsablePathId, isWellFormedText } from '@/core/api/http';
 import { WEB_DOMAIN } from '@/core/config';
 
 import { JoinIntent } from './JoinIntent';
@@ -17,7 +17,7 @@ export type LinkIntent =
 
 function organizer(groupId: string | undefined, token: string | undefined): LinkIntent | null {
   // An empty id, "." or ".." would turn "/groups/<id>" into another endpoint.
-  if (groupId === undefined || !isUsablePathId(groupId) || !token) return null;
+  if (groupId === undefined || !isUsablePathId(groupId) || !token || !isWellFormedText(token)) return null;
   return { kind: 'organizer', groupId, token };
 }
 
@@ -34,13 +34,13 @@ export function parseIncomingLink(link: string, webDomain: string = WEB_DOMAIN):
   if ((uri.scheme === 'https' || uri.scheme === 'http') && uri.host === webDomain.toLowerCase()) {
     if (second === undefined) return null;
     if (first === 'o') return organizer(second, uri.query.get('token'));
-    if (first === 'j') return { kind: 'join', intent: new JoinIntent({ t: second }) };
+    if (first === 'j') return second !== '' && isWellFormedText(second) ? { kind: 'join', intent: new JoinIntent({ t: second }) } : null;
     return null;
   }
   if (uri.scheme !== APP_SCHEME) return null;
   if (uri.host === 'join') {
-    const g = uri.query.get('g');
-    const t = uri.query.get('t');
+    const g = wellFormed(uri.query.get('g'));
+    const t = wellFormed(uri.query.get('t'));
     return g === undefined && t === undefined ? null : { kind: 'join', intent: new JoinIntent({ g, t }) };
   }
   if (uri.host === 'organize') return organizer(first, uri.query.get('token'));
@@ -59,6 +59,11 @@ export function feedLocationFromPushData(data: Readonly<Record<string, unknown>>
   if (!uri || uri.scheme !== APP_SCHEME || uri.host !== 'group') return null;
   const groupId = uri.pathSegments[0];
   if (groupId === undefined || !isUsablePathId(groupId)) return null;
-  const highlight = uri.query.get('highlight');
+  const highlight = wellFormed(uri.query.get('highlight'));
   return feedLocation(groupId, highlight === '' ? undefined : highlight);
+}
+
+/** A value that is not well-formed text is ignored. */
+function wellFormed(value: string | undefined): string | undefined {
+  return value !== undefined && isWellFormedText(value) ? value : undefined;
 }

@@ -97,3 +97,26 @@ export function pushActions(app: NavState, match: RouteMatch): NavAction[] {
   }
   return [reset(app, [...app.routes.slice(0, topIndex + 1), target])];
 }
+
+/** The stack that a back step pops: the shell tab's stack when it holds pages above its first, else the root stack. */
+function backTarget(app: NavState): NavState | undefined {
+  const top = app.routes[app.index ?? app.routes.length - 1];
+  if (top?.name === SHELL_SCREEN && top.state) {
+    const tab = top.state.routes[top.state.index ?? 0];
+    if (tab?.state && tab.state.routes.length > 1) return tab.state;
+  }
+  return app.routes.length > 1 ? app : undefined;
+}
+
+/** Whether a back step has a page to return to. */
+export function canGoBack(app: NavState): boolean {
+  return backTarget(app) !== undefined;
+}
+
+/** Going back: the top page of the innermost stack that has one to return to goes away; nothing when none has. */
+export function backActions(app: NavState): NavAction[] {
+  const stack = backTarget(app);
+  if (!stack) return [];
+  const topIndex = stack.index ?? stack.routes.length - 1;
+  return [reset(stack, stack.routes.slice(0, Math.max(1, topIndex)))];
+}

@@ -218,7 +218,7 @@ describe.each(cases)('$name', (c) => {
     expect(storage.json(c.key)).toEqual(plain(c.afterSet));
   });
 
-  test('a failing load leaves the empty state, goes to the load-error sink, and later operations work', async () => {
+  test('a failing load leaves the empty state, goes to the load-error sink, and the next change reads the store first', async () => {
     const { store, storage, onLoadError } = withStored();
     const failure = new Error('keystore unavailable');
     storage.failOn('get', { error: failure, once: true });
@@ -228,9 +228,46 @@ describe.each(cases)('$name', (c) => {
     expect(plain(n.state)).toEqual(plain(c.afterClear));
 
     await c.set(n as never);
-    expect(storage.json(c.key)).toEqual(
-      c.name === 'OrganizerArgsNotifier' ? { new: organizer('new').toJson() } : plain(c.afterSet),
-    );
+    expect(plain(n.state)).toEqual(plain(c.afterSet));
+    expect(storage.json(c.key)).toEqual(plain(c.afterSet));
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (n: never) => Promise<void>]>([
+    ['set', c.set],
+    ['clear', c.clear],
+  ])('when the store still cannot be read, %s fails, is reported and changes nothing', async (_, op) => {
+    const { store, storage, onLoadError } = withStored();
+    const failure = new Error('keystore unavailable');
+    storage.failOn('get', { error: failure });
+    const n = notifierOf(store);
+    await n.loaded;
+    const published = jest.fn();
+    n.subscribe(published);
+    storage.calls.length = 0;
+
+    await expect(op(n as never)).rejects.toBe(failure);
+    expect(onLoadError).toHaveBeenCalledTimes(2);
+    expect(storage.calls.filter((call) => !call.startsWith('get'))).toEqual([]);
+    expect(storage.json(c.key)).toEqual(plain(c.stored));
+    expect(published).not.toHaveBeenCalled();
+    expect(plain(n.state)).toEqual(plain(c.afterClear));
+
+    // Once the store answers again, a change works on what it holds.
+    storage.stopFailing();
+    await c.set(n as never);
+    expect(storage.json(c.key)).toEqual(plain(c.afterSet));
+  });
+
+  test('changes made together after a failed load share one reload and all apply', async () => {
+    const { store, storage } = withStored();
+    storage.failOn('get', { once: true });
+    const n = notifierOf(store);
+    await n.loaded;
+    storage.calls.length = 0;
+    await Promise.all([c.set(n as never), c.set(n as never)]);
+    expect(storage.calls).toEqual([`get ${c.key}`, `set ${c.key}`, `set ${c.key}`]);
+    expect(storage.json(c.key)).toEqual(plain(c.afterSet));
   });
 });
 

@@ -9,40 +9,75 @@ export type LoadErrorSink = (error: unknown) => void;
  * A holder of one stored value: starts empty, loads the stored value once
  * without being awaited, and publishes it when it arrives. Every operation
  * waits for that load first, so an early change is never overwritten by the
- * stored value arriving after it.
+ * stored value arriving after it. After a failed load the next operation
+ * loads again before it writes, so a change never replaces stored data the
+ * notifier has not read; if that load fails too, the operation fails and
+ * the stored value is left as it is.
  */
 export abstract class StoreBackedNotifier<S> extends Notifier<S> {
   /** Settles when the initial load has been published or has failed; never rejects. */
   readonly loaded: Promise<void>;
+  private hasStored = false;
+  private reload: Promise<void> | null = null;
 
-  protected constructor(empty: S, load: () => Promise<S>, onLoadError: LoadErrorSink) {
+  protected constructor(
+    empty: S,
+    private readonly load: () => Promise<S>,
+    private readonly onLoadError: LoadErrorSink,
+  ) {
     super(empty);
     this.loaded = load().then(
-      (stored) => this.publish(stored),
-      (error: unknown) => {
-        // A failed load leaves the empty state; the failure goes on to the app's sink.
-        try {
-          onLoadError(error);
-        } catch {
-          // the sink must not break the operations waiting on the load
-        }
-      },
+      (stored) => this.adopt(stored),
+      // A failed load leaves the empty state; the failure goes on to the app's sink.
+      (error: unknown) => this.sink(error),
     );
   }
 
   /** Store first, publish only when the write succeeded. */
   protected async storeThenPublish(write: () => Promise<void>, next: S): Promise<void> {
-    await this.loaded;
+    await this.ready();
     await write();
     this.publish(next);
   }
 
   /** Publish first, then store; a failed write leaves the new state published. */
   protected async publishThenStore(next: (current: S) => S, write: (state: S) => Promise<void>): Promise<void> {
-    await this.loaded;
+    await this.ready();
     const state = next(this.state);
     this.publish(state);
     await write(state);
+  }
+
+  /** Resolves once the stored value has been read; rejects when it cannot be. */
+  private async ready(): Promise<void> {
+    await this.loaded;
+    if (this.hasStored) return;
+    // Operations that meet the same failed state share one reload.
+    this.reload ??= this.load().then(
+      (stored) => {
+        this.reload = null;
+        this.adopt(stored);
+      },
+      (error: unknown) => {
+        this.reload = null;
+        this.sink(error);
+        throw error;
+      },
+    );
+    await this.reload;
+  }
+
+  private adopt(stored: S): void {
+    this.hasStored = true;
+    this.publish(stored);
+  }
+
+  private sink(error: unknown): void {
+    try {
+      this.onLoadError(error);
+    } catch {
+      // the sink must not break the operations waiting on the load
+    }
   }
 }
 

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
 
-export type ButtonVariant = 'filled' | 'outlined' | 'text';
+/** "danger" is filled in the error colour, "dangerOutlined" has an error-coloured outline and label. */
+export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'tonal' | 'danger' | 'dangerOutlined';
 
 export interface ButtonProps {
   label: string;
@@ -11,11 +13,21 @@ export interface ButtonProps {
   /** Defaults to "filled". */
   variant?: ButtonVariant;
   disabled?: boolean;
+  /** A Material icon shape drawn before the label, in the label's colour. */
+  icon?: string;
+  /** An operation is running: a spinner takes the icon's place and presses are ignored. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-const { filledButton: filled, outlinedButton: outlined, textButton: text } = olvarinTheme().components;
+const {
+  filledButton: filled,
+  outlinedButton: outlined,
+  textButton: text,
+  tonalButton: tonal,
+  dangerButton: danger,
+} = olvarinTheme().components;
 
 function look(variant: ButtonVariant, pressed: boolean, disabled: boolean) {
   switch (variant) {
@@ -68,27 +80,88 @@ function look(variant: ButtonVariant, pressed: boolean, disabled: boolean) {
         ],
         overlay: text.pressOverlay,
       };
+    case 'tonal':
+      return {
+        box: {
+          backgroundColor: disabled ? tonal.background.disabled : pressed ? tonal.background.pressed : tonal.background.normal,
+          paddingHorizontal: tonal.paddingHorizontal,
+          paddingVertical: tonal.paddingVertical,
+          minHeight: tonal.minHeight,
+          borderRadius: tonal.borderRadius,
+        },
+        label: [tonal.label, { color: disabled ? tonal.foreground.disabled : tonal.foreground.normal }],
+        overlay: 'transparent',
+      };
+    case 'danger':
+      return {
+        box: {
+          backgroundColor: disabled ? danger.background.disabled : pressed ? danger.background.pressed : danger.background.normal,
+          paddingHorizontal: danger.paddingHorizontal,
+          paddingVertical: danger.paddingVertical,
+          minHeight: danger.minHeight,
+          borderRadius: danger.borderRadius,
+        },
+        label: [danger.label, { color: danger.foreground }],
+        overlay: 'transparent',
+      };
+    case 'dangerOutlined':
+      return {
+        box: {
+          backgroundColor: pressed ? danger.outlinedPressed : 'transparent',
+          borderWidth: danger.borderWidth,
+          borderColor: disabled ? outlined.borderColor.disabled : danger.background.normal,
+          paddingHorizontal: danger.paddingHorizontal,
+          paddingVertical: danger.paddingVertical,
+          minHeight: danger.minHeight,
+          borderRadius: danger.borderRadius,
+        },
+        label: [danger.label, { color: disabled ? outlined.foreground.disabled : danger.background.normal }],
+        overlay: 'transparent',
+      };
   }
 }
 
-/** Filled, outlined or text button with the app's colours for rest, press and disabled. */
-export function Button({ label, onPress, variant = 'filled', disabled = false, style, testID }: ButtonProps) {
+function colourOf(label: ReturnType<typeof look>['label']): string | undefined {
+  const last = label[label.length - 1] as { color?: unknown } | undefined;
+  return typeof last?.color === 'string' ? last.color : undefined;
+}
+
+/** A button in one of the app's styles, with its colours for rest, press and disabled. */
+export function Button({
+  label,
+  onPress,
+  variant = 'filled',
+  disabled = false,
+  icon,
+  busy = false,
+  style,
+  testID,
+}: ButtonProps) {
   // Own press state (not Pressable's) so the pressed colours are plain render output.
   const [pressed, setPressed] = useState(false);
-  const shown = pressed && !disabled;
+  const inert = disabled || busy;
+  const shown = pressed && !inert;
   const { box, label: labelStyle, overlay } = look(variant, shown, disabled);
+  const ink = colourOf(labelStyle) ?? filled.foreground;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={[styles.base, box, style]}
     >
       {shown ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} /> : null}
+      {busy ? (
+        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={ink} style={styles.icon} />
+      ) : icon ? (
+        <View style={styles.icon}>
+          <MaterialIcon d={icon} size={18} color={ink} accessibilityElementsHidden importantForAccessibility="no" />
+        </View>
+      ) : null}
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
@@ -102,4 +175,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { textAlign: 'center' },
+  icon: { marginRight: 8 },
 });

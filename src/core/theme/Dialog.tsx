@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from './Button';
+import { Button, type ButtonVariant } from './Button';
 import { olvarinTheme } from './theme';
 
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** Defaults to "text". */
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** Shows a spinner in the button and ignores presses. */
+  busy?: boolean;
+  icon?: string;
   testID?: string;
 }
 
@@ -16,7 +22,7 @@ export interface DialogProps {
   /** Body text; use `children` for anything richer. */
   message?: string;
   children?: ReactNode;
-  /** Text buttons along the bottom edge, in reading order. */
+  /** Buttons along the bottom edge, in reading order. */
   actions?: readonly DialogAction[];
   /** Called on a tap outside or the back button; without it the dialog only closes through its actions. */
   onDismiss?: () => void;
@@ -46,7 +52,16 @@ export function Dialog({ visible, title, message, children, actions = [], onDism
           {actions.length > 0 ? (
             <View style={styles.actions}>
               {actions.map((a) => (
-                <Button key={a.label} variant="text" label={a.label} onPress={a.onPress} testID={a.testID} />
+                <Button
+                  key={a.label}
+                  variant={a.variant ?? 'text'}
+                  label={a.label}
+                  onPress={a.onPress}
+                  disabled={a.disabled}
+                  busy={a.busy}
+                  icon={a.icon}
+                  testID={a.testID}
+                />
               ))}
             </View>
           ) : null}

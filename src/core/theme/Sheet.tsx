@@ -20,6 +20,10 @@ export interface SheetProps {
   snapPoints?: (string | number)[];
   /** Children are a `BottomSheetScrollView` / `BottomSheetFlatList` and fill the sheet themselves. */
   scrollable?: boolean;
+  /** The entry of `snapPoints` that the sheet opens at; the first by default. */
+  initialSnapIndex?: number;
+  /** False: neither a drag, a tap outside nor the back button closes it; only the owner does. */
+  dismissible?: boolean;
   testID?: string;
 }
 
@@ -41,39 +45,95 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+/**
+ * Where the library's modal is: "opening" once `present()` was called and
+ * until the library reports the sheet moving, "closing" once we asked it to
+ * go. The library wedges for good when `dismiss()` reaches a modal that is
+ * not presented (never opened, or already closed by the user), so `dismiss()`
+ * is only called in "open".
+ */
+type Phase = 'closed' | 'opening' | 'open' | 'closing';
+
+function FixedBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="none"
+      opacity={1}
+      style={[props.style, { backgroundColor: sheet.barrierColor }]}
+    />
+  );
+}
+
 /** A modal bottom sheet shown while `visible` is true. */
-export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = false, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onDismiss,
+  children,
+  snapPoints,
+  scrollable = false,
+  initialSnapIndex,
+  dismissible = true,
+  testID,
+}: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const visibleRef = useRef(visible);
+  const phase = useRef<Phase>('closed');
   const insets = useContext(SafeAreaInsetsContext);
+
+  const present = () => {
+    phase.current = 'opening';
+    ref.current?.present();
+  };
+  const close = () => {
+    phase.current = 'closing';
+    ref.current?.dismiss();
+  };
 
   useEffect(() => {
     visibleRef.current = visible;
-    if (visible) ref.current?.present();
-    else ref.current?.dismiss();
+    if (visible && phase.current === 'closed') present();
+    else if (!visible && phase.current === 'open') close();
+    // "opening" and "closing" settle in the library's callbacks below.
   }, [visible]);
 
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
+      // The user's own close: the phase stays, so onDismiss reports it.
+      if (dismissible && phase.current === 'open') ref.current?.dismiss();
       return true;
     });
     return () => sub.remove();
-  }, [visible]);
+  }, [visible, dismissible]);
+
+  const shown = (index: number) => {
+    if (index < 0 || phase.current !== 'opening') return;
+    phase.current = 'open';
+    if (!visibleRef.current) close();
+  };
 
   return (
     <BottomSheetModal
       ref={ref}
       snapPoints={snapPoints}
+      index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
+      enablePanDownToClose={dismissible}
+      backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      // Closing on our own after `visible` went false is not the user's dismissal.
+      onAnimate={(_from, to) => shown(to)}
+      onChange={(index) => shown(index)}
       onDismiss={() => {
-        if (visibleRef.current) onDismiss();
+        const ours = phase.current === 'closing';
+        phase.current = 'closed';
+        if (!visibleRef.current) return;
+        // Shown again while it was going: bring it back.
+        if (ours) present();
+        else onDismiss();
       }}
     >
       {scrollable ? (
@@ -85,6 +145,11 @@ export function Sheet({ visible, onDismiss, children, snapPoints, scrollable = f
       )}
     </BottomSheetModal>
   );
+}
+
+function clampIndex(index: number | undefined, count: number): number {
+  if (index === undefined || !Number.isInteger(index)) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,15 @@
 export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { BottomNavigationBar, type BottomNavigationBarProps, type NavigationDestination } from './BottomNavigationBar';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { palette, withOpacity, type Palette } from './colors';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
 export { fontFamilies, fontsToLoad } from './fonts';
-export { MATERIAL_CLOSE_PATH, MaterialIcon, type MaterialIconProps } from './icons';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { MATERIAL_CLOSE_PATH, MATERIAL_MORE_VERT_PATH, MaterialIcon, type MaterialIconProps } from './icons';
+export { OverflowMenu, type OverflowMenuEntry, type OverflowMenuProps } from './OverflowMenu';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
 export {
   SnackBarHost,

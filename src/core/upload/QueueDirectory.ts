@@ -73,6 +73,17 @@ export class QueueDirectory {
     return this.sizes.has(name);
   }
 
+  /** Names of the files in the directory, from the count made at first use and the changes since. */
+  async names(): Promise<string[]> {
+    await this.ensure();
+    return [...this.sizes.keys()];
+  }
+
+  /** The path of the entry `name` directly in the directory. */
+  pathOf(name: string): string {
+    return joinPath(this.path, name);
+  }
+
   /** Copies `source` in under `name`, replacing a file of that name; returns the copy's path. */
   async copyIn(source: string, name: string): Promise<string> {
     await this.ensure();

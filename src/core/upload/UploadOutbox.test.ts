@@ -124,6 +124,32 @@ describe('drain', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
+  test('a file whose type or size cannot be read is skipped and reported as unreadable; the others are read', async () => {
+    const stuck = put('a-stuck.json', { taskId: 'stuck', success: true });
+    put('b-good.json', { taskId: 'good', success: true, completedAt: 5 });
+    const failing: FileSystem = Object.create(fs);
+    failing.stat = async (path) => {
+      if (path === stuck) throw new Error('EACCES: permission denied');
+      return fs.stat(path);
+    };
+    expect(await new UploadOutbox(failing, sink).drain()).toEqual([{ taskId: 'good', success: true, completedAt: 5 }]);
+    expect(sink.reports).toEqual([
+      { error: new Error('EACCES: permission denied'), tag: 'upload_outbox.drain.parse', context: { path: stuck } },
+    ]);
+    // Left for a later drain, which reads it once it can.
+    expect(readdirSync(dir)).toEqual(['a-stuck.json']);
+    expect(await outbox.drain()).toEqual([{ taskId: 'stuck', success: true, completedAt: 0 }]);
+  });
+
+  test('a file that is not JSON is reported without quoting what it holds', async () => {
+    // A syntax error's own message quotes the text around the fault.
+    put('broken.json', '{"taskId": "t", "signature": abc123secret}');
+    expect(await outbox.drain()).toEqual([]);
+    expect(sink.reports).toHaveLength(1);
+    const error = sink.reports[0]!.error as Error;
+    expect(`${String(error)} ${error.message} ${error.stack ?? ''}`).not.toMatch(/abc123|signature/);
+  });
+
   test('files not ending in .json, and directories, are neither read nor deleted', async () => {
     put('note.txt', { taskId: 'txt' });
     put('partial.json.tmp', { taskId: 'tmp' });

@@ -1,4 +1,4 @@
-import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
+import { joinPath, type FileInfo, type FileSystem } from '@/platform/files/FileSystem';
 
 import { optional, UploadCompletionFormatError, type UploadCompletion } from './BackgroundUploader';
 import { reportQuietly, type ErrorSink } from './errorSink';
@@ -56,6 +56,15 @@ function record(
   return Object.freeze(r);
 }
 
+/** The file's JSON; a syntax error is replaced by one that does not quote the text, which may hold a signed URL. */
+function parseRecordText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UploadCompletionFormatError('outbox file is not valid JSON');
+  }
+}
+
 /**
  * The completions that the uploader left as ".json" files in "upload_outbox"
  * (app-support directory) while nobody listened. Drains run one after
@@ -103,10 +112,17 @@ export class UploadOutbox {
       for (const name of names) {
         if (!name.endsWith('.json')) continue;
         const path = joinPath(dir, name);
-        const info = await this.fs.stat(path);
+        let info: FileInfo | null;
+        try {
+          info = await this.fs.stat(path);
+        } catch (e) {
+          // Left for a later drain; the other files are read now.
+          reportQuietly(this.errors, e, 'upload_outbox.drain.parse', { path });
+          continue;
+        }
         if (!info || info.isDirectory) continue;
         try {
-          const json: unknown = JSON.parse(await this.fs.readText(path));
+          const json = parseRecordText(await this.fs.readText(path));
           if (typeof json !== 'object' || json === null || Array.isArray(json)) {
             throw new UploadCompletionFormatError('outbox file does not hold a JSON object');
           }

@@ -2,15 +2,18 @@
 // (SQLite file, real copies), checked after every step against what must
 // always hold: nothing lost, done stays done, failures bounded, the right
 // event for every hand-off, and no file deleted outside the queue's own.
+// The field includes broken rows, copies that cannot be made and copies
+// that a crash left without a row.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename } from 'node:path';
 
 import * as fc from 'fast-check';
 
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
 import { QueueHarness } from '@test/uploadQueueHarness';
 
-import { isStuck } from './UploadQueueNotifier';
+import { isStuck, UploadQueueWriteException } from './UploadQueueNotifier';
 import { UploadStatus, type UploadTask } from './UploadTask';
 
 const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
@@ -19,8 +22,10 @@ const WEEK = 7 * DAY;
 const UNKNOWN_ID = 'ffffffff-ffff-4fff-8fff-ffffffffffff';
 
 type Group = 'A' | 'B' | 'C' | null;
+type Fault = 'none' | 'copy' | 'insert';
 type Action =
-  | { kind: 'enqueue'; extension: string; bytes: number }
+  /** `named` is the event the caller names, if any; `fault` breaks the copy or its row. */
+  | { kind: 'enqueue'; extension: string; bytes: number; named: Group | undefined; fault: Fault }
   | { kind: 'handoff'; mode: 'ok' | 'presignFails' | 'uploaderFails' }
   /** A burst of completions for one task: late, duplicate or contradicting ones. */
   | { kind: 'complete'; pick: number; outcomes: boolean[] }
@@ -32,7 +37,11 @@ type Action =
   | { kind: 'retry'; pick: number }
   | { kind: 'clearStuck' }
   | { kind: 'clearCompleted' }
-  | { kind: 'restart' };
+  | { kind: 'restart' }
+  /** A restart after one row became unreadable. */
+  | { kind: 'corruptRow'; pick: number }
+  /** A crash between a copy and its row. */
+  | { kind: 'orphan'; bytes: number };
 
 const k = <K extends Action['kind']>(kind: K) => fc.constant(kind);
 const action: fc.Arbitrary<Action> = fc.oneof(
@@ -42,6 +51,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       kind: k('enqueue'),
       extension: fc.constantFrom('jpg', 'MP4', 'm4a', ''),
       bytes: fc.integer({ min: 0, max: 3000 }),
+      named: fc.constantFrom<Group | undefined>(undefined, undefined, undefined, 'A', 'B', 'C'),
+      fault: fc.constantFrom<Fault>('none', 'none', 'none', 'none', 'none', 'copy', 'insert'),
     }),
   },
   {
@@ -68,6 +79,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: k('clearStuck') }) },
   { weight: 1, arbitrary: fc.record({ kind: k('clearCompleted') }) },
   { weight: 2, arbitrary: fc.record({ kind: k('restart') }) },
+  { weight: 1, arbitrary: fc.record({ kind: k('corruptRow'), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: k('orphan'), bytes: fc.integer({ min: 1, max: 3000 }) }) },
 );
 
 /** What the test knows, independently of the engine. */
@@ -77,6 +90,12 @@ class Model {
   readonly everDone = new Set<string>();
   /** Removed by one of the two rules that remove tasks on purpose, or cleared after done. */
   readonly removedOnPurpose = new Set<string>();
+  /** Refused by `enqueue`: listed without a row until the next start; the caller keeps its file. */
+  readonly memoryOnly = new Set<string>();
+  /** Rows made unreadable: hidden, reported, and their copies kept. */
+  readonly unreadable = new Map<string, string>();
+  /** Copies without a row, gone after the next start. */
+  readonly orphans = new Set<string>();
   readonly violations: string[] = [];
 }
 
@@ -126,26 +145,62 @@ async function run(actions: Action[]): Promise<void> {
       if (t.status === UploadStatus.done) m.everDone.add(t.id);
     }
     for (const [id, { source }] of m.enqueued) {
+      if (!existsSync(source)) m.violations.push(`${step}: caller's file of ${id} deleted`);
       const t = present(id);
       if (!t) {
-        if (!m.everDone.has(id) && !m.removedOnPurpose.has(id)) m.violations.push(`${step}: ${id} lost`);
+        const excused = m.everDone.has(id) || m.removedOnPurpose.has(id) || m.unreadable.has(id);
+        if (!excused) m.violations.push(`${step}: ${id} lost`);
         continue;
       }
+      if (m.unreadable.has(id)) m.violations.push(`${step}: unreadable ${id} listed`);
       if (m.everDone.has(id) && t.status !== UploadStatus.done) m.violations.push(`${step}: ${id} left done`);
-      if (t.status === UploadStatus.done ? existsSync(t.file) : !existsSync(t.file)) {
+      const ownCopy = t.file.startsWith(h.queueDir + '/');
+      if (ownCopy !== !m.memoryOnly.has(id)) m.violations.push(`${step}: ${id} points at ${t.file}`);
+      if (ownCopy && (t.status === UploadStatus.done ? existsSync(t.file) : !existsSync(t.file))) {
         m.violations.push(`${step}: ${id} ${UploadStatus[t.status]} with copy ${existsSync(t.file) ? 'kept' : 'missing'}`);
       }
       if (t.status === UploadStatus.queued && t.attempts > 8) m.violations.push(`${step}: ${id} queued after ${t.attempts} failures`);
-      if (!existsSync(source)) m.violations.push(`${step}: caller's file of ${id} deleted`);
+    }
+    for (const [id, file] of m.unreadable) {
+      if (!existsSync(file)) m.violations.push(`${step}: copy of unreadable ${id} deleted`);
     }
     for (const p of h.files.deleted) {
       if (!p.startsWith(h.queueDir + '/') && !p.startsWith(h.outboxDir + '/')) m.violations.push(`${step}: deleted ${p}`);
     }
-    // The rows and the list agree once the engine is idle.
-    expect(await h.store.readAll()).toEqual(list);
+    // The readable rows and the list agree once the engine is idle; refused files have no row.
+    const rows = await h.store.readEach();
+    expect(rows.flatMap((r) => ('task' in r ? [r.task] : []))).toEqual(list.filter((t) => !m.memoryOnly.has(t.id)));
+    expect(rows.filter((r) => !('task' in r)).map((r) => ('id' in r ? r.id : undefined))).toEqual(
+      expect.arrayContaining([...m.unreadable.keys()]),
+    );
     expect(m.violations).toEqual([]);
   }
 
+  /** Right after a start: no copy in the queue directory without a row that names it. */
+  function checkNoOrphans(step: string): void {
+    const named = new Set([...h.engine.state.map((t) => basename(t.file)), ...[...m.unreadable.values()].map((f) => basename(f))]);
+    for (const name of existsSync(h.queueDir) ? readdirSync(h.queueDir) : []) {
+      if (!named.has(name)) m.violations.push(`${step}: ${name} left in the queue directory`);
+    }
+    m.orphans.clear();
+  }
+
+  /** A restart forgets the refused files; their callers still hold them. */
+  async function restart(whileStopped?: () => Promise<void>): Promise<void> {
+    await h.settle();
+    const now = Date.now();
+    for (const t of h.engine.state) {
+      const old = t.createdAt < now - WEEK && (t.error === 'no_credentials' || t.attempts >= 6);
+      if (old && t.status !== UploadStatus.uploading && t.status !== UploadStatus.done) m.removedOnPurpose.add(t.id);
+    }
+    for (const id of m.memoryOnly) m.removedOnPurpose.add(id);
+    m.memoryOnly.clear();
+    await h.stop();
+    await whileStopped?.();
+    h.start();
+  }
+
+  let enqueues = 0;
   h.start();
   try {
     await h.settle();
@@ -153,9 +208,20 @@ async function run(actions: Action[]): Promise<void> {
       const step = `${i}:${a.kind}`;
       switch (a.kind) {
         case 'enqueue': {
-          const group = h.session.state?.groupId;
-          const id = await h.enqueue(a.extension, a.bytes);
-          m.enqueued.set(id, { source: h.sourcePath(id, a.extension), group });
+          const group = a.named ?? h.session.state?.groupId;
+          const id = h.idFor(++enqueues);
+          const source = h.source(`${id}.src.${a.extension}`, a.bytes);
+          if (a.fault === 'copy') jest.spyOn(h.store, 'copyIntoQueue').mockRejectedValueOnce(new Error('ENOSPC'));
+          if (a.fault === 'insert') jest.spyOn(h.store, 'insert').mockRejectedValueOnce(new Error('SQLITE_FULL'));
+          m.enqueued.set(id, { source, group: a.named ?? group });
+          try {
+            await h.engine.enqueue(source, a.extension, a.named ? { groupId: a.named } : {});
+            if (a.fault !== 'none') m.violations.push(`${step}: a broken ${a.fault} was taken as queued`);
+          } catch (e) {
+            if (a.fault === 'none' || !(e instanceof UploadQueueWriteException)) throw e;
+            m.memoryOnly.add(id);
+          }
+          jest.restoreAllMocks();
           break;
         }
         case 'handoff':
@@ -197,16 +263,29 @@ async function run(actions: Action[]): Promise<void> {
         case 'clearCompleted':
           await h.engine.clearCompleted();
           break;
-        case 'restart': {
+        case 'restart':
+          await restart();
           await h.settle();
-          const now = Date.now();
-          for (const t of h.engine.state) {
-            const old = t.createdAt < now - WEEK && (t.error === 'no_credentials' || t.attempts >= 6);
-            if (old && t.status !== UploadStatus.uploading && t.status !== UploadStatus.done) m.removedOnPurpose.add(t.id);
-          }
-          await h.restart();
+          checkNoOrphans(step);
+          break;
+        case 'corruptRow': {
+          await h.settle();
+          const rows = (await h.store.readEach()).flatMap((r) => ('task' in r ? [r.task] : []));
+          const victim = rows[a.pick % Math.max(rows.length, 1)];
+          await restart(async () => {
+            if (!victim) return;
+            await h.rawSql('UPDATE queue SET status = 9 WHERE id = ?', [victim.id]);
+            // Only a copy that is still there must stay.
+            if (existsSync(victim.file)) m.unreadable.set(victim.id, victim.file);
+            else m.removedOnPurpose.add(victim.id);
+          });
+          await h.settle();
+          checkNoOrphans(step);
           break;
         }
+        case 'orphan':
+          m.orphans.add(h.orphan(`eeeeeeee-eeee-4eee-8eee-${String(i).padStart(12, '0')}.jpg`, a.bytes));
+          break;
       }
       await h.settle();
       await check(step);

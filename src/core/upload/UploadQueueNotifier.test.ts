@@ -12,7 +12,7 @@ import { RecordingServer } from '@test/recordingServer';
 import { QueueHarness, type HarnessOptions } from '@test/uploadQueueHarness';
 
 import { UploadStorageCap, UploadStorageCapExceededException, UPLOAD_STORAGE_CAP_BYTES } from './UploadStorageCap';
-import { HEARTBEAT_INTERVAL_MS, isStuck, mimeForExtension } from './UploadQueueNotifier';
+import { HEARTBEAT_INTERVAL_MS, isStuck, mimeForExtension, UploadQueueWriteException } from './UploadQueueNotifier';
 import { UploadQueueStore } from './UploadQueueStore';
 import { UploadStatus } from './UploadTask';
 
@@ -107,12 +107,15 @@ describe('enqueue', () => {
     expect(h.tasks).toEqual([]);
   });
 
-  test('a copy that fails becomes a failed task without a row, and the call completes', async () => {
+  test("a copy that fails is refused to the caller, who keeps the file, and listed as a failed task without a row", async () => {
     await started();
     jest.spyOn(h.store, 'copyIntoQueue').mockRejectedValueOnce(new Error('ENOSPC: no space left on device'));
     const source = h.source('shot.jpg');
-    await expect(h.engine.enqueue(source, 'jpg')).resolves.toBeUndefined();
+    const queued = h.engine.enqueue(source, 'jpg');
+    await expect(queued).rejects.toBeInstanceOf(UploadQueueWriteException);
+    await expect(queued).rejects.toThrow('queue write failed: Error: ENOSPC: no space left on device');
     await h.settle();
+    expect(existsSync(source)).toBe(true);
 
     expect(h.tasks).toHaveLength(1);
     expect(h.tasks[0]).toMatchObject({
@@ -403,7 +406,7 @@ describe('start-up', () => {
   test('a start-up that fails is reported, leaves the list empty and the rows for the next start', async () => {
     await harness();
     await h.seedRows([{ id: h.idFor(1) }]);
-    jest.spyOn(UploadQueueStore.prototype, 'readAll').mockRejectedValueOnce(new Error('database disk image is malformed'));
+    jest.spyOn(UploadQueueStore.prototype, 'readEach').mockRejectedValueOnce(new Error('database disk image is malformed'));
 
     h.start();
     await h.settle();
@@ -510,7 +513,7 @@ describe('retry, clearing and stuck tasks', () => {
     expect(h.tasks.filter(isStuck)).toHaveLength(4);
   });
 
-  test('clearStuckTasks deletes stuck copies and rows, reports a row it cannot delete and counts the others', async () => {
+  test('clearStuckTasks deletes stuck copies and rows, reports a row it cannot delete, keeps that one and counts the others', async () => {
     await harness({ kinds: ['none'] });
     const [a, b, c] = await h.seedRows([
       { id: h.idFor(1), attempts: 5, error: 'HTTP 500' },
@@ -525,11 +528,16 @@ describe('retry, clearing and stuck tasks', () => {
     );
 
     expect(await h.engine.clearStuckTasks()).toBe(1);
-    expect(h.tasks.map((t) => t.id)).toEqual([c!.id]);
-    expect(existsSync(a!.file) || existsSync(b!.file)).toBe(false);
+    // The one whose row stays keeps its copy, so it is never a row without a file.
+    expect(h.tasks.map((t) => t.id)).toEqual([b!.id, c!.id]);
+    expect(existsSync(a!.file)).toBe(false);
+    expect(existsSync(b!.file)).toBe(true);
     expect(h.reports).toEqual([expect.objectContaining({ tag: 'upload_queue.clearStuck', context: { taskId: b!.id } })]);
-    expect(await h.engine.clearStuckTasks()).toBe(0);
+    jest.mocked(h.store.delete).mockImplementation(realDelete);
+    expect(await h.engine.clearStuckTasks()).toBe(1);
     expect(h.tasks.map((t) => t.id)).toEqual([c!.id]);
+    expect(existsSync(b!.file)).toBe(false);
+    expect(await h.engine.clearStuckTasks()).toBe(0);
   });
 
   test('a row that cannot be written is reported and the change is kept', async () => {
@@ -665,15 +673,18 @@ describe('each task keeps the event it was queued under', () => {
     expect(server.last).toMatchObject({ path: '/groups/B/queue-status', body: expect.objectContaining({ qrToken: 'qr-B' }) });
   });
 
-  test('with no current session the attempt still fails with "no_credentials"', async () => {
+  test('with no current session a task that names its event is still sent for it; one without fails with "no_credentials"', async () => {
     useFakeTimers();
-    await started({ kinds: ['none'] });
+    await harness({ kinds: ['none'] });
+    const [older] = await h.seedRows([{ id: h.idFor(900), createdAt: Date.now() - 1000 }]);
+    h.start();
     const id = await h.enqueue();
     h.session.state = null;
     h.connectivity.emit(['wifi']);
     await h.settle();
-    expect(h.api.presigned).toEqual([]);
-    expect(h.task(id)).toMatchObject({ groupId: 'A', status: UploadStatus.queued, attempts: 1, error: 'no_credentials' });
+    expect(h.api.presigned).toEqual([expect.objectContaining({ groupId: 'A', qrToken: 'qr-A', password: 'pw-A' })]);
+    expect(h.task(id)).toMatchObject({ groupId: 'A', status: UploadStatus.uploading });
+    expect(h.task(older!.id)).toMatchObject({ status: UploadStatus.queued, attempts: 1, error: 'no_credentials' });
   });
 });
 
@@ -800,7 +811,7 @@ describe('the engine deletes only its own copies', () => {
   async function failedEnqueue(): Promise<{ id: string; source: string }> {
     jest.spyOn(h.store, 'insert').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
     const source = h.source('mine.jpg');
-    await h.engine.enqueue(source, 'jpg');
+    await expect(h.engine.enqueue(source, 'jpg')).rejects.toBeInstanceOf(UploadQueueWriteException);
     await h.settle();
     return { id: h.idFor(1), source };
   }
@@ -831,7 +842,7 @@ describe('the engine deletes only its own copies', () => {
     [
       'it is cleared as stuck',
       async (id: string) => {
-        h.session.state = null;
+        h.auth.join.delete('A');
         h.engine.retry(id);
         await h.settle();
         expect(isStuck(h.task(id)!)).toBe(true);
@@ -903,5 +914,101 @@ describe('background failures are reported, never left unhandled', () => {
     expect(h.tags()).toContain(tag);
     await turn();
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('a file queued for a named event', () => {
+  test.each([
+    ['another event than the session\'s, with its join credentials', 'A', 'B', { qrToken: 'qr-B', password: 'pw-B' }],
+    ['an event the phone organizes, with no session at all', null, 'C', { organizerToken: 'org-C' }],
+  ])('is kept under and sent for %s', async (_what, session, named, credentials) => {
+    await started({ session, kinds: ['none'] });
+    h.auth.organizers.set('C', 'org-C');
+    await h.engine.enqueue(h.source('shot.jpg'), 'jpg', { groupId: named });
+    await h.settle();
+    const id = h.idFor(1);
+    expect(h.task(id)!.groupId).toBe(named);
+    expect((await h.store.readAll())[0]!.groupId).toBe(named);
+
+    h.connectivity.emit(['wifi']);
+    await h.settle();
+    expect(h.api.presigned).toEqual([expect.objectContaining({ groupId: named, ...credentials })]);
+    expect(h.task(id)!.status).toBe(UploadStatus.uploading);
+  });
+});
+
+describe('broken rows and files at start-up', () => {
+  test.each([
+    ['an unknown status', 'status = 9'],
+    ['a text where a number belongs', "attempts = 'many'"],
+    ['bytes where a text belongs', "extension = X'6a7067'"],
+  ])('a row with %s is reported and skipped; the other rows are queued, and its copy is kept', async (_what, change) => {
+    await harness({ kinds: ['none'] });
+    const [a, bad, c] = await h.seedRows([{ id: h.idFor(1) }, { id: h.idFor(2) }, { id: h.idFor(3) }]);
+    await h.rawSql(`UPDATE queue SET ${change} WHERE id = ?`, [bad!.id]);
+
+    h.start();
+    await h.settle();
+    expect(h.tasks.map((t) => t.id)).toEqual([a!.id, c!.id]);
+    expect(h.reports).toEqual([
+      expect.objectContaining({ tag: 'upload_queue.bootstrap', context: { taskId: bad!.id } }),
+    ]);
+    expect(existsSync(bad!.file)).toBe(true);
+    h.connectivity.emit(['wifi']);
+    await h.settle();
+    expect(h.handedOver()).toEqual([a!.id, c!.id]);
+  });
+
+  test('copies that no row names are deleted at start-up and no longer count against the cap', async () => {
+    await harness({ kinds: ['none'] });
+    const [kept] = await h.seedRows([{ id: h.idFor(1) }]);
+    const orphans = [h.orphan(`${h.idFor(2)}.jpg`, 4000), h.orphan(`${h.idFor(3)}.partial`, 500)];
+    const outside = h.source('not-queued.jpg');
+
+    h.start();
+    await h.settle();
+    expect(readdirSync(h.queueDir)).toEqual([`${kept!.id}.jpg`]);
+    expect(orphans.some((p) => existsSync(p))).toBe(false);
+    expect(existsSync(outside)).toBe(true);
+    expect(h.files.deleted.every((p) => p.startsWith(h.queueDir + '/'))).toBe(true);
+    expect(await h.store.queueDir.currentBytes()).toBe(`copy of ${kept!.id}`.length);
+  });
+});
+
+describe('clearing stuck tasks while they change', () => {
+  test.each([
+    ['a later stuck task', 1],
+    ['the task whose row is being deleted', 0],
+  ])('%s retried during the clearing stays, with its row and copy, and is sent', async (_what, which) => {
+    await harness({ kinds: ['none'] });
+    const seeded = await h.seedRows([
+      { id: h.idFor(1), attempts: 5, error: 'HTTP 500', nextAttemptAt: T0 + DAY },
+      { id: h.idFor(2), attempts: 6, error: 'HTTP 500', nextAttemptAt: T0 + DAY },
+    ]);
+    h.start();
+    await h.settle();
+    const retried = seeded[which]!;
+    const other = seeded[1 - which]!;
+    const realDelete = h.store.delete.bind(h.store);
+    let once = true;
+    jest.spyOn(h.store, 'delete').mockImplementation(async (id) => {
+      if (once) {
+        once = false;
+        // The user taps retry while the first row goes.
+        h.engine.retry(retried.id);
+      }
+      return realDelete(id);
+    });
+
+    expect(await h.engine.clearStuckTasks()).toBe(1);
+    await h.settle();
+    expect(h.tasks.map((t) => [t.id, t.status, t.attempts])).toEqual([[retried.id, UploadStatus.queued, 0]]);
+    expect(existsSync(retried.file)).toBe(true);
+    expect(existsSync(other.file)).toBe(false);
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual([retried.id]);
+
+    h.connectivity.emit(['wifi']);
+    await h.settle();
+    expect(h.handedOver()).toEqual([retried.id]);
   });
 });

@@ -102,10 +102,24 @@ export interface UploadQueueDeps {
 
 type Change = (current: UploadTask) => UploadTask | null;
 
+export interface EnqueueOptions {
+  /** The event the file belongs to; without it, the current session's. */
+  groupId?: string;
+}
+
+/** The queue could not copy a file or write its row; the caller's file is all there is of it. */
+export class UploadQueueWriteException extends Error {
+  constructor(cause: unknown) {
+    super(QUEUE_WRITE_FAILED + errorText(cause));
+    this.name = 'UploadQueueWriteException';
+  }
+}
+
 /**
  * The app's upload queue. Its state is the list of tasks, replaced whole on
- * every change. Each task keeps the event that was current when it was
- * queued, and is handed over with that event's credentials.
+ * every change. Each task keeps the event its caller named, else the one
+ * current when it was queued, and is handed over with that event's
+ * credentials.
  */
 export class UploadQueueNotifier extends Notifier<UploadTasks> {
   private readonly d: UploadQueueDeps;
@@ -170,8 +184,14 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     );
   }
 
-  /** Queues a copy of `source`; completes once it is queued or recorded as failed, not when uploaded. */
-  readonly enqueue = (source: string, extension: string): Promise<void> => this._enqueue(source, extension);
+  /**
+   * Queues a copy of `source` for `groupId` (else the event current now);
+   * completes once it is queued, not when uploaded. When the copy or its row
+   * cannot be written it rejects with `UploadQueueWriteException`, after
+   * listing a failed task on the caller's file, which the caller must keep.
+   */
+  readonly enqueue = (source: string, extension: string, options: EnqueueOptions = {}): Promise<void> =>
+    this._enqueue(source, extension, options);
 
   /** Makes the task due again with no failures counted, and wakes the loop. A done task stays done. */
   retry(taskId: string): void {
@@ -216,22 +236,29 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   /** Removes the stuck tasks with their copies; returns how many rows it deleted. */
   async clearStuckTasks(): Promise<number> {
     await this._ready;
-    const stuck = this.state.filter(isStuck);
     let deleted = 0;
-    for (const t of stuck) {
-      await this.deleteCopy(t.file);
+    for (const { id } of this.state.filter(isStuck)) {
+      // Each one is looked at again: a retry or a completion may have come since.
+      const before = this.task(id);
+      if (!before || !isStuck(before)) continue;
       try {
-        await this.d.store.delete(t.id);
-        deleted++;
+        await this.d.store.delete(id);
       } catch (e) {
-        this.report(e, 'upload_queue.clearStuck', { taskId: t.id });
+        this.report(e, 'upload_queue.clearStuck', { taskId: id });
+        continue;
       }
+      const now = this.task(id);
+      if (now !== before) {
+        // Changed while its row went: it stays, and so does its row.
+        if (now && this.d.store.queueDir.contains(now.file)) await this.restoreRow(now);
+        continue;
+      }
+      // Out of the list before the next wait, so no retry can pick it up while its copy goes.
+      this.publishList(this.state.filter((t) => t.id !== id));
+      deleted++;
+      await this.deleteCopy(before.file);
     }
-    if (deleted > 0) {
-      const ids = new Set(stuck.map((t) => t.id));
-      this.publishList(this.state.filter((t) => !ids.has(t.id)));
-      this._syncHeartbeat();
-    }
+    if (deleted > 0) this._syncHeartbeat();
     return deleted;
   }
 
@@ -259,10 +286,25 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       await store.init();
       await this._startupCleanup();
       const kept: UploadTask[] = [];
-      for (const t of await store.readAll()) {
-        if (await this.fileExists(t.file)) kept.push(t);
-        else await store.delete(t.id);
+      // Names of the copies that rows still point at, readable or not.
+      const named = new Set<string>();
+      for (const row of await store.readEach()) {
+        if (!('task' in row)) {
+          // Only this row is hidden; the others are queued as usual.
+          this.report(row.error, 'upload_queue.bootstrap', row.id !== undefined ? { taskId: row.id } : undefined);
+          if (row.file !== undefined) named.add(row.file);
+          if (row.id !== undefined) named.add(row.id);
+          continue;
+        }
+        const t = row.task;
+        if (await this.fileExists(t.file)) {
+          kept.push(t);
+          named.add(t.file);
+        } else {
+          await store.delete(t.id);
+        }
       }
+      await this._deleteOrphanCopies(named);
       this.publishList(kept);
       const early = this.early ?? [];
       this.early = null;
@@ -282,6 +324,17 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     }
   }
 
+  /** Deletes the copies that no row names: left by a stop between the copy and its row. */
+  private async _deleteOrphanCopies(named: ReadonlySet<string>): Promise<void> {
+    const dir = this.d.store.queueDir;
+    for (const name of await dir.names()) {
+      const path = dir.pathOf(name);
+      const id = name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name;
+      if (named.has(path) || named.has(id)) continue;
+      await this.deleteCopy(path);
+    }
+  }
+
   private async _startupCleanup(): Promise<void> {
     try {
       for (const t of await this.d.store.readStartupCleanupCandidates(this.d.clock.now())) {
@@ -295,9 +348,9 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
 
   // Enqueue.
 
-  private async _enqueue(source: string, extension: string): Promise<void> {
+  private async _enqueue(source: string, extension: string, options: EnqueueOptions): Promise<void> {
     // Taken before any wait, so joining another event meanwhile cannot move this file there.
-    const queuedUnder = this.groupIdNow();
+    const queuedUnder = options.groupId !== undefined ? Promise.resolve(options.groupId) : this.groupIdNow();
     await this._ready;
     const { store, storageCap, clock } = this.d;
     const info = await this.d.files.stat(source);
@@ -330,19 +383,21 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     } catch (e) {
       // A copy without a row would fill the cap and never be cleaned up.
       await this.deleteCopy(`${store.queueDir.path}/${safeCopyName(id, extension)}`);
+      const failure = new UploadQueueWriteException(e);
+      // Listed so that a retry can still send it, from the caller's file.
       this.append(
         new UploadTask({
           id,
           file: source,
           extension,
           status: UploadStatus.failed,
-          error: QUEUE_WRITE_FAILED + errorText(e),
+          error: failure.message,
           createdAt: clock.now(),
           groupId,
         }),
       );
       this._syncHeartbeat();
-      return;
+      throw failure;
     }
     this.append(task);
     this._syncHeartbeat();
@@ -444,12 +499,10 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     const { api, uploader, clock } = this.d;
     const id = task.id;
     let groupId: string | undefined;
-    let hasSession = false;
     try {
-      const session = await this.currentSession();
-      if (session) {
-        hasSession = true;
-        groupId = task.groupId ?? session.groupId;
+      // A task that names its event is sent for it whatever the session is now.
+      groupId = task.groupId ?? (await this.currentSession())?.groupId;
+      if (groupId !== undefined) {
         const auth = await this._resolveUploadAuth(groupId);
         if (!auth) {
           this.report(new StateError('no upload auth for group'), 'upload_queue.no_credentials', {
@@ -483,7 +536,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       this.report(e, 'upload_queue.scheduleBackground', { taskId: id, attempts: task.attempts });
     }
     let credentials = false;
-    if (hasSession && groupId !== undefined) {
+    if (groupId !== undefined) {
       try {
         credentials = (await this._resolveUploadAuth(groupId)) !== null;
       } catch {
@@ -711,6 +764,14 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     this.replace(changed);
     this._syncHeartbeat();
     await Promise.all(changed.map((t) => this.writeRow(t)));
+  }
+
+  private async restoreRow(t: UploadTask): Promise<void> {
+    try {
+      await this.d.store.insert(t);
+    } catch (e) {
+      this.report(e, 'upload_queue.persist', { taskId: t.id, status: uploadStatusName(t.status) });
+    }
   }
 
   private async writeRow(t: UploadTask): Promise<void> {

@@ -308,6 +308,12 @@ describe('rows', () => {
     );
     await db.close();
     await expect(store.readAll()).rejects.toBeInstanceOf(UploadQueueRowError);
+    // Read one by one, the bad row is its error alone, with its id and file.
+    const each = await store.readEach();
+    expect(each).toEqual([
+      { error: expect.any(UploadQueueRowError), id: 'bad', file: '/f' },
+      { task: expect.objectContaining({ id: 'good' }) },
+    ]);
   });
 });
 
@@ -329,6 +335,15 @@ describe('selections', () => {
   ])('start-up cleanup %s', async (_what, status, createdAt, error, attempts, picked) => {
     await store.insert(task({ id: 'c', status, createdAt, error, attempts }));
     expect((await store.readStartupCleanupCandidates(NOW)).map((t) => t.id)).toEqual(picked ? ['c'] : []);
+  });
+
+  test('a start-up cleanup candidate that is not a task is left out; the others are still taken', async () => {
+    await store.insert(task({ id: 'old1', createdAt: NOW - 8 * DAY, error: 'no_credentials' }));
+    await store.insert(task({ id: 'old2', createdAt: NOW - 8 * DAY, error: 'no_credentials' }));
+    const db = await openBetterSqlite(dbPath);
+    await db.run("UPDATE queue SET extension = X'01' WHERE id = 'old1'");
+    await db.close();
+    expect((await store.readStartupCleanupCandidates(NOW)).map((t) => t.id)).toEqual(['old2']);
   });
 
   test.each([

@@ -42,6 +42,9 @@ const COUNT_STUCK =
   "SELECT COUNT(*) AS c FROM queue WHERE (error IN ('no_credentials', 'pending background schedule') " +
   'OR attempts >= 5) AND status != 1 AND status != 2';
 
+/** One row as read: its task, or why it is not one (with its id and file when those could be read). */
+export type StoredRow = { task: UploadTask } | { error: unknown; id?: string; file?: string };
+
 /** A stored row that is not a task: wrong type or unknown status. */
 export class UploadQueueRowError extends Error {
   constructor(message: string) {
@@ -118,10 +121,33 @@ export class UploadQueueStore {
     return rows.map(fromRow);
   }
 
+  /** Every row, oldest first, each read on its own: a row that is not a task comes back as its error. */
+  async readEach(): Promise<StoredRow[]> {
+    const rows = await this.ready().all<Row>(READ_ALL);
+    return rows.map((r): StoredRow => {
+      try {
+        return { task: fromRow(r) };
+      } catch (e) {
+        return {
+          error: e,
+          ...(typeof r.id === 'string' ? { id: r.id } : {}),
+          ...(typeof r.file_path === 'string' ? { file: r.file_path } : {}),
+        };
+      }
+    });
+  }
+
   /** Queued or failed rows older than 7 days with "no_credentials" or at least 6 attempts. */
   async readStartupCleanupCandidates(now: number): Promise<UploadTask[]> {
     const rows = await this.ready().all<Row>(CLEANUP_CANDIDATES, [Math.floor(now - WEEK_MS)]);
-    return rows.map(fromRow);
+    // A row that is not a task is left alone here; the start-up reports it when it reads every row.
+    return rows.flatMap((r) => {
+      try {
+        return [fromRow(r)];
+      } catch {
+        return [];
+      }
+    });
   }
 
   /** Queued or failed rows of any age that the user may clear as stuck. */

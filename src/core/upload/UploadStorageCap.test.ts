@@ -17,10 +17,10 @@ const MIB = 1_048_576;
 
 class FixedUsage implements QueueUsage {
   reads = 0;
-  constructor(private readonly bytes: number) {}
+  constructor(private readonly queued: number) {}
   async currentBytes(): Promise<number> {
     this.reads++;
-    return this.bytes;
+    return this.queued;
   }
 }
 
@@ -67,6 +67,41 @@ test('on a real queue directory the cap sums its copies', async () => {
     expect(await cap.currentBytes()).toBe(300);
     expect(await cap.canAccept(CAP - 300)).toBe(true);
     expect(await cap.canAccept(CAP - 299)).toBe(false);
+  } finally {
+    tmp.remove();
+  }
+});
+
+test('when the directory cannot be listed, the usage is reported and the last known total comes back', async () => {
+  const tmp = makeTempDir();
+  try {
+    const fs = new NodeFileSystem(tmp.path);
+    const src = join(tmp.path, 'src');
+    writeFileSync(src, Buffer.alloc(300));
+    const reports: string[] = [];
+    const sink = { report: (_e: unknown, _s: unknown, tag: string) => void reports.push(tag) };
+
+    // Never listed: nothing known yet.
+    const unlisted = new NodeFileSystem(tmp.path);
+    unlisted.listDir = async () => {
+      throw new Error('EIO: i/o error, scandir');
+    };
+    expect(await new UploadStorageCap(new QueueDirectory(unlisted), sink).currentBytes()).toBe(0);
+
+    // Counted once, then the usage cannot be read any more.
+    const dir = new QueueDirectory(fs);
+    await dir.copyIn(src, 'a.jpg');
+    let fails = false;
+    const usage: QueueUsage = {
+      currentBytes: async () => (fails ? Promise.reject(new Error('EIO')) : dir.currentBytes()),
+    };
+    const cap = new UploadStorageCap(usage, sink);
+    expect(await cap.currentBytes()).toBe(300);
+    fails = true;
+    expect(await cap.currentBytes()).toBe(300);
+    expect(await cap.canAccept(CAP - 300)).toBe(true);
+    expect(await cap.canAccept(CAP - 299)).toBe(false);
+    expect(reports).toEqual(Array(4).fill('upload_storage_cap.currentBytes'));
   } finally {
     tmp.remove();
   }

@@ -1,3 +1,5 @@
+import { reportQuietly, type ErrorSink } from './errorSink';
+
 /** 10 GiB over the queued copies. */
 export const UPLOAD_STORAGE_CAP_BYTES = 10 * 1024 ** 3;
 
@@ -26,20 +28,35 @@ export class UploadStorageCapExceededException extends Error {
 /** Where the cap reads the queue's usage (the queue directory's running total). */
 export interface QueueUsage {
   currentBytes(): Promise<number>;
+  /** The total as last counted, without waiting. */
+  readonly bytes?: number;
 }
 
+export const STORAGE_USAGE_TAG = 'upload_storage_cap.currentBytes';
+
 export class UploadStorageCap {
-  constructor(private readonly usage: QueueUsage) {}
+  private last = 0;
+
+  constructor(
+    private readonly usage: QueueUsage,
+    private readonly errors?: ErrorSink,
+  ) {}
 
   /** Whether a file of `size` bytes may be queued now. */
   async canAccept(size: number): Promise<boolean> {
     if (size < 1) return true;
     if (size > UPLOAD_STORAGE_CAP_BYTES) return false;
-    return size + (await this.usage.currentBytes()) <= UPLOAD_STORAGE_CAP_BYTES;
+    return size + (await this.currentBytes()) <= UPLOAD_STORAGE_CAP_BYTES;
   }
 
-  /** Bytes of the queued copies. Fails only when the queue directory cannot be made. */
-  currentBytes(): Promise<number> {
-    return this.usage.currentBytes();
+  /** Bytes of the queued copies; never fails: when they cannot be counted, the last known total (reported). */
+  async currentBytes(): Promise<number> {
+    try {
+      this.last = await this.usage.currentBytes();
+    } catch (e) {
+      if (this.errors) reportQuietly(this.errors, e, STORAGE_USAGE_TAG);
+      return this.usage.bytes ?? this.last;
+    }
+    return this.last;
   }
 }

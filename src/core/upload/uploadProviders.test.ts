@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createAppStore, authStoreProvider, sessionProvider, type AppDeps } from '@/core/state/providers';
 import { GroupSession, JoinCredentials, UploaderCredentials } from '@/core/state/records';
 import type { EnqueueUpload } from '@/features/capture/cameraCapture';
+import { captureQueueOf } from '@/features/capture/CaptureServices';
 import type { UploadQueueWatch } from '@/features/feed/FeedNotifier';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
 import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
@@ -120,6 +121,25 @@ test('the queue is made and started at its first read, once per store, and uploa
   expect(native.scheduled[0]).toMatchObject({ uploadUrl: 'https://bucket.example/put?sig=1', contentType: 'image/jpeg' });
   expect(server.requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/groups/g1/upload-url', '/groups/g1/queue-status']));
   expect(reports).toEqual([]);
+  queue.dispose();
+});
+
+test("the capture paths' queue takes the event they name, with that event's credentials", async () => {
+  const store = createAppStore(deps());
+  await store.get(sessionProvider).setSession(session);
+  await store
+    .get(authStoreProvider)
+    .saveJoinCredentials('g2', new JoinCredentials({ qrToken: 'qr2', password: 'pw2', capturedAt: new Date() }));
+  const photo = join(tmp.path, 'photo.jpg');
+  await files.writeBytes(photo, new Uint8Array(10));
+
+  await captureQueueOf(store).enqueue(photo, 'jpg', { groupId: 'g2' });
+  const queue = store.get(uploadQueueProvider);
+  await queue.whenIdle();
+
+  expect(queue.state.map((t) => [t.status, t.groupId])).toEqual([[UploadStatus.uploading, 'g2']]);
+  const presign = server.requests.find((r) => r.path.endsWith('/upload-url'));
+  expect(presign).toMatchObject({ path: '/groups/g2/upload-url', body: expect.objectContaining({ qrToken: 'qr2', password: 'pw2' }) });
   queue.dispose();
 });
 

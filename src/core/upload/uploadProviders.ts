@@ -35,7 +35,7 @@ const uploadErrorSinkAtom = atom((get): ErrorSink => ({ report: get(appDepsProvi
 
 const queueDirectoryAtom = atom((get) => new QueueDirectory(get(appDepsProvider).files));
 
-const uploadStorageCapAtom = atom((get) => new UploadStorageCap(get(queueDirectoryAtom)));
+const uploadStorageCapAtom = atom((get) => new UploadStorageCap(get(queueDirectoryAtom), get(uploadErrorSinkAtom)));
 
 /** The network rule and the Wi-Fi-only preference (the upload sheet's switch, the join's remote-venue default). */
 export const networkAwarenessProvider = atom(

@@ -1,4 +1,5 @@
 import { systemClock } from '@/core/clock';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { FakeAudioRecorder } from '@/platform/audioRecorder/fakeAudioRecorder';
 import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
@@ -151,13 +152,20 @@ test('leaving while the recorder is still starting discards that recording too',
   expect(jest.getTimerCount()).toBe(0);
 });
 
-test('with the queue full the screen stays open and idle, the clip stays, and a new tap records a new file', async () => {
-  enqueue.mockRejectedValueOnce(new UploadStorageCapExceededException(1, 1));
+test.each([
+  ['the queue full', () => new UploadStorageCapExceededException(1, 1), 'Device upload storage is full.'],
+  [
+    'no room for the queue\'s own copy',
+    () => new UploadQueueWriteException(new Error('ENOSPC')),
+    'Could not queue the recording. Retry it from the upload list.',
+  ],
+])('with %s the screen stays open and idle, the clip stays, and a new tap records a new file', async (_what, refusal, text) => {
+  enqueue.mockRejectedValueOnce(refusal());
   await model.tap();
   await jest.advanceTimersByTimeAsync(4000);
   await model.tap();
 
-  expect(messages).toEqual(['Device upload storage is full.']);
+  expect(messages).toEqual([text]);
   expect(closedWith).toEqual([]);
   expect(model.state).toMatchObject({ recording: false, stopping: false, elapsedMs: 4000 });
   expect(files.files.has(clip)).toBe(true);

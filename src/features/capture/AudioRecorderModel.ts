@@ -1,5 +1,6 @@
 import type { Clock } from '@/core/clock';
 import { Notifier } from '@/core/state/Notifier';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import type { AudioRecorder, AudioRecordingSettings } from '@/platform/audioRecorder/AudioRecorder';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
@@ -22,6 +23,7 @@ export const AUDIO_TEXTS = Object.freeze({
   micDenied: 'Microphone permission is required to record.',
   queued: 'Audio queued — uploading to the feed.',
   storageFull: 'Device upload storage is full.',
+  queueFailed: 'Could not queue the recording. Retry it from the upload list.',
   nothingCaptured: 'Recording failed — nothing captured.',
 });
 
@@ -127,9 +129,10 @@ export class AudioRecorderModel extends Notifier<AudioRecorderState> {
           await enqueue(path, 'm4a');
           this.ui.closeWithMessage(AUDIO_TEXTS.queued);
         } catch (e) {
-          if (!(e instanceof UploadStorageCapExceededException)) throw e;
-          // The clip stays in the temporary directory; a new tap records a new file.
-          this.ui.showMessage(AUDIO_TEXTS.storageFull);
+          // Either way the clip stays in the temporary directory; a new tap records a new file.
+          if (e instanceof UploadStorageCapExceededException) this.ui.showMessage(AUDIO_TEXTS.storageFull);
+          else if (e instanceof UploadQueueWriteException) this.ui.showMessage(AUDIO_TEXTS.queueFailed);
+          else throw e;
         }
       }
     } finally {

@@ -37,7 +37,7 @@ export interface CaptureServices {
 /** The upload queue and the gallery copies of the app-wide state, each read when first used. */
 export function captureQueueOf(store: AppStore): Pick<CaptureServices, 'enqueue' | 'localCopies'> {
   return {
-    enqueue: (path, extension) => store.get(uploadQueueProvider).enqueue(path, extension),
+    enqueue: (path, extension, options) => store.get(uploadQueueProvider).enqueue(path, extension, options),
     localCopies: { saveCapture: (file, options) => store.get(localCopyServiceProvider).saveCapture(file, options) },
   };
 }

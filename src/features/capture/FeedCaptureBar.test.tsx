@@ -9,12 +9,13 @@ import { PresetLibrary } from '@/core/filters/presets';
 import { guestCaptureConfigProvider } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
+import type { EnqueueOptions } from '@/core/upload/UploadQueueNotifier';
 import { L10nProvider } from '@/l10n';
 import { FakeAudioRecorders } from '@/platform/audioRecorder/fakeAudioRecorder';
 import { FakeCameraService } from '@/platform/camera/fakeCamera';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
-import { FakeImagePicker, pickedPhoto } from '@/platform/imagePicker/fakeImagePicker';
+import { FakeImagePicker, pickedPhoto, pickedVideo } from '@/platform/imagePicker/fakeImagePicker';
 import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 import { FakePhotoEditor } from '@/platform/photoEditor/fakePhotoEditor';
@@ -35,7 +36,7 @@ const PRESETS = JSON.stringify({
 let tmp: ReturnType<typeof makeTempDir>;
 let picker: FakeImagePicker;
 let camera: FakeCameraService;
-let enqueue: jest.Mock<Promise<void>, [string, string]>;
+let enqueue: jest.Mock<Promise<void>, [string, string, EnqueueOptions?]>;
 let saves: { file: string; options: SaveCaptureOptions }[];
 let backListeners: (() => boolean | null | undefined)[];
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   tmp = makeTempDir();
   picker = new FakeImagePicker();
   camera = new FakeCameraService();
-  enqueue = jest.fn(async (_path: string, _extension: string) => undefined);
+  enqueue = jest.fn(async (_path: string, _extension: string, _options?: EnqueueOptions) => undefined);
   saves = [];
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -168,7 +169,7 @@ test('a camera photo is previewed without an edit action when the app has no edi
   fireEvent.press(sheet.getByRole('button', { name: 'Post' }));
   await settle();
 
-  expect(enqueue.mock.calls).toEqual([['/dcim/IMG.HEIC', 'heic']]);
+  expect(enqueue.mock.calls).toEqual([['/dcim/IMG.HEIC', 'heic', { groupId: 'g1' }]]);
   expect(screen.getByText('1 photo queued')).toBeTruthy();
   expect(screen.queryByTestId('photo-preview-sheet')).toBeNull();
 });
@@ -187,7 +188,7 @@ test('with an editor, a finished edit is queued and the original and the edit go
   await waitFor(() => expect(enqueue).toHaveBeenCalled());
 
   const edited = `${tmp.path}/tmp/olvarin-edit-${NOW}.jpg`;
-  expect(enqueue.mock.calls).toEqual([[edited, 'jpg']]);
+  expect(enqueue.mock.calls).toEqual([[edited, 'jpg', { groupId: 'g1' }]]);
   expect(saves).toEqual([{ file: '/dcim/a.jpg', options: { isVideo: false, processedFile: edited } }]);
   expect(screen.queryByTestId('photo-editor')).toBeNull();
 });
@@ -229,4 +230,60 @@ test('the recorder opens as a full-screen page over the feed; closing it returns
 
   expect(screen.queryByText('Tap to record')).toBeNull();
   expect(screen.getByText('feed')).toBeTruthy();
+});
+
+test.each<[string, () => Promise<void>]>([
+  [
+    'Photo',
+    async () => {
+      picker.photos.push(pickedPhoto('/dcim/a.jpg', 100, 100));
+      await chooseMode('Photo');
+      fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    },
+  ],
+  [
+    'Video',
+    async () => {
+      picker.videos.push(pickedVideo('/dcim/v.mp4'));
+      await chooseMode('Video');
+    },
+  ],
+  [
+    'Upload from Camera Roll',
+    async () => {
+      picker.libraryPicks.push([pickedPhoto('/dcim/a.jpg'), pickedVideo('/dcim/v.mov')]);
+      await chooseMode('Upload from Camera Roll');
+    },
+  ],
+  [
+    'Burst',
+    async () => {
+      await chooseMode('Burst');
+      await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('burst-shutter'));
+    },
+  ],
+  [
+    'Frames & Filters',
+    async () => {
+      await chooseMode('Frames & Filters');
+      await waitFor(() => expect(screen.queryByTestId('camera-starting')).toBeNull());
+      fireEvent.press(screen.getByTestId('camera-shutter'));
+    },
+  ],
+  [
+    'Record Audio',
+    async () => {
+      await chooseMode('Record Audio');
+      await act(async () => fireEvent.press(screen.getByTestId('audio-record-button')));
+      await waitFor(() => expect(screen.getByText('Recording…')).toBeTruthy());
+      await act(async () => fireEvent.press(screen.getByTestId('audio-record-button')));
+    },
+  ],
+])('"%s" queues for the feed\'s own event', async (_mode, capture) => {
+  await openFeed();
+  await capture();
+  await waitFor(() => expect(enqueue).toHaveBeenCalled());
+  await settle();
+  expect(enqueue.mock.calls.map((c) => c[2])).toEqual(enqueue.mock.calls.map(() => ({ groupId: 'g1' })));
 });

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useFullScreenPages } from '@/core/navigation';
 import { guestCaptureConfigProvider } from '@/core/state/providers';
 import { Sheet, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
@@ -12,7 +13,6 @@ import { CameraModeSheet } from './CameraModeSheet';
 import type { CaptureMode } from './CaptureMode';
 import { useCaptureServices, type CaptureServices } from './CaptureServices';
 import { captureConfigFor, dispatchCaptureMode } from './captureDispatch';
-import { useFullScreenPages } from './FullScreenPages';
 import { OlvarinCameraScreen } from './OlvarinCameraScreen';
 import { PhotoEditorScreen } from './PhotoEditorScreen';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
@@ -31,6 +31,11 @@ function sharedPicker(services: CaptureServices): SystemPicker {
   return picker;
 }
 
+/** The services with `enqueue` bound to one event. */
+export function forEvent(services: CaptureServices, groupId: string): CaptureServices {
+  return { ...services, enqueue: (path, extension) => services.enqueue(path, extension, { groupId }) };
+}
+
 interface PendingPreview {
   file: string;
   resolve: (choice: PreviewChoice | null) => void;
@@ -43,7 +48,9 @@ interface PendingPreview {
  * event's look, the audio recorder).
  */
 export function FeedCaptureBar({ groupId }: { groupId: string }) {
-  const services = useCaptureServices();
+  const shared = useCaptureServices();
+  // Whatever this feed's capture paths queue belongs to this feed's event, whichever session is current.
+  const services = useMemo(() => forEvent(shared, groupId), [shared, groupId]);
   const store = useStore();
   const snackBar = useSnackBar();
   const l10n = useL10n();
@@ -66,7 +73,7 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
   const openSheet = () => {
     // A fresh one for each opening; it serves the mode chosen from this sheet.
     quickCapture.current = new QuickCapture({
-      picker: sharedPicker(services),
+      picker: sharedPicker(shared),
       localCopies: services.localCopies,
       enqueue: services.enqueue,
       files: services.files,
@@ -113,7 +120,9 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
       context,
       captureConfig: () => captureConfigFor(store.get(guestCaptureConfigProvider), groupId),
       openInAppCamera: (config) => {
-        void pages.push((close) => <OlvarinCameraScreen config={config} services={services} onClose={() => close()} />);
+        void pages.push((close) => (
+          <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
+        ));
       },
       openAudioRecorder: () => {
         void pages.push((close) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
@@ -9,8 +9,10 @@ import { FilterParams } from '@/core/filters/FilterParams';
 import { filterMatrix } from '@/core/filters/filterMatrix';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { PresetLibrary } from '@/core/filters/presets';
-import { SnackBarHost } from '@/core/theme';
+import { useFullScreenPages } from '@/core/navigation';
+import { SnackBarHost, useSnackBar } from '@/core/theme';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { L10nProvider } from '@/l10n';
 import { FakeCameraController, FakeCameraService } from '@/platform/camera/fakeCamera';
@@ -76,13 +78,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function Page({ config }: { config: CaptureConfig }) {
-  const [open, setOpen] = useState(true);
+/** The feed underneath: it opens the camera as a full-screen page, which has its own snack-bar host. */
+function Opener({ config }: { config: CaptureConfig }) {
+  const pages = useFullScreenPages();
+  const snackBar = useSnackBar();
   const [services] = useState(() => h.services());
-  return open ? (
-    <OlvarinCameraScreen config={config} services={services} onClose={() => setOpen(false)} />
-  ) : (
-    <Text>feed</Text>
+  useEffect(() => {
+    void pages.push((close) => (
+      <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
+    ));
+    // Opened once, as a tap on the feed would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <>
+      {pages.open ? null : <Text>feed</Text>}
+      {pages.element}
+    </>
   );
 }
 
@@ -90,7 +102,7 @@ async function openCamera(config: CaptureConfig = CaptureConfig.empty, tags = ['
   render(
     <L10nProvider locales={new FakeDeviceLocales(tags)}>
       <SnackBarHost>
-        <Page config={config} />
+        <Opener config={config} />
       </SnackBarHost>
     </L10nProvider>,
   );
@@ -203,6 +215,14 @@ describe('capture', () => {
     expect(screen.getByText('Added to the event')).toBeTruthy();
   });
 
+  test('a photo the queue could not take is told, and points the guest to the upload list', async () => {
+    h.enqueue.mockRejectedValueOnce(new UploadQueueWriteException(new Error('ENOSPC')));
+    await openCamera();
+    await act(async () => fireEvent.press(shutter()));
+    expect(screen.getByText('Could not add the photo. Retry it from the upload list.')).toBeTruthy();
+    expect(screen.queryByText('Added to the event')).toBeNull();
+  });
+
   test.each([
     ['the picture fails', () => (controller().onTakePicture = () => Promise.reject(new Error('capture failed')))],
     ['the queue fails otherwise', () => h.enqueue.mockRejectedValueOnce(new Error('EIO'))],
@@ -258,19 +278,35 @@ describe('capture', () => {
     expect(controller().pictures).toBe(0);
   });
 
-  test('closing right after a tap still queues the photo and the message shows on the page underneath', async () => {
+  test.each<[string, () => Error | undefined, string, number]>([
+    ['queued', () => undefined, 'Added to the event', 2000],
+    ['refused for storage', () => new UploadStorageCapExceededException(1, 2), 'This event is out of storage. Ask the host to add more.', 3000],
+  ])('closing right after a tap: a photo %s still says so, on the page underneath', async (_, outcome, text, ms) => {
+    jest.useFakeTimers();
     let finish!: () => void;
-    h.enqueue.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+    h.enqueue.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((resolve, reject) => {
+          finish = () => {
+            const error = outcome();
+            if (error) reject(error);
+            else resolve(undefined);
+          };
+        }),
+    );
     await openCamera();
 
     await act(async () => fireEvent.press(shutter()));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(screen.getByText('feed')).toBeTruthy();
+    expect(screen.queryByTestId('camera-shutter')).toBeNull();
     expect(controller().disposed).toBe(true);
 
     await act(async () => finish());
     expect(h.enqueue).toHaveBeenCalledWith('/fake/cam_1.jpg', 'jpg');
-    expect(screen.getByText('Added to the event')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(ms));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

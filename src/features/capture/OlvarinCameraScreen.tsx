@@ -8,8 +8,9 @@ import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { Clock } from '@/core/clock';
 import { filterMatrix } from '@/core/filters/filterMatrix';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
+import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
-import { fontFamilies, useSnackBar } from '@/core/theme';
+import { fontFamilies, type SnackBarController } from '@/core/theme';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -48,6 +49,8 @@ export interface OlvarinCameraScreenProps {
   services: OlvarinCameraServices;
   /** Pops the page. */
   onClose: () => void;
+  /** Where a capture's message shows once the page has closed; the page's own snack bars while it is open. */
+  openerSnackBar?: Pick<SnackBarController, 'show'>;
 }
 
 const SHUTTER = 84;
@@ -59,7 +62,7 @@ const SHUTTER_BUSY = 76;
  * of presets and a shutter. Each photo is queued at once, with the preset
  * baked in; the page stays open for the next one.
  */
-export function OlvarinCameraScreen({ config, services, onClose }: OlvarinCameraScreenProps) {
+export function OlvarinCameraScreen({ config, services, onClose, openerSnackBar }: OlvarinCameraScreenProps) {
   // The page keeps what it was opened with.
   const [opened] = useState(() => ({ config, services }));
   const [model, setModel] = useState<OlvarinCameraModel | null>(null);
@@ -74,21 +77,27 @@ export function OlvarinCameraScreen({ config, services, onClose }: OlvarinCamera
     return () => m.dispose();
   }, [opened]);
 
-  return model ? <CameraPage model={model} config={opened.config} onClose={onClose} /> : <CameraLoadingPage />;
+  return model ? (
+    <CameraPage model={model} config={opened.config} onClose={onClose} openerSnackBar={openerSnackBar} />
+  ) : (
+    <CameraLoadingPage />
+  );
 }
 
 function CameraPage({
   model,
   config,
   onClose,
+  openerSnackBar,
 }: {
   model: OlvarinCameraModel;
   config: CaptureConfig;
   onClose: () => void;
+  openerSnackBar?: Pick<SnackBarController, 'show'>;
 }) {
   const state = useNotifier(model);
   const l10n = useL10n();
-  const snackBar = useSnackBar();
+  const snackBar = usePageSnackBar(openerSnackBar);
 
   const onShutter = () => {
     // Taken now, so the message still shows on the page underneath if this one closes.
@@ -96,7 +105,8 @@ function CameraPage({
     const bars = snackBar;
     void model.capture((outcome) => {
       if (outcome === 'queued') bars.show(texts.camera_addedToEvent, { duration: 2000 });
-      else bars.show(texts.camera_outOfStorage, { duration: 3000 });
+      else if (outcome === 'storageFull') bars.show(texts.camera_outOfStorage, { duration: 3000 });
+      else bars.show(texts.camera_queueFailed);
     });
   };
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { ManualClock } from '@/core/clock';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { AppLocalizationsEn, AppLocalizationsEs, type AppLocalizations } from '@/l10n';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
@@ -394,5 +395,16 @@ describe('takeBurst', () => {
     };
     await quick.takeBurst(screen);
     expect(screen.snacks).toEqual([]);
+  });
+
+  test('a shot the queue could not take is counted apart and the summary sends the guest to the upload list', async () => {
+    refusals = [undefined, new UploadQueueWriteException(new Error('ENOSPC')), undefined];
+    screen.burst = async (onCapture) => {
+      await onCapture('/tmp/b1.jpg');
+      await onCapture('/tmp/b2.jpg').catch(() => undefined);
+      await onCapture('/tmp/b3.jpg');
+    };
+    await quick.takeBurst(screen);
+    expect(screen.texts).toEqual(['2 queued from burst; 1 could not be queued, retry from the upload list']);
   });
 });

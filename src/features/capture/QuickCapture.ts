@@ -1,6 +1,7 @@
 import type { Clock } from '@/core/clock';
 import type { SnackBarController } from '@/core/theme/SnackBar';
 import { fileExtensionOf } from '@/core/upload/fileNames';
+import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import type { AppLocalizations } from '@/l10n';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
@@ -86,10 +87,15 @@ export class QuickCapture {
   async takeBurst(context: QuickCaptureContext): Promise<void> {
     const { snackBar } = context;
     let accepted = 0;
+    let unqueued = 0;
     let storageFull = false;
     await context.openBurstCamera(async (file) => {
       this._keepCopy(file, false);
-      const refusal = await this._enqueueOrRefusal(file, 'jpg');
+      const refusal = await this._enqueueOrRefusal(file, 'jpg').catch((e: unknown) => {
+        // Kept as a failed upload on the shot's own file, which nobody deletes.
+        if (e instanceof UploadQueueWriteException) unqueued++;
+        throw e;
+      });
       if (refusal) {
         storageFull = true;
         // Stops the burst at once; the burst screen does not count this shot.
@@ -98,8 +104,9 @@ export class QuickCapture {
       accepted++;
       return true;
     });
-    if (storageFull) this._notify(snackBar, `${accepted} queued — storage full, burst stopped`);
-    else if (accepted > 0) this._notify(snackBar, `${accepted} queued from burst`);
+    const failed = unqueued > 0 ? `; ${unqueued} could not be queued, retry from the upload list` : '';
+    if (storageFull) this._notify(snackBar, `${accepted} queued — storage full, burst stopped${failed}`);
+    else if (accepted > 0 || unqueued > 0) this._notify(snackBar, `${accepted} queued from burst${failed}`);
   }
 
   /** Several photos and videos from the library, queued in order until the queue is full; the number queued. */

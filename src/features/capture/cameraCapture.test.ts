@@ -1,10 +1,12 @@
 import { makeTempDir } from '@test/tempDir';
+import { QueueHarness } from '@test/uploadQueueHarness';
 
 import { ManualClock } from '@/core/clock';
 import { FilterParams } from '@/core/filters/FilterParams';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
+import { UploadStatus } from '@/core/upload/UploadTask';
 import { joinPath } from '@/platform/files/FileSystem';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
@@ -126,6 +128,37 @@ test('any other queue failure ends quietly and does not leave the baked file beh
 
   expect(outcomes).toEqual([]);
   expect(await files.exists(bakedPath())).toBe(false);
+});
+
+test('a queue that cannot take its own copy leaves the baked file to the failed upload, whose retry sends it', async () => {
+  const h = new QueueHarness();
+  try {
+    h.start();
+    await h.settle();
+    jest.spyOn(h.store, 'insert').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    capture = new CameraCapture({
+      photoFilter: new PhotoFilter(native),
+      localCopies: { saveCapture: async () => undefined },
+      enqueue: (path, extension) => h.engine.enqueue(path, extension, { groupId: 'B' }),
+      files,
+      clock: new ManualClock(NOW),
+    });
+    await run(warm);
+    await h.settle();
+
+    expect(outcomes).toEqual(['queueFailed']);
+    expect(await files.exists(bakedPath())).toBe(true);
+    const [task] = h.tasks;
+    expect(task).toMatchObject({ status: UploadStatus.failed, file: bakedPath(), groupId: 'B' });
+
+    h.engine.retry(task!.id);
+    await h.settle();
+    expect(h.native.scheduled.map((r) => r.filePath)).toEqual([bakedPath()]);
+    expect(h.api.presigned).toEqual([expect.objectContaining({ groupId: 'B', qrToken: 'qr-B' })]);
+  } finally {
+    jest.restoreAllMocks();
+    await h.remove();
+  }
 });
 
 test('a picture that cannot be taken queues and saves nothing', async () => {

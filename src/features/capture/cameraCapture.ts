@@ -2,11 +2,17 @@ import type { Clock } from '@/core/clock';
 import type { FilterParams } from '@/core/filters/FilterParams';
 import type { PhotoFilter } from '@/core/filters/PhotoFilter';
 import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
+import { UploadQueueWriteException, type EnqueueOptions } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
-/** Queues a file for upload; rejects with `UploadStorageCapExceededException` when the cap refuses it. */
-export type EnqueueUpload = (sourcePath: string, extension: string) => Promise<void>;
+/**
+ * Queues a file for upload, for the event named or else the current one.
+ * Rejects with `UploadStorageCapExceededException` when the cap refuses it,
+ * and with `UploadQueueWriteException` when the queue could not take its own
+ * copy: the caller's file is then the only one and must be kept.
+ */
+export type EnqueueUpload = (sourcePath: string, extension: string, options?: EnqueueOptions) => Promise<void>;
 
 /** Keeps a capture in the gallery when the user wants local copies; never rejects. */
 export interface CaptureSaver {
@@ -24,7 +30,7 @@ export interface CameraCaptureDeps {
 }
 
 /** What the user is told once the photo was handed to the queue. */
-export type QueueOutcome = 'queued' | 'storageFull';
+export type QueueOutcome = 'queued' | 'storageFull' | 'queueFailed';
 
 /**
  * One still from the in-app camera to the upload queue: take it, bake the
@@ -41,6 +47,7 @@ export class CameraCapture {
     report: (outcome: QueueOutcome) => void,
   ): Promise<void> {
     let baked: string | null = null;
+    let keepBaked = false;
     let galleryCopy: Promise<void> = Promise.resolve();
     try {
       const raw = await takePicture();
@@ -52,14 +59,21 @@ export class CameraCapture {
         await this.deps.enqueue(baked ?? raw, 'jpg');
         report('queued');
       } catch (e) {
-        if (!(e instanceof UploadStorageCapExceededException)) throw e;
-        report('storageFull');
+        if (e instanceof UploadQueueWriteException) {
+          // The failed upload points at this file, so its retry can still send it.
+          keepBaked = true;
+          report('queueFailed');
+        } else if (e instanceof UploadStorageCapExceededException) {
+          report('storageFull');
+        } else {
+          throw e;
+        }
       }
     } catch {
       // A picture or queue failure leaves the camera ready for the next shot.
     } finally {
-      // The queue holds its own copy; the baked file goes whatever the queue said.
-      if (baked) await this.removeAfter(galleryCopy, baked);
+      // The queue holds its own copy, so the baked file goes, unless the queue could not take it.
+      if (baked && !keepBaked) await this.removeAfter(galleryCopy, baked);
     }
   }
 

@@ -61,6 +61,54 @@ describe('candidate chain', () => {
     fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
     expect(screen.queryByTestId('tile-placeholder')).toBeNull();
   });
+
+  describe('a refresh that re-signs the URLs of the same media', () => {
+    const signed = (sig: number, over: Parameters<typeof mediaItem>[1] = {}) =>
+      photo({
+        displayUrl: `https://cdn.example/full.jpg?sig=${sig}`,
+        thumbUrl: `https://cdn.example/t.jpg?sig=${sig}`,
+        ...over,
+      });
+    const loadShown = () =>
+      fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+
+    test('keeps the loaded image on screen, without the spinner, under its new URL', () => {
+      const { rerender } = show(<MediaThumbnail item={signed(1)} />);
+      loadShown();
+      rerender(
+        <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+          <MediaThumbnail item={signed(2)} />
+        </L10nProvider>,
+      );
+      expect(screen.queryByTestId('tile-placeholder')).toBeNull();
+      expect(shownImage()).toMatchObject({ cacheKey: 'thumb-m1', uri: 'https://cdn.example/t.jpg?sig=2' });
+    });
+
+    test('stays on the candidate it fell back to', () => {
+      const { rerender } = show(<MediaThumbnail item={signed(1)} />);
+      fireEvent(screen.getByTestId('tile-image'), 'error', { nativeEvent: { error: 'HTTP 403' } });
+      loadShown();
+      rerender(
+        <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+          <MediaThumbnail item={signed(2)} />
+        </L10nProvider>,
+      );
+      expect(screen.queryByTestId('tile-placeholder')).toBeNull();
+      expect(shownImage()).toMatchObject({ cacheKey: 'full-m1', uri: 'https://cdn.example/full.jpg?sig=2' });
+    });
+
+    test('a new candidate (a watermarked thumbnail appears) starts the chain again', () => {
+      const { rerender } = show(<MediaThumbnail item={signed(1)} />);
+      loadShown();
+      rerender(
+        <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+          <MediaThumbnail item={signed(2, { brandedThumbUrl: 'https://cdn.example/wm.jpg' })} />
+        </L10nProvider>,
+      );
+      expect(screen.getByTestId('tile-placeholder')).toBeTruthy();
+      expect(shownImage()).toMatchObject({ cacheKey: 'wm-m1', uri: 'https://cdn.example/wm.jpg' });
+    });
+  });
 });
 
 test('an item without a display URL shows only the spinner, whatever else it has', () => {

@@ -37,8 +37,10 @@ export const MediaThumbnail = memo(function MediaThumbnail({ item }: { item: Med
       content = <VideoTile mediaId={base.mediaId} videoUrl={base.videoUrl} />;
       break;
     case 'image':
-      // A new chain (other URLs) starts again from its first candidate.
-      content = <CachedChain key={base.candidates.map((c) => c.url).join('\n')} candidates={base.candidates} />;
+      // Keyed by cache keys, not URLs: a refresh re-signs the URLs of the same
+      // images, which are cached by media id, so the chain keeps its place and
+      // its loaded image. Other candidates start it again from the first.
+      content = <CachedChain key={base.candidates.map((c) => c.cacheKey).join('\n')} candidates={base.candidates} />;
       break;
   }
 

@@ -436,6 +436,15 @@ describe('waitlist', () => {
   });
 });
 
+test.each([
+  ['en-US', "Camera access is off. Allow it in the phone's settings to scan the event's QR code.", 'The camera could not start. Close this screen and try again.'],
+  ['es-ES', 'El acceso a la cámara está desactivado. Permítelo en los ajustes del teléfono para escanear el código QR del evento.', 'No se pudo iniciar la cámara. Cierra esta pantalla y vuelve a intentarlo.'],
+  ['pt-BR', 'O acesso à câmera está desativado. Permita-o nas configurações do telefone para escanear o código QR do evento.', 'Não foi possível iniciar a câmera. Feche esta tela e tente novamente.'],
+])('%s: the scanner is given readable texts for a refused or failed camera', async (tag, cameraDenied, cameraFailed) => {
+  await open({ tags: [tag] });
+  expect(scanner.texts).toEqual([{ cameraDenied, cameraFailed }]);
+});
+
 test('the screen speaks Spanish and Portuguese', async () => {
   await open({ intent: new JoinIntent({ t: 'tok1' }), tags: ['es-ES'] });
   expect(screen.getByText('Escanea el QR para unirte')).toBeTruthy();

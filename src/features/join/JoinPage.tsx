@@ -171,7 +171,11 @@ export function JoinPage({ intent, services }: JoinPageProps) {
         {waitlisted ? (
           <WaitlistView eventName={waitlisted.eventName} rechecking={rechecking} onCheckAgain={() => void recheckWaitlist()} />
         ) : (
-          <Scanner onDetect={onDetect} style={StyleSheet.absoluteFill} />
+          <Scanner
+            onDetect={onDetect}
+            texts={{ cameraDenied: l10n.join_cameraDenied, cameraFailed: l10n.join_cameraFailed }}
+            style={StyleSheet.absoluteFill}
+          />
         )}
       </View>
       <JoinSheet

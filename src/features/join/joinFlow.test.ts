@@ -216,7 +216,7 @@ describe('submit', () => {
 
     const outcome = await flow().submit(request);
 
-    expect(outcome).toEqual({ kind: 'failed', message: 'Could not join: Error: keystore locked' });
+    expect(outcome).toEqual({ kind: 'failed', message: 'Could not join: Exception: keystore locked' });
     expect(world.store.get(sessionProvider).state?.groupId).toBe('g1');
     expect(world.store.get(guestCaptureConfigProvider).has('g1')).toBe(true);
     expect(await world.preferences.getBool('activitypush.enabled.g1')).toBeUndefined();
@@ -224,7 +224,7 @@ describe('submit', () => {
 
   test('a failure to save the name is a failure and nothing is sent', async () => {
     world.preferences.failOn('set', new Error('disk full'));
-    expect(await flow().submit(request)).toEqual({ kind: 'failed', message: 'Could not join: Error: disk full' });
+    expect(await flow().submit(request)).toEqual({ kind: 'failed', message: 'Could not join: Exception: disk full' });
     expect(server.requests).toHaveLength(0);
   });
 });

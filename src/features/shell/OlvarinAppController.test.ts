@@ -32,6 +32,8 @@ interface World {
   ui: { mounted: boolean };
   uncaught: unknown[];
   pushUp: boolean;
+  /** Errors that the next navigations throw, in order. */
+  goFailures: unknown[];
 }
 
 function world(
@@ -57,6 +59,7 @@ function world(
     ui: { mounted: true },
     uncaught: [],
     pushUp: true,
+    goFailures: [],
   } as Omit<World, 'controller' | 'ask'> as World;
   w.controller = new OlvarinAppController({
     links: w.links,
@@ -70,6 +73,8 @@ function world(
     readHandoff: async () => null,
     navigator: {
       go: (location: string, extra?: unknown) => {
+        const failure = w.goFailures.shift();
+        if (failure) throw failure;
         w.went.push([location, extra]);
         return true;
       },
@@ -310,6 +315,32 @@ describe('push messages', () => {
     w.push.receive({ data: { deepLink: 'https://olvarin.app/group/EVT' } });
     w.snacks[0]?.[1]?.action?.onPress();
     expect(w.went).toEqual([]);
+  });
+
+  test.each<[string, PushMessage['data']]>([
+    ['a lone surrogate for its event', { deepLink: 'olvarin://group/\ud800' }],
+    ['a lone surrogate for its media', { deepLink: 'olvarin://group/EVT?highlight=\udc00x' }],
+  ])('a launch message with %s opens no broken location, and later messages are still handled', async (_what, data) => {
+    const w = world({ seen: true });
+    w.push.initialMessage = { data };
+    await w.controller.start();
+    expect(w.went.filter(([l]) => l !== '/group/EVT')).toEqual([]);
+    expect(w.uncaught).toEqual([]);
+    expect(w.push.listenerCount).toBe(2);
+
+    w.push.open(message());
+    expect(w.went.at(-1)).toEqual(['/group/EVT?highlight=MED', undefined]);
+  });
+
+  test('a launch message that breaks the navigator goes to the guarded zone; push handling stays on', async () => {
+    const w = world({ seen: true });
+    w.push.initialMessage = message();
+    const broken = new Error('navigator not ready');
+    w.goFailures.push(broken);
+    await w.controller.start();
+    expect(w.uncaught).toEqual([broken]);
+    w.push.open(message());
+    expect(w.went).toEqual([['/group/EVT?highlight=MED', undefined]]);
   });
 
   test('a failure while wiring push leaves the later steps undone and shows nothing', async () => {

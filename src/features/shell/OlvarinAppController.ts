@@ -182,23 +182,30 @@ export class OlvarinAppController {
 
   private async wirePushHandlers(): Promise<void> {
     // Without Firebase (or on any failure here) the app runs without push handling.
+    let launchMessage: PushMessage | null = null;
     try {
       const push = this.deps.push();
-      const launchMessage = await push.getInitialMessage();
-      if (launchMessage) {
-        this.openedFromOutside = true;
-        this.routeFromPushData(launchMessage.data);
-      }
+      launchMessage = await push.getInitialMessage();
+      // Listening before the launch message is acted on: whatever that message holds, later ones still arrive.
       this.keep(push.onMessageOpened((message) => this.routeFromPushData(message.data)));
       this.keep(push.onForegroundMessage((message) => this.showForegroundBanner(message)));
     } catch {
       // nothing is shown
     }
+    if (launchMessage) {
+      this.openedFromOutside = true;
+      this.routeFromPushData(launchMessage.data);
+    }
   }
 
+  /** Opens the feed a message names; a message that breaks it is handed to the guarded zone. */
   private routeFromPushData(data: PushMessage['data']): void {
-    const location = feedLocationFromPushData(data);
-    if (location) this.deps.navigator.go(location);
+    try {
+      const location = feedLocationFromPushData(data);
+      if (location) this.deps.navigator.go(location);
+    } catch (error) {
+      this.deps.onUncaught(error);
+    }
   }
 
   private showForegroundBanner(message: PushMessage): void {

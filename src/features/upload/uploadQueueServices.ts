@@ -1,4 +1,5 @@
-import { loadable } from 'jotai/utils';
+import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 import { appDepsProvider, type AppStore } from '@/core/state/providers';
 import {
@@ -9,7 +10,15 @@ import {
 
 import type { StorageUsagePort, UploadQueueServices } from './uploadQueuePorts';
 
-const storageUsage = loadable(uploadStorageUsageProvider);
+// Undefined while the usage loads or when it failed.
+const unwrappedUsage = unwrap(uploadStorageUsageProvider, () => undefined);
+const storageUsage = atom((get): number | undefined => {
+  try {
+    return get(unwrappedUsage);
+  } catch {
+    return undefined;
+  }
+});
 const byStore = new WeakMap<AppStore, UploadQueueServices>();
 
 /** The banner's and sheet's view of the app-wide upload queue; one per store. Reading it starts the queue. */
@@ -17,11 +26,8 @@ export function uploadQueueServicesOf(store: AppStore): UploadQueueServices {
   let services = byStore.get(store);
   if (!services) {
     const usage: StorageUsagePort = {
-      getState: () => {
-        const value = store.get(storageUsage);
-        // Taken as 0 while it loads or when it failed.
-        return value.state === 'hasData' ? value.data : undefined;
-      },
+      // Taken as 0 while it loads or when it failed.
+      getState: () => store.get(storageUsage),
       // Watching the usage is what keeps it following the queue.
       subscribe: (listener) => store.sub(storageUsage, listener),
     };

@@ -9,9 +9,18 @@ export interface ScannedCode {
   readonly format: string;
 }
 
+/** What the view says in the preview's place when the camera cannot run. */
+export interface QrScannerTexts {
+  /** Camera access was refused. */
+  readonly cameraDenied: string;
+  /** The camera could not be started. */
+  readonly cameraFailed: string;
+}
+
 export interface QrScannerViewProps {
   /** The codes of one detection, first the one the scanner is surest of. */
   onDetect: (codes: readonly ScannedCode[]) => void;
+  texts: QrScannerTexts;
   style?: StyleProp<ViewStyle>;
 }
 

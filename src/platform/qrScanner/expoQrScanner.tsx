@@ -28,25 +28,26 @@ function toCode(result: BarcodeScanningResult): ScannedCode {
   return { rawValue: text ? text : null, format: result.type };
 }
 
-function ScannerView({ onDetect, style }: QrScannerViewProps) {
+function ScannerView({ onDetect, texts, style }: QrScannerViewProps) {
   // Asks for access when first shown; the answer is kept by the system.
   const [permission] = useCameraPermissions({ request: true });
-  const [mountError, setMountError] = useState<string | null>(null);
+  const [mountFailed, setMountFailed] = useState(false);
   const [throttle] = useState(() => new DetectionThrottle());
   const onScanned = (result: BarcodeScanningResult) => {
     if (throttle.pass(systemClock.now())) onDetect([toCode(result)]);
   };
 
   if (!permission) return <View style={[styles.black, style]} />;
-  if (!permission.granted) return <ScannerError style={style} text="permissionDenied" />;
-  if (mountError !== null) return <ScannerError style={style} text={mountError} />;
+  if (!permission.granted) return <ScannerError style={style} text={texts.cameraDenied} />;
+  // The library's own message is for developers, not for the guest.
+  if (mountFailed) return <ScannerError style={style} text={texts.cameraFailed} />;
   return (
     <CameraView
       style={[styles.black, style]}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
       onBarcodeScanned={onScanned}
-      onMountError={(e) => setMountError(e.message || 'genericError')}
+      onMountError={() => setMountFailed(true)}
     />
   );
 }

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { QrScanner, QrScannerViewProps, ScannedCode } from './QrScanner';
+import type { QrScanner, QrScannerTexts, QrScannerViewProps, ScannedCode } from './QrScanner';
 
-type Registry = Map<object, QrScannerViewProps['onDetect']>;
+type Registry = Map<object, Pick<QrScannerViewProps, 'onDetect' | 'texts'>>;
 
-function FakeScannerView({ registry, onDetect, style }: QrScannerViewProps & { registry: Registry }) {
+function FakeScannerView({ registry, onDetect, texts, style }: QrScannerViewProps & { registry: Registry }) {
   useEffect(() => {
     const key = {};
-    registry.set(key, onDetect);
+    registry.set(key, { onDetect, texts });
     return () => {
       registry.delete(key);
     };
-  }, [registry, onDetect]);
+  }, [registry, onDetect, texts]);
   return <View testID="qr-scanner" style={style} />;
 }
 
@@ -28,10 +28,15 @@ export class FakeQrScanner implements QrScanner {
     return this.registry.size;
   }
 
+  /** The error texts each mounted view was given. */
+  get texts(): QrScannerTexts[] {
+    return Array.from(this.registry.values(), (v) => v.texts);
+  }
+
   /** Reports one detection to every mounted view; throws when none is mounted. */
   detect(codes: readonly ScannedCode[]): void {
     if (this.registry.size === 0) throw new Error('no scanner view is mounted');
-    for (const onDetect of Array.from(this.registry.values())) onDetect(codes);
+    for (const { onDetect } of Array.from(this.registry.values())) onDetect(codes);
   }
 
   /** One QR code with the given text. */

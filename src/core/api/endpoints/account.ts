@@ -1,7 +1,7 @@
 // The optional account: registration, verification, sign-in, password reset,
 // venue linking and deletion. Every POST goes through `_accountPost`, so its
 // HTTP failures arrive as AccountApiException.
-import type { ApiContext } from '../ApiClient';
+import type { ApiContext } from '../frame';
 import { asObject, type JsonObject } from '../json';
 import { AccountSession } from '../results/account';
 

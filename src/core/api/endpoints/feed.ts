@@ -1,13 +1,13 @@
 // Joining an event, upload targets and heartbeat, the feed's media, comments
 // and likes, and the organizer's actions on media in the feed.
-import { GroupSession } from '@/core/state/records';
 
-import type { ApiContext } from '../ApiClient';
+import type { ApiContext } from '../frame';
 import { JoinEventFullException, JoinNameRequiredException, JoinWaitlistedException } from '../exceptions';
 import { isHttpFailure, type HttpFailure } from '../http';
 import { asObject, everyItem, isJsonObject, objectOrEmpty, optInt, optString, reqInt, reqList, type JsonObject } from '../json';
 import { ArchiveJob, ArchiveStatus } from '../models/Archive';
 import { BulkAction } from '../models/BulkAction';
+import { GroupSession } from '../models/GroupSession';
 import type { MediaActorAuth } from '../models/MediaActorAuth';
 import { MediaItem } from '../models/MediaItem';
 import {

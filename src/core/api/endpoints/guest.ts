@@ -1,6 +1,6 @@
 // Face search, push registration, the e-mail-verified guest identity and its
 // own media, and the guest's album download.
-import type { ApiContext } from '../ApiClient';
+import type { ApiContext } from '../frame';
 import { isHttpFailure, type HttpRequest } from '../http';
 import { asObject, objectOrEmpty, optInt, type JsonObject } from '../json';
 import { ArchiveJob, ArchiveStatus } from '../models/Archive';

@@ -2,7 +2,7 @@
 // organizer header except for the two deletions, which send it in the body.
 import { AUTO_CURATE_TIMEOUT_MS } from '@/core/config';
 
-import type { ApiContext } from '../ApiClient';
+import type { ApiContext } from '../frame';
 import { asObject, everyItem, objectOrEmpty, optBool, optInt, optList, reqList, type JsonObject } from '../json';
 import { Group } from '../models/Group';
 import type { WatermarkConfig } from '../models/WatermarkConfig';

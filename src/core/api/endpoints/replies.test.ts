@@ -1,4 +1,4 @@
-import { GroupSession } from '@/core/state/records';
+import { GroupSession } from '../models/GroupSession';
 import { realFetch } from '@test/realFetch';
 import { closedPortOrigin, RecordingServer, type ScriptedReply } from '@test/recordingServer';
 

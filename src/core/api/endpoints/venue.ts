@@ -1,6 +1,6 @@
 // The venue owner's calls: venue and event creation, branding, export,
 // deletion and e-mail to the venue's guests.
-import type { ApiContext } from '../ApiClient';
+import type { ApiContext } from '../frame';
 import { EmailGuestsRateLimited } from '../exceptions';
 import { isHttpFailure, type HttpFailure } from '../http';
 import { asObject, isJsonObject, optInt, optString, type JsonObject } from '../json';

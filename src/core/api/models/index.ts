@@ -4,6 +4,7 @@ export { BulkAction } from './BulkAction';
 export { CaptureConfig } from './CaptureConfig';
 export { EventLifecycle } from './EventLifecycle';
 export { Group } from './Group';
+export { GroupSession, UploaderCredentials, type GroupSessionFields } from './GroupSession';
 export type { MediaActorAuth } from './MediaActorAuth';
 export { MediaComment, type MediaCommentFields } from './MediaComment';
 export { MediaItem, mediaKind, type MediaItemChanges, type MediaItemFields, type MediaKind } from './MediaItem';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { SnackBarHost } from '@/core/theme';
+import { SnackBarHost, useSnackBar, type SnackBarController } from '@/core/theme';
 
 /** Closes the page with a result, or with none; only the first call counts. */
 export type ClosePage<T> = (result?: T) => void;
@@ -75,4 +75,32 @@ export function useFullScreenPages(): FullScreenPages {
   ));
 
   return { push, open: pages.length > 0, element };
+}
+
+/**
+ * Snack bars for a page's late messages, such as the outcome of work started
+ * by a tap: the page's own host while it is open, the opener's host once it
+ * has closed (the page's host has gone with it). Stable across renders.
+ */
+export function usePageSnackBar(opener?: Pick<SnackBarController, 'show'>): Pick<SnackBarController, 'show'> {
+  const page = useSnackBar();
+  const hosts = useRef({ page, opener, open: true });
+  useEffect(() => {
+    hosts.current.page = page;
+    hosts.current.opener = opener;
+  });
+  useEffect(() => {
+    const h = hosts.current;
+    h.open = true;
+    return () => {
+      h.open = false;
+    };
+  }, []);
+  const [controller] = useState<Pick<SnackBarController, 'show'>>(() => ({
+    show: (text, options) => {
+      const h = hosts.current;
+      return (h.open ? h.page : (h.opener ?? h.page)).show(text, options);
+    },
+  }));
+  return controller;
 }

@@ -1,4 +1,4 @@
-import { parseIso8601 } from '@/core/api/iso8601';
+import { parseIso8601 } from './iso8601';
 
 // Stored times remember whether they were given in UTC or in local time: a
 // UTC time is written back with "Z", a local one without a zone, as the
