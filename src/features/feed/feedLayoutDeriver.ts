@@ -134,7 +134,7 @@ export class FeedLayoutDeriver {
   private daysChanged = false;
   /** Where each day's rows start and end; kept while no day changes shape. */
   private shape: Shape | undefined;
-  readonly dayKeys = new DayKeyCache();
+  private readonly dayKeys = new DayKeyCache();
 
   derive(input: FeedLayoutInput): FeedLayout<MediaItem> {
     const last = this.input;
