@@ -52,8 +52,14 @@ async function openAsOrganizer({ browser: { page }, site, event, backend }: Road
     serveOrganizerLists(backend, event, lists);
   }
   const record = new OrganizerDashboardArgs({ groupId: event.groupId, organizerToken: ORGANIZER_TOKEN, eventName: event.groupName });
-  const stored = JSON.stringify({ [event.groupId]: record.toJson() });
-  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [`olvarin.secure.${AUTH_STORE_KEYS.organizers}`, stored] as const);
+  // Added beside the records the earlier roads stored.
+  await page.evaluate(
+    ([key, groupId, json]) => {
+      const records = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      sessionStorage.setItem(key, JSON.stringify({ ...records, [groupId]: JSON.parse(json) }));
+    },
+    [`olvarin.secure.${AUTH_STORE_KEYS.organizers}`, event.groupId, JSON.stringify(record.toJson())] as const,
+  );
   await page.goto(`${site}/organize/${encodeURIComponent(event.groupId)}/${screen}`);
 }
 
