@@ -43,6 +43,7 @@ import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
+import { fakeSlideshowServices } from './slideshowFakes';
 import { makeTempDir } from './tempDir';
 
 export const APP_DIR = resolve(__dirname, '../app');
@@ -124,6 +125,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       haptics: new FakeHaptics(),
       posters: new VideoPosterCache(new FakeVideoPoster()),
       lifecycle,
+      slideshow: fakeSlideshowServices().services,
     }),
     createCaptureServices: (store) => ({
       picker: new FakeImagePicker(),
