@@ -138,7 +138,7 @@ it("an organizer's double tap features the item on the server and in the feed", 
   http.replyByDefault({ body: { updated: ['a'] } });
   const s = await showSlideshow({ organizer: true });
   await tap('slideshow-double-tap');
-  await act(() => waitUntil(() => screen.queryByText('Added to featured') !== null));
+  await screen.findByText('Added to featured');
   const patch = http.requests.find((r) => r.method === 'PATCH');
   expect(patch).toMatchObject({ path: `/groups/${GROUP}/media`, body: { organizerToken: 'org-secret', mediaIds: ['a'], featured: true } });
   expect(s.feed.state.items.find((i) => i.mediaId === 'a')?.featured).toBe(true);
