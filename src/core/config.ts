@@ -1,7 +1,9 @@
-// Compiled-in configuration of the app's backend and web host.
+// Compiled-in configuration of the app's backend and web host. A test build
+// may change some of it through EXPO_PUBLIC_* variables, which the bundler
+// writes into the bundle; without them every value is the phone's.
 
 /** The REST API's origin: scheme and host, no path. */
-export const API_ORIGIN = 'https://api.olvarin.app';
+export const API_ORIGIN = process.env.EXPO_PUBLIC_API_ORIGIN || 'https://api.olvarin.app';
 
 /** The service's web domain, on which join and organizer links live. */
 export const WEB_DOMAIN = 'olvarin.app';
@@ -15,3 +17,30 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 /** Auto-curate's send and receive time-outs. */
 export const AUTO_CURATE_TIMEOUT_MS = 360_000;
+
+export interface LoopbackBuild {
+  /** EXPO_PUBLIC_LIVE_ALLOW_LOOPBACK as given to the bundler. */
+  setting: string | undefined;
+  /** A development bundle. */
+  dev: boolean;
+  /** The bundle's platform: "android", "web"… */
+  platform: string | undefined;
+}
+
+/**
+ * Whether the live client may also reach ws(s)://127.0.0.1, where the browser
+ * road's stand-in backend listens. Only when the setting is "1", and only in
+ * a development bundle or the web test build: a release build for the phone
+ * never does, whatever the setting.
+ */
+export function liveAllowsLoopback({ setting, dev, platform }: LoopbackBuild): boolean {
+  return setting === '1' && (dev || platform === 'web');
+}
+
+export const LIVE_ALLOWS_LOOPBACK = liveAllowsLoopback({
+  setting: process.env.EXPO_PUBLIC_LIVE_ALLOW_LOOPBACK,
+  dev: typeof __DEV__ !== 'undefined' && __DEV__,
+  platform: process.env.EXPO_OS,
+});
+/** Header prefix under which each upload's metadata entries travel to the bucket. */
+export const UPLOAD_METADATA_HEADER_PREFIX = 'x-amz-meta-';

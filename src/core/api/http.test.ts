@@ -170,6 +170,7 @@ describe('fetch errors by name and cause code', () => {
     ['undici header limit', 'receiveTimeout', typeError('fetch failed', { code: 'UND_ERR_HEADERS_TIMEOUT' })],
     ['socket connect time-out', 'connectTimeout', typeError('fetch failed', { code: 'ETIMEDOUT' })],
     ['React Native network failure', 'connectionError', typeError('Network request failed')],
+    ['browser network failure', 'connectionError', typeError('Failed to fetch')],
     ['abort', 'other', { name: 'AbortError', message: 'This operation was aborted' }],
     ['bad header value', 'other', typeError('Invalid header value')],
     ['plain error', 'other', new Error('boom')],

@@ -8,7 +8,8 @@
 // - connectionError: fetch rejected because no connection could be made or
 //   it broke (refused, DNS, reset, unreachable). Node's fetch (undici) says
 //   so with a TypeError whose `cause.code` is e.g. ECONNREFUSED or ENOTFOUND;
-//   React Native's fetch with a TypeError "Network request failed".
+//   React Native's fetch with a TypeError "Network request failed", a
+//   browser's with a TypeError "Failed to fetch".
 // - connectTimeout: the transport itself gave up connecting (undici's
 //   `cause.code` UND_ERR_CONNECT_TIMEOUT, or ETIMEDOUT).
 // - receiveTimeout: our own deadline passed (or undici's header/body limit).
@@ -205,6 +206,9 @@ function errorField(e: unknown, field: string): unknown {
   return typeof e === 'object' && e !== null ? (e as Record<string, unknown>)[field] : undefined;
 }
 
+// Undici's, React Native's and Chromium's words for a request that never got through.
+const CONNECTION_MESSAGES = new Set(['fetch failed', 'Network request failed', 'Failed to fetch']);
+
 /** The kind of a fetch rejection that was not our own deadline. */
 export function classifyFetchError(error: unknown): HttpFailureKind {
   const name = errorField(error, 'name');
@@ -223,7 +227,7 @@ export function classifyFetchError(error: unknown): HttpFailureKind {
     cause = Array.isArray(inner) ? inner[0] : errorField(cause, 'cause');
   }
   const message = errorField(error, 'message');
-  if (name === 'TypeError' && (message === 'Network request failed' || message === 'fetch failed')) {
+  if (name === 'TypeError' && typeof message === 'string' && CONNECTION_MESSAGES.has(message)) {
     return 'connectionError';
   }
   return 'other';

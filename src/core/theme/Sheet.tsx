@@ -45,6 +45,15 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+/**
+ * Where the library's modal is: "opening" once `present()` was called and
+ * until the library reports the sheet moving, "closing" once we asked it to
+ * go. The library wedges for good when `dismiss()` reaches a modal that is
+ * not presented (never opened, or already closed by the user), so `dismiss()`
+ * is only called in "open".
+ */
+type Phase = 'closed' | 'opening' | 'open' | 'closing';
+
 function FixedBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -71,22 +80,40 @@ export function Sheet({
 }: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const visibleRef = useRef(visible);
+  const phase = useRef<Phase>('closed');
   const insets = useContext(SafeAreaInsetsContext);
+
+  const present = () => {
+    phase.current = 'opening';
+    ref.current?.present();
+  };
+  const close = () => {
+    phase.current = 'closing';
+    ref.current?.dismiss();
+  };
 
   useEffect(() => {
     visibleRef.current = visible;
-    if (visible) ref.current?.present();
-    else ref.current?.dismiss();
+    if (visible && phase.current === 'closed') present();
+    else if (!visible && phase.current === 'open') close();
+    // "opening" and "closing" settle in the library's callbacks below.
   }, [visible]);
 
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissible) ref.current?.dismiss();
+      // The user's own close: the phase stays, so onDismiss reports it.
+      if (dismissible && phase.current === 'open') ref.current?.dismiss();
       return true;
     });
     return () => sub.remove();
   }, [visible, dismissible]);
+
+  const shown = (index: number) => {
+    if (index < 0 || phase.current !== 'opening') return;
+    phase.current = 'open';
+    if (!visibleRef.current) close();
+  };
 
   return (
     <BottomSheetModal
@@ -98,9 +125,15 @@ export function Sheet({
       backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      // Closing on our own after `visible` went false is not the user's dismissal.
+      onAnimate={(_from, to) => shown(to)}
+      onChange={(index) => shown(index)}
       onDismiss={() => {
-        if (visibleRef.current) onDismiss();
+        const ours = phase.current === 'closing';
+        phase.current = 'closed';
+        if (!visibleRef.current) return;
+        // Shown again while it was going: bring it back.
+        if (ours) present();
+        else onDismiss();
       }}
     >
       {scrollable ? (

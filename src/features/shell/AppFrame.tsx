@@ -29,26 +29,27 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {/* Sheets sit inside the snack bar host, so snack bars draw over an open sheet. */}
-        <SnackBarHost>
-          <SheetHost>
-            <StateProvider store={app.store}>
-              <L10nProvider locales={app.services.locales}>
-                <NavigatorProvider navigator={app.navigator}>
-                  <RootServicesProvider value={root}>
-                    <FeedServicesProvider value={features.feed}>
-                      <CaptureServicesProvider value={features.capture}>
-                        <RootErrorBoundary onError={app.zone.handle}>
+        <StateProvider store={app.store}>
+          <L10nProvider locales={app.services.locales}>
+            <NavigatorProvider navigator={app.navigator}>
+              <RootServicesProvider value={root}>
+                <FeedServicesProvider value={features.feed}>
+                  <CaptureServicesProvider value={features.capture}>
+                    <RootErrorBoundary onError={app.zone.handle}>
+                      {/* Sheets draw their content at the sheet host, so it sits inside every
+                          provider; inside the snack bar host, so snack bars draw over a sheet. */}
+                      <SnackBarHost>
+                        <SheetHost>
                           <OlvarinApp />
-                        </RootErrorBoundary>
-                      </CaptureServicesProvider>
-                    </FeedServicesProvider>
-                  </RootServicesProvider>
-                </NavigatorProvider>
-              </L10nProvider>
-            </StateProvider>
-          </SheetHost>
-        </SnackBarHost>
+                        </SheetHost>
+                      </SnackBarHost>
+                    </RootErrorBoundary>
+                  </CaptureServicesProvider>
+                </FeedServicesProvider>
+              </RootServicesProvider>
+            </NavigatorProvider>
+          </L10nProvider>
+        </StateProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

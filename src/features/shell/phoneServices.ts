@@ -1,5 +1,6 @@
 // The phone's adapters. Never imported by tests: most of these native modules
 // throw under Jest.
+import { LIVE_ALLOWS_LOOPBACK } from '@/core/config';
 import { platformWebSocketFactory } from '@/core/live/platformWebSocket';
 import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
 import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
@@ -26,7 +27,11 @@ export function createPhoneServices(): AppServices {
     push: createFirebasePushMessaging,
     locales: new ExpoDeviceLocales(),
     state,
-    feedEnvironment: { createSocket: platformWebSocketFactory, lifecycle: reactNativeAppLifecycle },
+    feedEnvironment: {
+      createSocket: platformWebSocketFactory,
+      lifecycle: reactNativeAppLifecycle,
+      allowLoopbackForTests: LIVE_ALLOWS_LOOPBACK,
+    },
     createFeedServices: createPhoneFeedServices,
     createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
   };

@@ -22,6 +22,8 @@ import { ModerationQueueScreen } from '@/features/organizer/ModerationQueueScree
 import { OrganizerDashboardScreen } from '@/features/organizer/OrganizerDashboardScreen';
 import { WaitlistScreen } from '@/features/organizer/WaitlistScreen';
 
+import { joinIntentFromQuery } from './joinQuery';
+
 type Params = Record<string, string | string[] | undefined>;
 
 /** A route parameter or query value as one text; undefined when absent. */
@@ -75,8 +77,10 @@ export function AccountRegisterRoute() {
 }
 
 export function JoinRoute() {
+  const query = useLocalSearchParams() as Params;
   const data = useNavigationData('join');
-  return <JoinScreen intent={data instanceof JoinIntent ? data : undefined} />;
+  const intent = data instanceof JoinIntent ? data : joinIntentFromQuery({ g: one(query, 'g'), t: one(query, 't') });
+  return <JoinScreen intent={intent} />;
 }
 
 export function CreateGroupRoute() {

@@ -1,0 +1,110 @@
+// The guest's main road, one helper per step. Each step leaves the page
+// where the next one starts; a new step is one more entry in `guestRoad`.
+import type { StandInBackend, StandInEvent } from '@test/standIn/StandInBackend';
+import { demoPhoto } from '@test/standIn/demoEvent';
+
+import type { GuardedPage } from './browser';
+import { hasText, onScreen, tiles, until, visible, type Step } from './runner';
+
+export interface RoadWorld {
+  browser: GuardedPage;
+  backend: StandInBackend;
+  event: StandInEvent;
+  /** Where the web build is served. */
+  site: string;
+}
+
+const openJoinLink: Step<RoadWorld> = {
+  name: 'a join link opens the password sheet',
+  async run({ browser: { page }, site, event }) {
+    await page.goto(`${site}/join?t=${encodeURIComponent(event.qrToken)}`);
+    await visible(page.getByTestId('join-password'), 'the password field');
+    await visible(page.getByTestId('join-name'), 'the name field');
+    await visible(page.getByTestId('join-submit'), 'the join button');
+  },
+};
+
+const wrongPassword: Step<RoadWorld> = {
+  name: 'a wrong password shows the server’s refusal',
+  async run({ browser: { page }, backend }) {
+    await page.getByTestId('join-name').fill('Ana');
+    await page.getByTestId('join-password').fill('not the password');
+    const joins = backend.requests.filter((r) => r.path === '/join').length;
+    await page.getByTestId('join-submit').click();
+    await hasText(page.getByTestId('join-error'), 'Wrong password', 'the join error');
+    await until('one join request', async () => backend.requests.filter((r) => r.path === '/join').length === joins + 1);
+    await visible(page.getByTestId('join-password'), 'the password sheet, still open');
+  },
+};
+
+const rightPassword: Step<RoadWorld> = {
+  name: 'the right password lands in the live feed',
+  async run({ browser: { page }, backend, event }) {
+    await page.getByTestId('join-password').fill(event.password);
+    await page.getByTestId('join-submit').click();
+    await until(`the feed's address /group/${event.groupId}`, async () => new URL(page.url()).pathname === `/group/${event.groupId}`);
+    await until(`${event.media.length} tiles`, async () => (await tiles(page).count()) === event.media.length);
+    await visible(page.getByTestId('dot-live'), 'the live dot');
+    await until('the live socket', async () => backend.liveClients(event.groupId) === 1);
+    await hasText(page.getByTestId('live-count'), `${event.liveCount} here`, 'the live count');
+  },
+};
+
+const liveMessage: Step<RoadWorld> = {
+  name: 'a live message adds a tile and changes the live count',
+  async run({ browser: { page }, backend, event }) {
+    const before = await tiles(page).count();
+    const photo = demoPhoto(event.media.length + 1, 'Bea');
+    backend.addMedia(event.groupId, photo);
+    backend.setLiveCount(event.groupId, event.liveCount + 4);
+    await until(`${before + 1} tiles`, async () => (await tiles(page).count()) === before + 1);
+    await visible(page.getByTestId(`feed-tile-${photo.mediaId}`), 'the new tile');
+    await hasText(page.getByTestId('live-count'), `${event.liveCount} here`, 'the live count');
+  },
+};
+
+const captureModeSheet: Step<RoadWorld> = {
+  name: 'the capture bar opens its mode sheet',
+  async run({ browser: { page } }) {
+    await page.getByTestId('camera-bar').click();
+    await onScreen(page, page.getByTestId('camera-mode-sheet'), 'the capture-mode sheet');
+  },
+};
+
+// A 1×1 PNG: what the page's file chooser is given.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const pickPhoto: Step<RoadWorld> = {
+  name: 'a photo from the camera roll is queued and the upload banner shows',
+  async run({ browser: { page }, backend, event }) {
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await page.getByText('Upload from Camera Roll').click();
+    await (await chooser).setFiles({ name: 'party.png', mimeType: 'image/png', buffer: PHOTO });
+    await onScreen(page, page.getByTestId('upload-banner'), 'the upload banner');
+    await until('the upload URL request', async () =>
+      backend.requests.some((r) => r.method === 'POST' && r.path === `/groups/${event.groupId}/upload-url`),
+    );
+  },
+};
+
+const uploadSheet: Step<RoadWorld> = {
+  name: 'the upload banner opens its sheet',
+  async run({ browser: { page } }) {
+    await page.getByTestId('upload-banner').click();
+    await onScreen(page, page.getByTestId('upload-sheet'), 'the upload sheet');
+    await visible(page.locator('[data-testid^="upload-row-"]'), 'the queued photo’s row');
+  },
+};
+
+export const guestRoad: readonly Step<RoadWorld>[] = [
+  openJoinLink,
+  wrongPassword,
+  rightPassword,
+  liveMessage,
+  captureModeSheet,
+  pickPhoto,
+  uploadSheet,
+];

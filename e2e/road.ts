@@ -1,0 +1,59 @@
+// `npm run e2e`: the web build in Debian's Chromium against the stand-in
+// backend, along the guest's main road. Screenshots: .e2e/shots/.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { demoEvent } from '@test/standIn/demoEvent';
+import { StandInBackend } from '@test/standIn/StandInBackend';
+
+import { openGuardedPage } from './browser';
+import { guestRoad, type RoadWorld } from './guestRoad';
+import { runSteps } from './runner';
+import { freePort, serveSite } from './site';
+import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
+
+const SHOTS = resolve(ROOT, '.e2e', 'shots');
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  // A fixed E2E_API_PORT lets a second run reuse the build made for it.
+  const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
+  const event = demoEvent(4);
+  const backend = await StandInBackend.start({ port, events: [event] });
+  const stamp = join(BUILD_DIR, 'api-origin.txt');
+  if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
+    console.log(`== e2e: reusing the web build for ${backend.origin}`);
+  } else {
+    console.log(`== e2e: building the web bundle for ${backend.origin}`);
+    await buildWeb(backend.origin);
+    writeFileSync(stamp, backend.origin);
+  }
+  console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const site = await serveSite(BUILD_DIR);
+  const browser = await openGuardedPage();
+  const world: RoadWorld = { browser, backend, event, site: site.origin };
+  let result;
+  try {
+    result = await runSteps(world, guestRoad, SHOTS);
+  } finally {
+    await browser.browser.close();
+    await site.close();
+    await backend.close();
+  }
+  if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.failed) {
+    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${guestRoad.length} steps passed, ${seconds} s)`);
+    return 1;
+  }
+  console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('== e2e: FAILED before the road:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,27 @@
+// The web test build: Expo's web export, pointed at a stand-in backend.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+/** Where the web build is written (git-ignored). */
+export const BUILD_DIR = resolve(ROOT, '.e2e', 'web');
+
+/** Exports the web bundle with the API at `apiOrigin` and the live client allowed on 127.0.0.1. */
+export async function buildWeb(apiOrigin: string, outDir = BUILD_DIR): Promise<void> {
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+    EXPO_PUBLIC_LIVE_ALLOW_LOOPBACK: '1',
+    // No telemetry or update checks from the export.
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let log = '';
+  child.stdout.on('data', (c: Buffer) => (log += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (log += c.toString()));
+  const code = await new Promise<number | null>((done) => child.on('close', done));
+  if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`);
+}

@@ -1,0 +1,132 @@
+import '@test/realBottomSheet';
+
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { Button } from './Button';
+import { Sheet } from './Sheet';
+
+type BackListener = () => boolean | null | undefined;
+
+function Harness({ onDismiss }: { onDismiss: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <BottomSheetModalProvider>
+      <Button label="open" onPress={() => setOpen(true)} />
+      <Button label="close" onPress={() => setOpen(false)} />
+      <Sheet
+        visible={open}
+        onDismiss={() => {
+          setOpen(false);
+          onDismiss();
+        }}
+      >
+        <Text>Capture mode</Text>
+      </Sheet>
+    </BottomSheetModalProvider>
+  );
+}
+
+let backListeners: BackListener[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Lays every view out (Jest has no layout) and lets the library's frames and animations run to their end. */
+async function settle() {
+  for (let round = 0; round < 3; round++) {
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+async function press(name: 'open' | 'close') {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+/** The user's own close: the back button while the sheet is up. */
+async function userCloses() {
+  expect(backListeners).toHaveLength(1);
+  act(() => void backListeners[0]?.());
+  await settle();
+}
+
+const shown = () => screen.queryByText('Capture mode') !== null;
+
+test('opens after it was first rendered closed', async () => {
+  render(<Harness onDismiss={jest.fn()} />);
+  await settle();
+  expect(shown()).toBe(false);
+
+  await press('open');
+  expect(shown()).toBe(true);
+});
+
+test('opens again and again: open, user close, open, close from outside, open', async () => {
+  const onDismiss = jest.fn();
+  render(<Harness onDismiss={onDismiss} />);
+
+  await press('open');
+  expect(shown()).toBe(true);
+
+  await userCloses();
+  expect(shown()).toBe(false);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+
+  await press('open');
+  expect(shown()).toBe(true);
+
+  await press('close');
+  expect(shown()).toBe(false);
+  // Closing it from outside is not the user's dismissal.
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+
+  await press('open');
+  expect(shown()).toBe(true);
+
+  await userCloses();
+  await press('open');
+  expect(shown()).toBe(true);
+  expect(onDismiss).toHaveBeenCalledTimes(2);
+});
+
+test('closed and opened again before the library has caught up, it ends open', async () => {
+  render(<Harness onDismiss={jest.fn()} />);
+  await press('open');
+
+  fireEvent.press(screen.getByRole('button', { name: 'close' }));
+  fireEvent.press(screen.getByRole('button', { name: 'open' }));
+  await settle();
+  expect(shown()).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'close' }));
+  await settle();
+  expect(shown()).toBe(false);
+});
+
+test('opened and closed at once, it ends closed and opens later', async () => {
+  render(<Harness onDismiss={jest.fn()} />);
+  fireEvent.press(screen.getByRole('button', { name: 'open' }));
+  fireEvent.press(screen.getByRole('button', { name: 'close' }));
+  await settle();
+  expect(shown()).toBe(false);
+
+  await press('open');
+  expect(shown()).toBe(true);
+});

@@ -1,0 +1,107 @@
+// The stand-in speaks what the app reads: the app's own REST client, error
+// wording and live client run against it on 127.0.0.1.
+import WebSocket from 'ws';
+
+import { ApiClient } from '@/core/api/ApiClient';
+import { humanizeError } from '@/core/errors';
+import { WsClient, type WsCallbacks } from '@/core/live/WsClient';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
+import { realFetch } from '@test/realFetch';
+import { waitUntil } from '@test/wsServer';
+
+import { demoEvent, demoPhoto } from './demoEvent';
+import { StandInBackend } from './StandInBackend';
+
+let backend: StandInBackend;
+let api: ApiClient;
+const event = demoEvent(3);
+
+beforeAll(async () => {
+  backend = await StandInBackend.start({ events: [event] });
+  api = new ApiClient({ baseUrl: backend.origin, fetch: realFetch });
+});
+afterAll(() => backend.close());
+
+test('a join with the token and the right password gives a session whose live endpoint is the stand-in’s', async () => {
+  const session = await api.join({ deviceId: 'd1', qrToken: event.qrToken, password: event.password, displayName: 'Ana' });
+  expect(session.groupId).toBe(event.groupId);
+  expect(session.groupName).toBe('Garden party');
+  expect(session.wsEndpoint).toBe(backend.liveEndpoint);
+});
+
+test.each([
+  ['a wrong password', { qrToken: event.qrToken, password: 'nope' }, 'Wrong password'],
+  ['an unknown token', { qrToken: 'other', password: event.password }, 'Event not found'],
+])('%s is refused with the server’s words', async (_, args, words) => {
+  const failure = await api.join({ deviceId: 'd1', ...args }).catch((e: unknown) => e);
+  expect(humanizeError(failure)).toBe(words);
+});
+
+test('the media listing is newest first, and every picture it names can be fetched', async () => {
+  const items = await api.listMedia({ groupId: event.groupId, limit: 2 });
+  expect(items.map((m) => m.mediaId)).toEqual(['photo-3', 'photo-2']);
+  const reply = await realFetch(items[0]!.thumbUrl!);
+  expect(reply.status).toBe(200);
+  expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+  expect(reply.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  expect(await reply.text()).toContain('#3');
+  expect(await api.getLiveCount({ groupId: event.groupId })).toBe(event.liveCount);
+});
+
+test('an upload URL takes the file’s bytes', async () => {
+  const upload = await api.getPresignedUploadUrl({
+    groupId: event.groupId,
+    qrToken: event.qrToken,
+    password: event.password,
+    deviceId: 'd1',
+    contentType: 'image/png',
+    filename: 'party.png',
+  });
+  expect(upload.uploadUrl.startsWith(`${backend.origin}/uploads/`)).toBe(true);
+  const put = await realFetch(upload.uploadUrl, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+  expect(put.status).toBe(200);
+  expect([...(backend.uploads.get(upload.s3Key) ?? [])]).toEqual([1, 2, 3]);
+});
+
+test('a cross-origin page may call it: preflights are answered', async () => {
+  const reply = await realFetch(`${backend.origin}/join`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+  });
+  expect(reply.status).toBe(204);
+  expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  expect(reply.headers.get('access-control-allow-headers')).toBe('content-type');
+});
+
+test('live messages reach the app’s live client: a new picture and the live count', async () => {
+  const cb = {
+    onMediaAdded: jest.fn(),
+    onMediaDeleted: jest.fn(),
+    onMediaUpdated: jest.fn(),
+    onLiveCount: jest.fn(),
+    onUploadRejected: jest.fn(),
+    onRevealModeChanged: jest.fn(),
+    onMediaReactions: jest.fn(),
+    onCommentAdded: jest.fn(),
+    onCommentDeleted: jest.fn(),
+    onConnectionChanged: jest.fn(),
+  } satisfies WsCallbacks;
+  const client = new WsClient(backend.liveEndpoint, event.groupId, cb, {
+    createSocket: (url) => new WebSocket(url),
+    lifecycle: new FakeAppLifecycle(),
+    report: jest.fn(),
+    allowLoopbackForTests: true,
+  });
+  client.connect();
+  try {
+    await waitUntil(() => backend.liveClients(event.groupId) === 1);
+    backend.addMedia(event.groupId, demoPhoto(9, 'Bea'));
+    backend.setLiveCount(event.groupId, 12);
+    await waitUntil(() => cb.onLiveCount.mock.calls.length === 1);
+    expect(cb.onMediaAdded).toHaveBeenCalledWith(expect.objectContaining({ mediaId: 'photo-9', uploaderName: 'Bea' }));
+    expect(cb.onLiveCount).toHaveBeenCalledWith(12);
+    expect((await api.listMedia({ groupId: event.groupId, limit: 10 }))[0]?.mediaId).toBe('photo-9');
+  } finally {
+    client.dispose();
+  }
+});

@@ -1,0 +1,342 @@
+// A stand-in for the backend on 127.0.0.1: the REST endpoints the guest's
+// road needs, one route table, and the live WebSocket on the same port.
+// Used by the browser road (e2e/), `npm run demo` and Jest tests. A new
+// endpoint is one more entry in `routes` (or `backend.route(...)`).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { placeholderImage } from './images';
+
+/** One media item as the backend lists it; URLs are filled in by the backend. */
+export interface StandInMedia {
+  mediaId: string;
+  contentType: string;
+  createdAt: string;
+  uploaderName?: string;
+  /** The picture's colour (CSS) and caption. */
+  colour: string;
+  caption: string;
+}
+
+export interface StandInEvent {
+  groupId: string;
+  groupName: string;
+  password: string;
+  /** The join token of the event's QR code and links. */
+  qrToken: string;
+  media: StandInMedia[];
+  liveCount: number;
+}
+
+export interface RequestContext {
+  req: IncomingMessage;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** The route pattern's groups, percent-decoded. */
+  params: string[];
+  /** The body parsed as JSON; undefined when empty or not JSON. */
+  body: unknown;
+  rawBody: Buffer;
+  backend: StandInBackend;
+}
+
+export interface Reply {
+  status?: number;
+  /** JSON unless it is a string or bytes. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface Route {
+  method: string;
+  /** Matched against the whole path; its groups become `params`. */
+  pattern: RegExp;
+  handle(ctx: RequestContext): Reply | Promise<Reply>;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+const json = (status: number, body: unknown): Reply => ({ status, body });
+const asRecord = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+function eventOf(ctx: RequestContext): StandInEvent | undefined {
+  return ctx.backend.events.get(ctx.params[0] ?? '');
+}
+
+/** What the backend answers, by method and path. */
+export const routes: Route[] = [
+  {
+    method: 'POST',
+    pattern: /^\/join$/,
+    handle(ctx) {
+      const body = asRecord(ctx.body);
+      const event = [...ctx.backend.events.values()].find(
+        (e) => (body.qrToken !== undefined && e.qrToken === body.qrToken) || (body.groupId !== undefined && e.groupId === body.groupId),
+      );
+      if (!event) return json(404, { error: 'Event not found' });
+      if (body.password !== event.password) return json(401, { error: 'Wrong password' });
+      return json(200, ctx.backend.sessionOf(event));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/media$/,
+    handle(ctx) {
+      const event = eventOf(ctx);
+      if (!event) return json(404, { error: 'Event not found' });
+      const limit = Number(ctx.query.get('limit') ?? '100');
+      const items = [...event.media].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, limit);
+      return json(200, { items: items.map((m) => ctx.backend.mediaJson(event, m)) });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/live-count$/,
+    handle(ctx) {
+      const event = eventOf(ctx);
+      return event ? json(200, { count: event.liveCount }) : json(404, { error: 'Event not found' });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/upload-url$/,
+    handle(ctx) {
+      const event = eventOf(ctx);
+      if (!event) return json(404, { error: 'Event not found' });
+      const body = asRecord(ctx.body);
+      const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/octet-stream';
+      const filename = typeof body.filename === 'string' ? body.filename : 'upload';
+      const s3Key = `events/${event.groupId}/${ctx.backend.nextId('upload')}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      return json(200, { uploadUrl: `${ctx.backend.origin}/uploads/${s3Key}`, s3Key, bucket: 'stand-in', contentType });
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: /^\/uploads\/(.+)$/,
+    handle(ctx) {
+      ctx.backend.uploads.set(ctx.params[0] ?? '', ctx.rawBody);
+      return { status: 200 };
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/queue-status$/,
+    handle: () => json(200, {}),
+  },
+  {
+    method: 'GET',
+    pattern: /^\/images\/([^/]+)\/([^/]+)\.svg$/,
+    handle(ctx) {
+      const media = eventOf(ctx)?.media.find((m) => m.mediaId === ctx.params[1]);
+      if (!media) return json(404, { error: 'Not found' });
+      return { status: 200, body: placeholderImage(media.colour, media.caption), headers: { 'content-type': 'image/svg+xml' } };
+    },
+  },
+];
+
+/**
+ * The stand-in backend: HTTP on a port of 127.0.0.1, the live WebSocket at
+ * "/live?groupId=…" on the same port. Answers any origin (the app is served
+ * from another port) and lets the page embed what it sends.
+ */
+export class StandInBackend {
+  readonly events = new Map<string, StandInEvent>();
+  readonly uploads = new Map<string, Buffer>();
+  readonly requests: SeenRequest[] = [];
+  private readonly routes: Route[] = [...routes];
+  private readonly http: Server;
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly sockets = new Set<Socket>();
+  private readonly live = new Map<WebSocket, string>();
+  private counter = 0;
+  private port = 0;
+
+  private constructor() {
+    this.http = createServer((req, res) => void this.serve(req, res));
+    this.http.on('connection', (s: Socket) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    this.http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const groupId = url.searchParams.get('groupId');
+      if (url.pathname !== '/live' || groupId === null || !this.events.has(groupId)) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.live.set(ws, groupId);
+        ws.on('close', () => this.live.delete(ws));
+      });
+    });
+  }
+
+  /** Listens on `port` of 127.0.0.1 (a free one by default). */
+  static async start(options: { port?: number; events?: StandInEvent[] } = {}): Promise<StandInBackend> {
+    const backend = new StandInBackend();
+    for (const event of options.events ?? []) backend.addEvent(event);
+    await new Promise<void>((resolve, reject) => {
+      backend.http.once('error', reject);
+      backend.http.listen(options.port ?? 0, '127.0.0.1', resolve);
+    });
+    backend.port = (backend.http.address() as AddressInfo).port;
+    return backend;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get liveEndpoint(): string {
+    return `ws://127.0.0.1:${this.port}/live`;
+  }
+
+  addEvent(event: StandInEvent): void {
+    this.events.set(event.groupId, event);
+  }
+
+  /** Puts a route in front of the table's own (to add an endpoint or change an answer). */
+  route(route: Route): void {
+    this.routes.unshift(route);
+  }
+
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${this.counter}`;
+  }
+
+  /** Live sockets open now for the event. */
+  liveClients(groupId: string): number {
+    return [...this.live.values()].filter((g) => g === groupId).length;
+  }
+
+  /** Sends a live message to every socket of the event. */
+  broadcast(groupId: string, message: Record<string, unknown>): void {
+    const text = JSON.stringify({ groupId, ...message });
+    for (const [ws, g] of this.live) if (g === groupId) ws.send(text);
+  }
+
+  /** Adds a media item to the event and tells its live sockets. */
+  addMedia(groupId: string, media: StandInMedia): void {
+    const event = this.events.get(groupId);
+    if (!event) throw new Error(`no event ${groupId}`);
+    event.media.push(media);
+    this.broadcast(groupId, { type: 'new_media', ...this.mediaJson(event, media) });
+  }
+
+  /** Changes the event's live count and tells its live sockets. */
+  setLiveCount(groupId: string, count: number): void {
+    const event = this.events.get(groupId);
+    if (!event) throw new Error(`no event ${groupId}`);
+    event.liveCount = count;
+    this.broadcast(groupId, { type: 'liveCount', count });
+  }
+
+  sessionOf(event: StandInEvent): Record<string, unknown> {
+    return {
+      groupId: event.groupId,
+      groupName: event.groupName,
+      bucketName: 'stand-in',
+      prefix: `events/${event.groupId}/`,
+      credentials: {
+        accessKeyId: 'stand-in',
+        secretAccessKey: 'stand-in',
+        sessionToken: 'stand-in',
+        expiration: '2099-01-01T00:00:00Z',
+      },
+      wsEndpoint: this.liveEndpoint,
+      remoteVenue: false,
+      qrToken: event.qrToken,
+    };
+  }
+
+  mediaJson(event: StandInEvent, media: StandInMedia): Record<string, unknown> {
+    const url = `${this.origin}/images/${encodeURIComponent(event.groupId)}/${encodeURIComponent(media.mediaId)}.svg`;
+    return {
+      groupId: event.groupId,
+      mediaId: media.mediaId,
+      bucket: 'stand-in',
+      s3Key: `events/${event.groupId}/${media.mediaId}`,
+      contentType: media.contentType,
+      createdAt: media.createdAt,
+      uploaderName: media.uploaderName,
+      thumbUrl: url,
+      displayUrl: url,
+    };
+  }
+
+  async close(): Promise<void> {
+    for (const ws of this.wss.clients) ws.terminate();
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    let body: unknown;
+    try {
+      body = rawBody.length > 0 ? JSON.parse(rawBody.toString('utf8')) : undefined;
+    } catch {
+      body = undefined;
+    }
+
+    const headers: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+      'access-control-max-age': '600',
+      // The app's page is cross-origin isolated (expo-sqlite's worker needs it).
+      'cross-origin-resource-policy': 'cross-origin',
+    };
+    if (method === 'OPTIONS') {
+      res.writeHead(204, headers);
+      res.end();
+      return;
+    }
+    this.requests.push({ method, path: url.pathname, body });
+
+    let reply: Reply = json(404, { error: 'Not found' });
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const m = route.pattern.exec(url.pathname);
+      if (!m) continue;
+      const ctx: RequestContext = {
+        req,
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: m.slice(1).map((p) => decodeURIComponent(p)),
+        body,
+        rawBody,
+        backend: this,
+      };
+      try {
+        reply = await route.handle(ctx);
+      } catch (error) {
+        reply = json(500, { error: `stand-in failed: ${String(error)}` });
+      }
+      break;
+    }
+    let payload: string | Buffer = '';
+    if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
+      payload = reply.body;
+    } else if (reply.body !== undefined) {
+      payload = JSON.stringify(reply.body);
+      headers['content-type'] = 'application/json';
+    }
+    res.writeHead(reply.status ?? 200, { ...headers, ...reply.headers });
+    res.end(payload);
+  }
+}
