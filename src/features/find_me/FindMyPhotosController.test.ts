@@ -1,9 +1,14 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { makeTempDir } from '@test/tempDir';
 
 import { ApiClient } from '@/core/api';
 import { ManualClock } from '@/core/clock';
 import { fakeJpegBase64, FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
+import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakeImagePicker, pickedPhoto } from '@/platform/imagePicker/fakeImagePicker';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 
@@ -13,11 +18,18 @@ import { FindMyPhotosController, type FindMyPhotosUi } from './FindMyPhotosContr
 const NOW = Date.UTC(2026, 5, 1, 20, 0, 0);
 const GROUP = 'g1';
 let http: RecordingServer;
+let cache: ReturnType<typeof makeTempDir>;
 
 beforeEach(async () => {
   http = await RecordingServer.start();
+  cache = makeTempDir();
 });
-afterEach(() => http.close());
+afterEach(async () => {
+  cache.remove();
+  await http.close();
+});
+
+const cached = (name: string) => join(cache.path, name);
 
 function setup(options: { consentAgo?: number; consentAnswer?: boolean; addAnother?: boolean[] } = {}) {
   const prefs = new FakePreferences();
@@ -31,6 +43,7 @@ function setup(options: { consentAgo?: number; consentAnswer?: boolean; addAnoth
     consent: new FaceConsentStore(prefs, new ManualClock(NOW)),
     picker,
     images,
+    files: new NodeFileSystem(cache.path),
   });
   const answers = [...(options.addAnother ?? [])];
   const seen = { consentPages: 0, dialogs: [] as number[], errors: [] as string[], progress: [] as string[] };
@@ -56,7 +69,8 @@ function setup(options: { consentAgo?: number; consentAnswer?: boolean; addAnoth
     shots.forEach((shot, i) => {
       if (shot === 'cancel') picker.selfies.push(null);
       else {
-        const path = `/cache/selfie-${i}.jpg`;
+        const path = cached(`selfie-${i}.jpg`);
+        writeFileSync(path, 'camera bytes with EXIF');
         if (shot === 'ok') images.sizes.set(path, { width: 3000, height: 4000 });
         picker.selfies.push(pickedPhoto(path));
       }
@@ -115,8 +129,10 @@ describe('the selfie loop', () => {
       expect(result?.matchedMediaIds).toEqual(['m1']);
       expect((posts[0]?.body as { selfies: string[] }).selfies).toHaveLength(sent);
     }
-    // Never a sixth camera.
+    // Never a sixth camera; no face picture left in the cache.
     expect(s.picker.requests.length).toBeLessThanOrEqual(5);
+    const taken = Math.min(shots.length, s.picker.requests.length);
+    for (let i = 0; i < taken; i++) expect(existsSync(cached(`selfie-${i}.jpg`))).toBe(false);
     expect(s.seen.errors).toEqual([]);
   });
 
@@ -134,8 +150,8 @@ describe('the selfie loop', () => {
       path: `/groups/${GROUP}/find-my-photos-multi`,
       body: {
         selfies: [
-          fakeJpegBase64('/cache/selfie-0.jpg', { width: 768, height: 1024 }, 0.85),
-          fakeJpegBase64('/cache/selfie-1.jpg', { width: 768, height: 1024 }, 0.85),
+          fakeJpegBase64(cached('selfie-0.jpg'), { width: 768, height: 1024 }, 0.85),
+          fakeJpegBase64(cached('selfie-1.jpg'), { width: 768, height: 1024 }, 0.85),
         ],
         deviceId: 'dev-1',
         consentTimestamp: NOW - HOUR,
@@ -158,9 +174,9 @@ describe('failures', () => {
 
   it('a screen that went away while the camera was open ends the flow silently', async () => {
     const s = setup({ consentAgo: HOUR, addAnother: [false] });
-    s.picker.selfies.push(pickedPhoto('/cache/a.jpg'), async () => {
+    s.picker.selfies.push(pickedPhoto(cached('a.jpg')), async () => {
       s.unmount();
-      return pickedPhoto('/cache/b.jpg');
+      return pickedPhoto(cached('b.jpg'));
     });
     s.camera();
     expect(await s.controller.runMulti(s.ui, 'dev-1', GROUP)).toBeNull();

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api';
 import type { FindMyPhotosResult } from '@/core/api/results';
 import { humanizeError } from '@/core/errors';
 import type { ImageManipulator } from '@/platform/imageManipulator/ImageManipulator';
+import type { FileSystem } from '@/platform/files/FileSystem';
 import type { ImagePicker } from '@/platform/imagePicker/ImagePicker';
 
 import type { FaceConsentStore } from './faceConsent';
@@ -29,6 +30,8 @@ export interface FindMyPhotosDeps {
   consent: FaceConsentStore;
   picker: Pick<ImagePicker, 'takeSelfie'>;
   images: Pick<ImageManipulator, 'jpegBase64'>;
+  /** Where the camera's files go once read: a face picture is not left in the cache. */
+  files: Pick<FileSystem, 'delete'>;
 }
 
 /**
@@ -92,6 +95,8 @@ export class FindMyPhotosController {
         encoded = await this.deps.images.jpegBase64(picked.path, SELFIE_MAX_SIDE, SELFIE_QUALITY);
       } catch {
         continue;
+      } finally {
+        await this.deps.files.delete(picked.path).catch(() => undefined);
       }
       selfies.push(encoded);
       if (selfies.length >= MIN_SELFIES && selfies.length < MAX_SELFIES) {

@@ -34,7 +34,7 @@ interface AddAnotherAsk {
  */
 export function useFindMyPhotos(): FindMyPhotosEntry {
   const store = useStore();
-  const { picker, imageManipulator } = useCaptureServices();
+  const { picker, imageManipulator, files } = useCaptureServices();
   const snackBar = useSnackBar();
   const { push, element: pages } = useFullScreenPages();
   const [ask, setAsk] = useState<AddAnotherAsk | null>(null);
@@ -57,8 +57,9 @@ export function useFindMyPhotos(): FindMyPhotosEntry {
       consent: new FaceConsentStore(store.get(preferencesProvider), clock),
       picker,
       images: imageManipulator,
+      files,
     });
-  }, [store, picker, imageManipulator]);
+  }, [store, picker, imageManipulator, files]);
 
   const ui = useCallback(
     (): FindMyPhotosUi => ({
