@@ -1,6 +1,6 @@
 // The whole app from its entry (the root layout under app/), every platform
 // service faked.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ErrorReporter } from '@/core/errors/ErrorReporter';
 import { fontsToLoad } from '@/core/theme/fonts';
@@ -124,6 +124,26 @@ test('a push message opened from the background shows that event’s live feed w
     expect(router.getPathname()).toBe('/group/EVT');
     expect(server.requests.some((r) => r.method === 'GET' && r.path === '/groups/EVT/media')).toBe(true);
     expect(logged.filter((l) => l.includes('uncaught zone error'))).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('the feed’s Slideshow opens the show over the feed, and its close button goes back', async () => {
+  const server = await RecordingServer.start();
+  try {
+    server.replyByDefault({ status: 200, body: { items: [] } });
+    const { phone } = startApp({ preferences: { 'onboarding.seen.v1': true }, apiOrigin: server.origin });
+    await screen.findByText('HomeScreen');
+    act(() => phone.push.open({ data: { deepLink: 'olvarin://group/EVT' } }));
+    await screen.findByTestId('feed-invitation');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Slideshow' }));
+    expect(await screen.findByText('Waiting for the first photo…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Waiting for the first photo…')).toBeNull();
+    expect(screen.getByTestId('camera-bar')).toBeTruthy();
   } finally {
     await server.close();
   }
