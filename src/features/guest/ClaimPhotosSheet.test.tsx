@@ -32,6 +32,9 @@ function Caller() {
       <Pressable accessibilityRole="button" onPress={() => void claim.showClaimPhotosSheet('tok1').then((r) => setResult(String(r)))}>
         <Text>Claim</Text>
       </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void claim.showClaimPhotosSheet(' ').then((r) => setResult(String(r)))}>
+        <Text>Claim without a token</Text>
+      </Pressable>
       <Text testID="result">{result}</Text>
       {claim.element}
     </>
@@ -98,4 +101,11 @@ it('speaks the active language', async () => {
   fireEvent.press(screen.getByText('Claim'));
   await screen.findByText('Reclama tus fotos');
   expect(screen.getByRole('button', { name: 'Enviar código' })).toBeOnTheScreen();
+});
+
+it('without a join token nothing opens and the answer is nothing', async () => {
+  renderCaller();
+  fireEvent.press(screen.getByText('Claim without a token'));
+  await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('undefined'));
+  expect(screen.queryByText('Claim your photos')).toBeNull();
 });

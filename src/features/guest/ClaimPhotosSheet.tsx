@@ -49,6 +49,11 @@ export function useClaimPhotosSheet(): ClaimPhotosSheetEntry {
   const showClaimPhotosSheet = useCallback(
     (joinToken: string) =>
       new Promise<boolean | undefined>((resolve) => {
+        // Without a join token there is no event to claim photos of.
+        if (joinToken.trim() === '') {
+          resolve(undefined);
+          return;
+        }
         // One sheet at a time: an earlier one counts as dismissed.
         current.current?.model.close();
         current.current?.resolve(undefined);
