@@ -40,6 +40,7 @@ import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
@@ -114,6 +115,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       connectivity: new FakeConnectivity(),
       backgroundUploader: new FakeBackgroundUploaderNative(),
       gallery: new FakeGallery(),
+      urlOpener: new FakeUrlOpener(),
     },
     feedEnvironment: {
       createSocket: () => {
