@@ -49,9 +49,8 @@ export function SlideshowScreen({ groupId, onClose }: { groupId: string; onClose
   const state = useNotifier(control);
   // The controller of the current mount; a plain holder that gesture callbacks read when they fire.
   const [show] = useState(() => new ControllerSlot());
-  const announce = useRef((featured: boolean) => {
-    snackBar.show(featured ? l10n.slideshow_addedToFeatured : l10n.slideshow_removedFromFeatured, { duration: 2_000 });
-  });
+  // The latest texts and snack-bar host, for an outcome that settles after a re-render.
+  const announce = useRef<(featured: boolean) => void>(() => {});
   useEffect(() => {
     announce.current = (featured) =>
       snackBar.show(featured ? l10n.slideshow_addedToFeatured : l10n.slideshow_removedFromFeatured, { duration: 2_000 });
