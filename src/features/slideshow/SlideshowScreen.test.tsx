@@ -188,3 +188,11 @@ it('closes from its close button', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(s.onClose).toHaveBeenCalledTimes(1);
 });
+
+it('an image that cannot load shows the broken-image icon in place of the spinner', async () => {
+  http.reply(listing(['a']));
+  await showSlideshow();
+  expect(screen.queryByTestId('slideshow-broken-image')).toBeNull();
+  fireEvent(screen.getByTestId('slideshow-image-a'), 'error', { nativeEvent: { error: 'HTTP 403' } });
+  expect(screen.getByTestId('slideshow-broken-image')).toBeOnTheScreen();
+});
