@@ -165,6 +165,18 @@ export const en = {
     `${eventName} is full right now. We'll let you in as soon as the host opens a spot.`,
   join_waitlistTitle: "You're on the waitlist",
 
+  // onboarding
+  onboarding_continue: 'Continue',
+  onboarding_hosting: "I'm hosting",
+  onboarding_joinEvent: 'Join an event',
+  onboarding_page1Body: 'Everyone snaps. One live feed. No more chasing photos after the party.',
+  onboarding_page1Title: 'Turn every phone into a shared event camera',
+  onboarding_page2Body: 'Guests scan a QR and enter a password. Every photo and video lands in the live feed instantly.',
+  onboarding_page2Title: 'Scan, capture, watch it roll in',
+  onboarding_page3Body: 'Join an event you were invited to, or set one up and invite your guests.',
+  onboarding_page3Title: 'Ready when you are',
+  onboarding_skip: 'Skip',
+
   // quickCapture
   quickCapture_discard: 'Discard',
   quickCapture_edit: 'Edit',

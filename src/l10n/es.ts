@@ -152,6 +152,18 @@ export const es: Catalogue = {
     `${eventName} está lleno en este momento. Te avisaremos en cuanto el anfitrión abra un lugar.`,
   join_waitlistTitle: 'Estás en la lista de espera',
 
+  // onboarding
+  onboarding_continue: 'Continuar',
+  onboarding_hosting: 'Soy el anfitrión',
+  onboarding_joinEvent: 'Unirse a un evento',
+  onboarding_page1Body: 'Todos toman fotos. Un solo feed en vivo. Se acabó perseguir las fotos después de la fiesta.',
+  onboarding_page1Title: 'Convierte cada teléfono en una cámara de evento compartida',
+  onboarding_page2Body: 'Los invitados escanean un QR e ingresan una contraseña. Cada foto y video llega al feed en vivo al instante.',
+  onboarding_page2Title: 'Escanea, captura y míralo aparecer',
+  onboarding_page3Body: 'Únete a un evento al que te invitaron o crea uno e invita a tus invitados.',
+  onboarding_page3Title: 'Listo cuando tú lo estés',
+  onboarding_skip: 'Omitir',
+
   // quickCapture
   quickCapture_discard: 'Descartar',
   quickCapture_edit: 'Editar',

@@ -151,6 +151,18 @@ export const pt: Catalogue = {
     `${eventName} está lotado no momento. Vamos avisar assim que o anfitrião abrir uma vaga.`,
   join_waitlistTitle: 'Você está na lista de espera',
 
+  // onboarding
+  onboarding_continue: 'Continuar',
+  onboarding_hosting: 'Vou ser o anfitrião',
+  onboarding_joinEvent: 'Entrar em um evento',
+  onboarding_page1Body: 'Todos fotografam. Um único feed ao vivo. Chega de caçar fotos depois da festa.',
+  onboarding_page1Title: 'Transforme cada celular em uma câmera de evento compartilhada',
+  onboarding_page2Body: 'Os convidados escaneiam um QR e digitam uma senha. Cada foto e vídeo chega ao feed ao vivo na hora.',
+  onboarding_page2Title: 'Escaneie, capture e veja aparecer',
+  onboarding_page3Body: 'Entre em um evento para o qual foi convidado ou crie um e convide seus convidados.',
+  onboarding_page3Title: 'Pronto quando você estiver',
+  onboarding_skip: 'Pular',
+
   // quickCapture
   quickCapture_discard: 'Descartar',
   quickCapture_edit: 'Editar',

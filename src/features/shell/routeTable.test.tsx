@@ -35,6 +35,18 @@ jest.mock('@/features/account/AccountRegisterScreen', () => ({
     ({ venueId, organizerToken }: { venueId?: string; organizerToken?: string }) => ({ venueId, organizerToken }),
   ),
 }));
+jest.mock('@/features/home/HomeScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
+}));
+jest.mock('@/features/onboarding/OnboardingScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  OnboardingScreen: require('@test/screenProbe').probeScreen('OnboardingScreen', () => ({})),
+}));
+jest.mock('@/features/organizer/CreateGroupScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  CreateGroupScreen: require('@test/screenProbe').probeScreen('CreateGroupScreen', () => ({})),
+}));
 jest.mock('@/features/feed/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', (props: Record<string, string | boolean | undefined>) => ({
