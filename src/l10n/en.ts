@@ -97,6 +97,24 @@ export const en = {
   camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
+  // claim
+  claim_title: 'Claim your photos',
+  claim_intro: "Add your email and we'll send a 6-digit code. Verifying lets your photos follow you to any device.",
+  claim_email: 'Email',
+  claim_invalidEmail: 'Enter a valid email address.',
+  claim_emailNote: 'Your email is stored to power your photos across devices. You can delete it anytime.',
+  claim_sendCode: 'Send code',
+  claim_codeSentTo: (email: string) => `Enter the 6-digit code we sent to ${email}.`,
+  claim_code: '6-digit code',
+  claim_verify: 'Verify',
+  claim_resend: 'Resend code',
+  claim_resent: 'Code re-sent.',
+  claim_invalidCode: 'That code is invalid or expired.',
+  claim_failed: 'Something went wrong — please try again.',
+  claim_doneTitle: "You're all set",
+  claim_doneBody: 'Your photos will now follow you to any device. Just verify the same email to restore them.',
+  claim_done: 'Done',
+
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -207,6 +225,15 @@ export const en = {
   // shell
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
+
+  // slideshow
+  slideshow_title: 'Slideshow',
+  slideshow_titlePosition: (position: number, count: number) => `Slideshow  ${position} / ${count}`,
+  slideshow_paused: 'Paused — tap to resume',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: '1 new photo arrived', other: `${count} new photos arrived` }),
+  slideshow_addedToFeatured: 'Added to featured',
+  slideshow_removedFromFeatured: 'Removed from featured',
 
   // upload
   upload_cancel: 'Cancel',

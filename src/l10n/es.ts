@@ -83,6 +83,24 @@ export const es: Catalogue = {
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
+  // claim
+  claim_title: 'Reclama tus fotos',
+  claim_intro: 'Añade tu correo y te enviaremos un código de 6 dígitos. Al verificar, tus fotos te seguirán a cualquier dispositivo.',
+  claim_email: 'Correo electrónico',
+  claim_invalidEmail: 'Introduce un correo electrónico válido.',
+  claim_emailNote: 'Tu correo se almacena para sincronizar tus fotos entre dispositivos. Puedes eliminarlo cuando quieras.',
+  claim_sendCode: 'Enviar código',
+  claim_codeSentTo: (email: string) => `Introduce el código de 6 dígitos que enviamos a ${email}.`,
+  claim_code: 'Código de 6 dígitos',
+  claim_verify: 'Verificar',
+  claim_resend: 'Reenviar código',
+  claim_resent: 'Código reenviado.',
+  claim_invalidCode: 'Ese código no es válido o ha caducado.',
+  claim_failed: 'Algo salió mal — inténtalo de nuevo.',
+  claim_doneTitle: 'Todo listo',
+  claim_doneBody: 'Tus fotos ahora te seguirán a cualquier dispositivo. Solo verifica el mismo correo para restaurarlas.',
+  claim_done: 'Listo',
+
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -194,6 +212,15 @@ export const es: Catalogue = {
   // shell
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
+
+  // slideshow
+  slideshow_title: 'Presentación',
+  slideshow_titlePosition: (position: number, count: number) => `Presentación  ${position} / ${count}`,
+  slideshow_paused: 'Pausado — toca para reanudar',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: 'Llegó 1 foto nueva', other: `Llegaron ${count} fotos nuevas` }),
+  slideshow_addedToFeatured: 'Añadido a destacados',
+  slideshow_removedFromFeatured: 'Quitado de destacados',
 
   // upload
   upload_cancel: 'Cancelar',

@@ -83,6 +83,24 @@ export const pt: Catalogue = {
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
+  // claim
+  claim_title: 'Reivindique suas fotos',
+  claim_intro: 'Adicione seu e-mail e enviaremos um código de 6 dígitos. Ao verificar, suas fotos acompanham você em qualquer dispositivo.',
+  claim_email: 'E-mail',
+  claim_invalidEmail: 'Digite um e-mail válido.',
+  claim_emailNote: 'Seu e-mail é armazenado para sincronizar suas fotos entre dispositivos. Você pode excluí-lo quando quiser.',
+  claim_sendCode: 'Enviar código',
+  claim_codeSentTo: (email: string) => `Digite o código de 6 dígitos que enviamos para ${email}.`,
+  claim_code: 'Código de 6 dígitos',
+  claim_verify: 'Verificar',
+  claim_resend: 'Reenviar código',
+  claim_resent: 'Código reenviado.',
+  claim_invalidCode: 'Esse código é inválido ou expirou.',
+  claim_failed: 'Algo deu errado — tente novamente.',
+  claim_doneTitle: 'Tudo pronto',
+  claim_doneBody: 'Suas fotos agora acompanham você em qualquer dispositivo. Basta verificar o mesmo e-mail para restaurá-las.',
+  claim_done: 'Concluído',
+
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -193,6 +211,15 @@ export const pt: Catalogue = {
   // shell
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
+
+  // slideshow
+  slideshow_title: 'Apresentação',
+  slideshow_titlePosition: (position: number, count: number) => `Apresentação  ${position} / ${count}`,
+  slideshow_paused: 'Pausado — toque para retomar',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: '1 nova foto chegou', other: `${count} novas fotos chegaram` }),
+  slideshow_addedToFeatured: 'Adicionado aos destaques',
+  slideshow_removedFromFeatured: 'Removido dos destaques',
 
   // upload
   upload_cancel: 'Cancelar',
