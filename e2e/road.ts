@@ -1,13 +1,19 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road. Screenshots: .e2e/shots/.
+// backend, along the guest's main road, then the entry road (intro,
+// hosting, Home and rejoin), the organizer's list screens, the account's
+// and the organizer's dashboard. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 
+import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
-import { guestRoad, type RoadWorld } from './guestRoad';
+import { dashboardRoad } from './dashboardRoad';
+import { entryRoad } from './entryRoad';
+import { guestRoad } from './guestRoad';
 import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
@@ -21,6 +27,9 @@ async function main(): Promise<number> {
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
   const backend = await StandInBackend.start({ port, events: [event] });
+  const accounts = new StandInAccounts();
+  accounts.add({ ...HOST_ACCOUNT, verified: true });
+  accounts.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -31,37 +40,25 @@ async function main(): Promise<number> {
   }
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
-  const roads = [
-    { name: 'guest', steps: guestRoad },
-    { name: 'organizer', steps: organizerRoad },
-  ] as const;
-  let passed = 0;
+  const browser = await openGuardedPage();
+  const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
+  // The guest's road first: its join is what Home later lists and rejoins.
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
+  let result;
   try {
-    for (const road of roads) {
-      // Each road in a page of its own: nothing stored by one is seen by the next.
-      const browser = await openGuardedPage();
-      const world: RoadWorld = { browser, backend, event, site: site.origin };
-      console.log(`== e2e: the ${road.name}'s road`);
-      let result;
-      try {
-        result = await runSteps(world, road.steps, join(SHOTS, road.name));
-      } finally {
-        await browser.browser.close();
-      }
-      if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
-      passed += result.passed.length;
-      if (result.failed) {
-        const seconds = ((Date.now() - started) / 1000).toFixed(1);
-        console.log(`== e2e: FAILED at "${result.failed.step}" (${road.name}: ${result.passed.length}/${road.steps.length} steps passed, ${seconds} s)`);
-        return 1;
-      }
-    }
+    result = await runSteps(world, road, SHOTS);
   } finally {
+    await browser.browser.close();
     await site.close();
     await backend.close();
   }
+  if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`== e2e: passed, ${passed} steps in ${seconds} s; screenshots in .e2e/shots/`);
+  if (result.failed) {
+    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${road.length} steps passed, ${seconds} s)`);
+    return 1;
+  }
+  console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);
   return 0;
 }
 

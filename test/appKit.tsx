@@ -42,9 +42,11 @@ import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { FakeShareSheet } from '@/platform/share/fakeShare';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
+import { fakeSlideshowServices } from './slideshowFakes';
 import { makeTempDir } from './tempDir';
 
 export const APP_DIR = resolve(__dirname, '../app');
@@ -122,6 +124,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       connectivity: new FakeConnectivity(),
       backgroundUploader: new FakeBackgroundUploaderNative(),
       gallery: new FakeGallery(),
+      urlOpener: new FakeUrlOpener(),
     },
     feedEnvironment: {
       createSocket: () => {
@@ -133,6 +136,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       haptics: new FakeHaptics(),
       posters: new VideoPosterCache(new FakeVideoPoster()),
       lifecycle,
+      slideshow: fakeSlideshowServices().services,
     }),
     createCaptureServices: (store) => ({
       picker: new FakeImagePicker(),

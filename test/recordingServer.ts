@@ -22,6 +22,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   rawBody: string;
+  /** The body's bytes as received. */
+  bytes: Buffer;
   /** The body parsed as JSON, or undefined when empty or not JSON. */
   body: unknown;
 }
@@ -35,6 +37,11 @@ export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private readonly script: ScriptedReply[] = [];
   private fallback: ScriptedReply = { status: 200, body: {} };
+  private handler: ((request: RecordedRequest) => ScriptedReply | undefined) | null = null;
+  private readonly holding = new Map<ServerResponse, RecordedRequest>();
+  private readonly open = new Map<string, number>();
+  /** Paths that had two requests open at once: received and not yet answered nor closed. */
+  readonly overlapping = new Set<string>();
   private readonly sockets = new Set<Socket>();
   private readonly pending = new Set<ServerResponse>();
   private readonly server: Server;
@@ -42,10 +49,25 @@ export class RecordingServer {
 
   private constructor() {
     this.server = createServer((req, res) => {
+      const openPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      const opened = (this.open.get(openPath) ?? 0) + 1;
+      this.open.set(openPath, opened);
+      if (opened > 1) this.overlapping.add(openPath);
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        const n = (this.open.get(openPath) ?? 1) - 1;
+        if (n === 0) this.open.delete(openPath);
+        else this.open.set(openPath, n);
+      };
+      res.on('finish', close);
+      res.on('close', close);
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        const rawBody = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const rawBody = bytes.toString('utf8');
         const target = new URL(req.url ?? '/', 'http://127.0.0.1');
         let body: unknown;
         if (rawBody.length > 0) {
@@ -55,16 +77,18 @@ export class RecordingServer {
             body = undefined;
           }
         }
-        this.requests.push({
+        const recorded: RecordedRequest = {
           method: req.method ?? '',
           path: target.pathname,
           url: req.url ?? '',
           query: Object.fromEntries(target.searchParams.entries()),
           headers: req.headers,
           rawBody,
+          bytes,
           body,
-        });
-        this.answer(res, this.script.shift() ?? this.fallback);
+        };
+        this.requests.push(recorded);
+        this.answer(res, recorded, this.handler?.(recorded) ?? this.script.shift() ?? this.fallback);
       });
     });
     this.server.on('connection', (s) => {
@@ -96,6 +120,24 @@ export class RecordingServer {
     return this;
   }
 
+  /** Decides the reply to each request; where it gives none, the script and fallback answer. */
+  replyWith(handler: (request: RecordedRequest) => ScriptedReply | undefined): this {
+    this.handler = handler;
+    return this;
+  }
+
+  /** Requests received whose reply is held back (delayed or never sent), in arrival order. */
+  get held(): RecordedRequest[] {
+    return [...this.holding.values()];
+  }
+
+  /** Requests begun and not yet answered nor closed, the held ones included. */
+  get openCount(): number {
+    let n = 0;
+    for (const c of this.open.values()) n += c;
+    return n;
+  }
+
   get last(): RecordedRequest | undefined {
     return this.requests[this.requests.length - 1];
   }
@@ -104,6 +146,8 @@ export class RecordingServer {
     this.requests.length = 0;
     this.script.length = 0;
     this.fallback = { status: 200, body: {} };
+    this.handler = null;
+    this.overlapping.clear();
   }
 
   async close(): Promise<void> {
@@ -112,10 +156,14 @@ export class RecordingServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private answer(res: ServerResponse, reply: ScriptedReply): void {
+  private answer(res: ServerResponse, request: RecordedRequest, reply: ScriptedReply): void {
     if ('neverAnswer' in reply) {
       this.pending.add(res);
-      res.on('close', () => this.pending.delete(res));
+      this.holding.set(res, request);
+      res.on('close', () => {
+        this.pending.delete(res);
+        this.holding.delete(res);
+      });
       return;
     }
     const send = () => {
@@ -134,11 +182,17 @@ export class RecordingServer {
     };
     if (reply.delayMs) {
       this.pending.add(res);
+      this.holding.set(res, request);
       const t = setTimeout(() => {
         this.pending.delete(res);
+        this.holding.delete(res);
         if (!res.destroyed) send();
       }, reply.delayMs);
-      res.on('close', () => clearTimeout(t));
+      res.on('close', () => {
+        clearTimeout(t);
+        this.pending.delete(res);
+        this.holding.delete(res);
+      });
     } else {
       send();
     }

@@ -42,6 +42,8 @@ export const LIVE_ALLOWS_LOOPBACK = liveAllowsLoopback({
   dev: typeof __DEV__ !== 'undefined' && __DEV__,
   platform: process.env.EXPO_OS,
 });
+/** Header prefix under which each upload's metadata entries travel to the bucket. */
+export const UPLOAD_METADATA_HEADER_PREFIX = 'x-amz-meta-';
 
 /**
  * The host whose join and organizer links the app opens: the service's web

@@ -65,6 +65,11 @@ export class BackgroundUploader {
     }
     return () => {
       this.observers.delete(observer);
+      // With nobody watching, the service must know to leave completions in the outbox.
+      if (this.observers.size === 0 && this.subscription) {
+        this.subscription.remove();
+        this.subscription = null;
+      }
     };
   }
 

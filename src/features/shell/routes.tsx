@@ -87,62 +87,61 @@ export function CreateGroupRoute() {
   return <CreateGroupScreen />;
 }
 
-/** Not decided yet: the stored records are still loading. */
-const PENDING = Symbol('pending');
-
 /**
  * The event's organizer record: the navigation data, else the stored record,
- * read once when the page is built, or once the stored records have loaded
- * when the page is built before them (a page opened at start-up).
+ * read once when the page is built or, when the stored records are still
+ * loading then (a page opened at start-up), once they have loaded. Null while
+ * that load runs.
  */
-function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | typeof PENDING {
+function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | null {
   const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
-  const [notifier] = useState(() => store.get(organizerArgsProvider));
-  const [record, setRecord] = useState<OrganizerDashboardArgs | undefined | typeof PENDING>(() =>
-    data instanceof OrganizerDashboardArgs ? data : notifier.isLoaded ? notifier.state.get(groupId) : PENDING,
-  );
+  const [records] = useState(() => store.get(organizerArgsProvider));
+  const [record, setRecord] = useState<OrganizerDashboardArgs | undefined | null>(() => {
+    if (data instanceof OrganizerDashboardArgs) return data;
+    return records.state.get(groupId) ?? null;
+  });
   useEffect(() => {
-    if (record !== PENDING) return;
+    if (record !== null) return;
     let live = true;
-    void notifier.loaded.then(() => {
-      if (live) setRecord(notifier.state.get(groupId));
+    void records.loaded.then(() => {
+      if (live) setRecord(records.state.get(groupId));
     });
     return () => {
       live = false;
     };
-  }, [record, notifier, groupId]);
+  }, [record, records, groupId]);
   return record;
 }
 
 export function OrganizerDashboardRoute() {
   const record = useOrganizerRecord('organizerDashboard');
-  if (record === PENDING) return null;
+  if (record === null) return null;
   return record ? <OrganizerDashboardScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function EventSettingsRoute() {
   const record = useOrganizerRecord('eventSettings');
-  if (record === PENDING) return null;
+  if (record === null) return null;
   return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function ModerationQueueRoute() {
   const record = useOrganizerRecord('moderationQueue');
-  if (record === PENDING) return null;
+  if (record === null) return null;
   return record ? <ModerationQueueScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function WaitlistRoute() {
   const record = useOrganizerRecord('waitlist');
-  if (record === PENDING) return null;
+  if (record === null) return null;
   return record ? <WaitlistScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function EventReportRoute() {
   const record = useOrganizerRecord('eventReport');
-  if (record === PENDING) return null;
+  if (record === null) return null;
   return record ? <EventReportScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 

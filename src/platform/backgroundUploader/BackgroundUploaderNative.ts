@@ -95,3 +95,12 @@ export function backgroundUploaderNativeOrUnavailable(
     },
   };
 }
+
+/** The native modules when the method module is there, else `fallback()` (the contract served in JavaScript). */
+export function chooseBackgroundUploader(
+  methods: MethodModule | null | undefined,
+  events: EventsModule | null | undefined,
+  fallback: () => BackgroundUploaderNative,
+): BackgroundUploaderNative {
+  return methods ? backgroundUploaderNativeOrUnavailable(methods, events) : fallback();
+}

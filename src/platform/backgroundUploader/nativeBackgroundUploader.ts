@@ -1,16 +1,31 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import type { FileSystem } from '@/platform/files/FileSystem';
+
 import {
   UPLOAD_BG_CHANNEL,
   UPLOAD_BG_EVENTS_CHANNEL,
-  backgroundUploaderNativeOrUnavailable,
+  chooseBackgroundUploader,
   type BackgroundUploaderNative,
 } from './BackgroundUploaderNative';
+import { expoUploadTransport } from './expoUploadTransport';
+import { JsBackgroundUploader } from './JsBackgroundUploader';
 
-/** The uploader on the phone; calls fail with `BackgroundUploaderUnavailableError` when the build lacks it. */
-export function loadBackgroundUploaderNative(): BackgroundUploaderNative {
-  return backgroundUploaderNativeOrUnavailable(
+export interface PhoneUploaderOptions {
+  files: FileSystem;
+  /** The directory whose ".json" files the upload queue reads as completions. */
+  outboxDir: string;
+  report: (error: unknown, tag: string) => void;
+}
+
+/**
+ * The native uploader when the build has it, else the same contract served
+ * in JavaScript on expo-file-system's upload task.
+ */
+export function loadBackgroundUploaderNative(options: PhoneUploaderOptions): BackgroundUploaderNative {
+  return chooseBackgroundUploader(
     requireOptionalNativeModule(UPLOAD_BG_CHANNEL),
     requireOptionalNativeModule(UPLOAD_BG_EVENTS_CHANNEL),
+    () => new JsBackgroundUploader({ transport: expoUploadTransport, ...options }),
   );
 }
