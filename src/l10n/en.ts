@@ -97,6 +97,20 @@ export const en = {
   camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
+  // captureLook
+  captureLook_title: (name: string) => `Capture look for ${name}`,
+  captureLook_intro: 'Choose a branded frame and a default filter for guests using the Olvarin Camera.',
+  captureLook_frame: 'Frame',
+  captureLook_defaultFilter: 'Default filter',
+  captureLook_noFrame: 'None',
+  captureLook_noFilter: 'None',
+  captureLook_classicWhite: 'Classic white',
+  captureLook_gold: 'Gold',
+  captureLook_boldBlack: 'Bold black',
+  captureLook_custom: 'Custom…',
+  captureLook_save: 'Save changes',
+  captureLook_updated: 'Capture look updated',
+
   // claim
   claim_title: 'Claim your photos',
   claim_intro: "Add your email and we'll send a 6-digit code. Verifying lets your photos follow you to any device.",
@@ -243,6 +257,19 @@ export const en = {
   report_uploadsByHour: 'Uploads by hour',
   report_videos: 'Videos',
 
+  // settings
+  settings_eventBranding: 'Event branding',
+  settings_chooseLogo: 'Choose logo',
+  settings_useVenueLogo: 'Use venue logo for this event',
+  settings_logoUpdated: 'Logo updated for this event',
+  settings_watermark: 'Watermark',
+  settings_watermarkOn: (text: string) => `Watermark: On · ${text}`,
+  settings_watermarkOff: 'Watermark: Off',
+  settings_tapToSetUp: 'Tap to set up',
+  settings_cameraLook: 'Camera frame & filter',
+  settings_cameraLookSet: 'Tap to change the event\'s camera look',
+  settings_cameraLookUnset: 'No frame or filter set',
+
   // shell
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
@@ -300,6 +327,26 @@ export const en = {
   waitlist_updateFailed: 'Could not update capacity',
   waitlist_waiting: 'Waiting',
   waitlist_waitingSince: (time: string) => `Waiting ${time}`,
+  // watermark
+  watermark_title: (name: string) => `Watermark for ${name}`,
+  watermark_settings: 'Settings',
+  watermark_watermarking: 'Watermarking',
+  watermark_eventName: 'Event name',
+  watermark_showLogo: 'Show event logo',
+  watermark_showCreatorCredit: 'Show creator credit',
+  watermark_showWordmark: 'Show Olvarin wordmark',
+  watermark_position: 'Position',
+  watermark_bottomRight: 'Bottom-right',
+  watermark_bottomLeft: 'Bottom-left',
+  watermark_corners: 'Both corners',
+  watermark_opacity: 'Opacity',
+  watermark_size: 'Size',
+  watermark_small: 'Small',
+  watermark_medium: 'Medium',
+  watermark_large: 'Large',
+  watermark_save: 'Save changes',
+  watermark_updated: 'Watermark updated',
+
 };
 
 export type Catalogue = typeof en;

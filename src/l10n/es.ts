@@ -83,6 +83,20 @@ export const es: Catalogue = {
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
+  // captureLook
+  captureLook_title: (name: string) => `Estilo de captura para ${name}`,
+  captureLook_intro: 'Elige un marco con tu marca y un filtro predeterminado para los invitados que usen la Cámara Olvarin.',
+  captureLook_frame: 'Marco',
+  captureLook_defaultFilter: 'Filtro predeterminado',
+  captureLook_noFrame: 'Ninguno',
+  captureLook_noFilter: 'Ninguno',
+  captureLook_classicWhite: 'Blanco clásico',
+  captureLook_gold: 'Dorado',
+  captureLook_boldBlack: 'Negro intenso',
+  captureLook_custom: 'Personalizado…',
+  captureLook_save: 'Guardar cambios',
+  captureLook_updated: 'Estilo de captura actualizado',
+
   // claim
   claim_title: 'Reclama tus fotos',
   claim_intro: 'Añade tu correo y te enviaremos un código de 6 dígitos. Al verificar, tus fotos te seguirán a cualquier dispositivo.',
@@ -230,6 +244,19 @@ export const es: Catalogue = {
   report_uploadsByHour: 'Subidas por hora',
   report_videos: 'Videos',
 
+  // settings
+  settings_eventBranding: 'Marca del evento',
+  settings_chooseLogo: 'Elegir logo',
+  settings_useVenueLogo: 'Usar el logo del local para este evento',
+  settings_logoUpdated: 'Logo actualizado para este evento',
+  settings_watermark: 'Marca de agua',
+  settings_watermarkOn: (text: string) => `Marca de agua: activada · ${text}`,
+  settings_watermarkOff: 'Marca de agua: desactivada',
+  settings_tapToSetUp: 'Toca para configurar',
+  settings_cameraLook: 'Marco y filtro de cámara',
+  settings_cameraLookSet: 'Toca para cambiar el estilo de cámara del evento',
+  settings_cameraLookUnset: 'Sin marco ni filtro definidos',
+
   // shell
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
@@ -287,4 +314,24 @@ export const es: Catalogue = {
   waitlist_updateFailed: 'No se pudo actualizar la capacidad',
   waitlist_waiting: 'En espera',
   waitlist_waitingSince: (time: string) => `Esperando ${time}`,
+  // watermark
+  watermark_title: (name: string) => `Marca de agua para ${name}`,
+  watermark_settings: 'Ajustes',
+  watermark_watermarking: 'Marca de agua',
+  watermark_eventName: 'Nombre del evento',
+  watermark_showLogo: 'Mostrar logo del evento',
+  watermark_showCreatorCredit: 'Mostrar crédito del autor',
+  watermark_showWordmark: 'Mostrar marca Olvarin',
+  watermark_position: 'Posición',
+  watermark_bottomRight: 'Abajo a la derecha',
+  watermark_bottomLeft: 'Abajo a la izquierda',
+  watermark_corners: 'Ambas esquinas',
+  watermark_opacity: 'Opacidad',
+  watermark_size: 'Tamaño',
+  watermark_small: 'Pequeño',
+  watermark_medium: 'Mediano',
+  watermark_large: 'Grande',
+  watermark_save: 'Guardar cambios',
+  watermark_updated: 'Marca de agua actualizada',
+
 };

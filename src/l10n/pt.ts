@@ -83,6 +83,20 @@ export const pt: Catalogue = {
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
+  // captureLook
+  captureLook_title: (name: string) => `Estilo de captura para ${name}`,
+  captureLook_intro: 'Escolha uma moldura com sua marca e um filtro padrão para os convidados que usam a Câmera Olvarin.',
+  captureLook_frame: 'Moldura',
+  captureLook_defaultFilter: 'Filtro padrão',
+  captureLook_noFrame: 'Nenhuma',
+  captureLook_noFilter: 'Nenhum',
+  captureLook_classicWhite: 'Branco clássico',
+  captureLook_gold: 'Dourado',
+  captureLook_boldBlack: 'Preto intenso',
+  captureLook_custom: 'Personalizada…',
+  captureLook_save: 'Salvar alterações',
+  captureLook_updated: 'Estilo de captura atualizado',
+
   // claim
   claim_title: 'Reivindique suas fotos',
   claim_intro: 'Adicione seu e-mail e enviaremos um código de 6 dígitos. Ao verificar, suas fotos acompanham você em qualquer dispositivo.',
@@ -229,6 +243,19 @@ export const pt: Catalogue = {
   report_uploadsByHour: 'Envios por hora',
   report_videos: 'Vídeos',
 
+  // settings
+  settings_eventBranding: 'Marca do evento',
+  settings_chooseLogo: 'Escolher logo',
+  settings_useVenueLogo: 'Usar o logo do local para este evento',
+  settings_logoUpdated: 'Logo atualizado para este evento',
+  settings_watermark: 'Marca d\'água',
+  settings_watermarkOn: (text: string) => `Marca d'água: ativada · ${text}`,
+  settings_watermarkOff: 'Marca d\'água: desativada',
+  settings_tapToSetUp: 'Toque para configurar',
+  settings_cameraLook: 'Moldura e filtro da câmera',
+  settings_cameraLookSet: 'Toque para alterar o estilo da câmera do evento',
+  settings_cameraLookUnset: 'Sem moldura ou filtro definidos',
+
   // shell
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
@@ -286,4 +313,24 @@ export const pt: Catalogue = {
   waitlist_updateFailed: 'Não foi possível atualizar a capacidade',
   waitlist_waiting: 'Aguardando',
   waitlist_waitingSince: (time: string) => `Aguardando ${time}`,
+  // watermark
+  watermark_title: (name: string) => `Marca d'água para ${name}`,
+  watermark_settings: 'Configurações',
+  watermark_watermarking: 'Marca d\'água',
+  watermark_eventName: 'Nome do evento',
+  watermark_showLogo: 'Mostrar logo do evento',
+  watermark_showCreatorCredit: 'Mostrar crédito do autor',
+  watermark_showWordmark: 'Mostrar marca Olvarin',
+  watermark_position: 'Posição',
+  watermark_bottomRight: 'Inferior direito',
+  watermark_bottomLeft: 'Inferior esquerdo',
+  watermark_corners: 'Ambos os cantos',
+  watermark_opacity: 'Opacidade',
+  watermark_size: 'Tamanho',
+  watermark_small: 'Pequeno',
+  watermark_medium: 'Médio',
+  watermark_large: 'Grande',
+  watermark_save: 'Salvar alterações',
+  watermark_updated: 'Marca d\'água atualizada',
+
 };
