@@ -51,7 +51,7 @@ export interface DashboardTools {
 
 /** The tools built so far. */
 export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
-  settingsPage: false,
+  settingsPage: true,
   moderationPage: true,
   waitlistPage: true,
   reportPage: true,
