@@ -282,14 +282,17 @@ export class FeedList {
     const entry = this.byId.get(mediaId);
     if (!entry) return false;
     const { items: same, keys } = entry;
-    const next = same.map(transform);
+    const next = same.length === 1 ? [transform(same[0] as MediaItem)] : same.map(transform);
     this.runs = this.runs.slice();
-    keys.forEach((key, i) => {
-      const p = this.positionOf(key);
+    let extend = false;
+    for (let i = 0; i < keys.length; i++) {
+      const p = this.positionOf(keys[i] as number);
       const item = next[i] as MediaItem;
       this.setAt(p, item);
       if (!item.featured && p < this.leadingFeatured) this.leadingFeatured = p;
-    });
+      // Only an item that became featured right after the featured ones can extend them.
+      if (item.featured && p === this.leadingFeatured) extend = true;
+    }
     entry.items = next;
     this.current = this.journal.publish(this.runs, this.length, {
       kind: 'replace',
@@ -298,7 +301,7 @@ export class FeedList {
       keys,
       memo: entry.memo,
     });
-    this.extendLeadingFeatured();
+    if (extend) this.extendLeadingFeatured();
     return true;
   }
 
