@@ -15,6 +15,7 @@ import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { organizerRoad } from './organizerRoad';
+import { settingsRoad } from './settingsRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -43,7 +44,7 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...settingsRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -32,6 +32,8 @@ export interface StandInEvent {
   organizerToken?: string;
   /** The join records as the organizer's join list gives them. */
   joins?: Record<string, unknown>[];
+  /** The watermark the organizer saved, as sent. */
+  watermarkConfig?: Record<string, unknown>;
 }
 
 export interface RequestContext {
@@ -118,6 +120,16 @@ export const routes: Route[] = [
     handle(ctx) {
       const event = organizerEvent(ctx);
       return isReply(event) ? event : json(200, ctx.backend.organizerRecordOf(event));
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/watermark$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      event.watermarkConfig = asRecord(ctx.body);
+      return json(200, { ok: true });
     },
   },
   {
@@ -355,6 +367,7 @@ export class StandInBackend {
       videoCount: videos,
       activeMembers: event.liveCount,
       waitlistCount: 0,
+      ...(event.watermarkConfig ? { watermarkConfig: event.watermarkConfig } : {}),
     };
   }
 
