@@ -106,6 +106,7 @@ describe('bulk download', () => {
     [1, 3, 33],
     [0, 5, 0],
     [5, 5, 100],
+    [10, 8, 100],
   ])('%i of %i reads %i %%', (processed, files, percent) => {
     expect(archivePercent(processed, files)).toBe(percent);
   });

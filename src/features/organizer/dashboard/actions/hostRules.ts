@@ -77,9 +77,9 @@ export function archivePauseMs(index: number): number {
   return [2_000, 4_000, 8_000, 16_000][Math.min(index, 3)] as number;
 }
 
-/** Whole percent of processed over files, halves up, from the exact fraction. */
+/** Whole percent of processed over files, halves up, from the exact fraction; at most 100. */
 export function archivePercent(processed: number, files: number): number {
-  return Math.round((processed * 100) / files);
+  return Math.round((Math.min(processed, files) * 100) / files);
 }
 
 /** A download link is opened only when it is https. */
