@@ -79,8 +79,8 @@ export function EmailComposerSheet(p: EmailComposerProps) {
   };
 
   return (
-    <Sheet visible={p.visible} onDismiss={close} dismissible={!busy} scrollable snapPoints={['90%']} testID="emailComposerSheet">
-      <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <Sheet visible={p.visible} onDismiss={close} dismissible={!busy} scrollable snapPoints={['90%']}>
+      <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="emailComposerSheet">
         <View style={styles.header}>
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_emailGuests}</Text>
           <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.dashboard_cancel} onPress={close} disabled={busy} />
@@ -167,8 +167,8 @@ export function AnnounceSheet(p: AnnounceProps) {
   };
 
   return (
-    <Sheet visible={p.visible} onDismiss={close} dismissible={!sending} scrollable snapPoints={['70%']} testID="announceSheet">
-      <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <Sheet visible={p.visible} onDismiss={close} dismissible={!sending} scrollable snapPoints={['70%']}>
+      <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="announceSheet">
         <View style={styles.header}>
           <MaterialIcon d={organizerIcons.megaphone} size={24} color={palette.onSurface} />
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_announceTitle}</Text>
