@@ -1,5 +1,5 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road and then the account's. Screenshots: .e2e/shots/.
+// backend, along the guest's main road, then the account's, then the organizer's. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -10,6 +10,7 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
 import { guestRoad } from './guestRoad';
+import { organizerRoad, recoveredEvent } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -21,7 +22,7 @@ async function main(): Promise<number> {
   // A fixed E2E_API_PORT lets a second run reuse the build made for it.
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
-  const backend = await StandInBackend.start({ port, events: [event] });
+  const backend = await StandInBackend.start({ port, events: [event, recoveredEvent()] });
   const accounts = new StandInAccounts();
   accounts.add({ ...HOST_ACCOUNT, verified: true });
   accounts.install(backend);
@@ -37,7 +38,8 @@ async function main(): Promise<number> {
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
-  const road = [...guestRoad, ...accountRoad];
+  // The organizer's road opens an event that the account's sign-in recovered.
+  const road = [...guestRoad, ...accountRoad, ...organizerRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

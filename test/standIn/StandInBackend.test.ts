@@ -116,3 +116,15 @@ test('the organizer reads the event, its joins and its connections with the orga
   await expect(api.getGroup({ ...auth, organizerToken: 'wrong' })).rejects.toMatchObject({ statusCode: 401 });
   await expect(api.listJoins({ ...auth, organizerToken: '' })).rejects.toMatchObject({ statusCode: 401 });
 });
+
+test('ending needs the organizer token and the event password; then the record reads ended', async () => {
+  const auth = { groupId: event.groupId, organizerToken: 'demo-organizer' };
+  await expect(api.revokeGroup({ ...auth, organizerToken: 'wrong', password: event.password })).rejects.toMatchObject({ statusCode: 401 });
+  await expect(api.revokeGroup({ ...auth, password: `${event.password} ` })).rejects.toMatchObject({
+    statusCode: 401,
+    response: { body: { error: 'invalid event password' } },
+  });
+  expect(await api.getGroup(auth)).toMatchObject({ status: 'active' });
+  await api.revokeGroup({ ...auth, password: event.password });
+  expect(await api.getGroup(auth)).toMatchObject({ status: 'ended', lifecycleStage: 'wrap' });
+});

@@ -1,7 +1,7 @@
 // What each route passes to its screen. The files under app/ render these.
 import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import { useNavigationData } from '@/core/navigation/NavigatorContext';
@@ -92,9 +92,23 @@ function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined 
   const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
-  const [record] = useState(() =>
+  const [record, setRecord] = useState(() =>
     data instanceof OrganizerDashboardArgs ? data : store.get(organizerArgsProvider).state.get(groupId),
   );
+  // Opened at start-up, the records may still be loading: read once more when they are in.
+  useEffect(() => {
+    if (record) return;
+    let live = true;
+    const records = store.get(organizerArgsProvider);
+    void records.loaded.then(() => {
+      if (live) setRecord(records.state.get(groupId));
+    });
+    return () => {
+      live = false;
+    };
+    // Only the first build reads; later changes of the records do not swap the page's record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return record;
 }
 
