@@ -1,5 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road, then the account's, then the organizer's. Screenshots: .e2e/shots/.
+// backend, along the guest's main road, then the entry road (intro,
+// hosting, Home and rejoin), the organizer's list screens, the account's
+// and the dashboard's actions. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -9,8 +11,10 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { dashboardRoad, recoveredEvent } from './dashboardRoad';
+import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
-import { organizerRoad, recoveredEvent } from './organizerRoad';
+import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -38,8 +42,9 @@ async function main(): Promise<number> {
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
-  // The organizer's road opens an event that the account's sign-in recovered.
-  const road = [...guestRoad, ...accountRoad, ...organizerRoad];
+  // The guest's road first: its join is what Home later lists and rejoins.
+  // The dashboard's road opens an event that the account's sign-in recovered.
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -87,53 +87,61 @@ export function CreateGroupRoute() {
   return <CreateGroupScreen />;
 }
 
-/** The event's organizer record: the navigation data, else the stored record read once when the page is built. */
-function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined {
+/**
+ * The event's organizer record: the navigation data, else the stored record,
+ * read once when the page is built or, when the stored records are still
+ * loading then (a page opened at start-up), once they have loaded. Null while
+ * that load runs.
+ */
+function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | null {
   const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
-  const [record, setRecord] = useState(() =>
-    data instanceof OrganizerDashboardArgs ? data : store.get(organizerArgsProvider).state.get(groupId),
-  );
-  // Opened at start-up, the records may still be loading: read once more when they are in.
+  const [records] = useState(() => store.get(organizerArgsProvider));
+  const [record, setRecord] = useState<OrganizerDashboardArgs | undefined | null>(() => {
+    if (data instanceof OrganizerDashboardArgs) return data;
+    return records.state.get(groupId) ?? null;
+  });
   useEffect(() => {
-    if (record) return;
+    if (record !== null) return;
     let live = true;
-    const records = store.get(organizerArgsProvider);
     void records.loaded.then(() => {
       if (live) setRecord(records.state.get(groupId));
     });
     return () => {
       live = false;
     };
-    // Only the first build reads; later changes of the records do not swap the page's record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [record, records, groupId]);
   return record;
 }
 
 export function OrganizerDashboardRoute() {
   const record = useOrganizerRecord('organizerDashboard');
+  if (record === null) return null;
   return record ? <OrganizerDashboardScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function EventSettingsRoute() {
   const record = useOrganizerRecord('eventSettings');
+  if (record === null) return null;
   return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function ModerationQueueRoute() {
   const record = useOrganizerRecord('moderationQueue');
+  if (record === null) return null;
   return record ? <ModerationQueueScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function WaitlistRoute() {
   const record = useOrganizerRecord('waitlist');
+  if (record === null) return null;
   return record ? <WaitlistScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function EventReportRoute() {
   const record = useOrganizerRecord('eventReport');
+  if (record === null) return null;
   return record ? <EventReportScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
