@@ -1,7 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
-// hosting, Home and rejoin), the organizer's list screens, the account's
-// and the dashboard's actions. Screenshots: .e2e/shots/.
+// hosting, Home and rejoin), the organizer's list screens, the account's,
+// the organizer's dashboard and its actions. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -11,7 +11,8 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
-import { dashboardRoad, recoveredEvent } from './dashboardRoad';
+import { dashboardActionsRoad, recoveredEvent } from './dashboardActionsRoad';
+import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { organizerRoad } from './organizerRoad';
@@ -43,8 +44,8 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
   // The guest's road first: its join is what Home later lists and rejoins.
-  // The dashboard's road opens an event that the account's sign-in recovered.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
+  // The dashboard actions' road opens an event that the account's sign-in recovered.
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...dashboardActionsRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -56,8 +56,8 @@ export interface DashboardTools {
 /** The tools built so far. */
 export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
   settingsPage: false,
-  moderationPage: false,
-  waitlistPage: false,
-  reportPage: false,
+  moderationPage: true,
+  waitlistPage: true,
+  reportPage: true,
   ...HOST_TOOLS,
 });
