@@ -8,6 +8,12 @@ import { liveEvent } from '@test/dashboardKit';
 import { sessionReply } from '@test/joinKit';
 import { OrganizerBackend, gate } from '@test/organizerBackend';
 
+// Home is recognised by its name: the tests here are about the dashboard.
+jest.mock('@/features/home/HomeScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
+}));
+
 let backend: OrganizerBackend;
 let phone: FakePhone;
 let app: TestApp;
@@ -264,3 +270,17 @@ test('the save-to-account card pushes the save page with the venue and token; "N
   fireEvent.press(within(await screen.findByTestId('saveToAccountCard')).getByRole('button', { name: 'Not now' }));
   await waitFor(() => expect(screen.queryByTestId('saveToAccountCard')).toBeNull());
 });
+
+test('the bulk download shows the job’s progress, and after Cancel nothing more is asked', async () => {
+  await openDashboard();
+  backend.override('/groups/EVT/archive', { status: 200, body: { jobId: 'J1', statusUrl: '/groups/EVT/archive/J1', fileCount: 40, totalBytes: 1 } });
+  backend.override('/groups/EVT/archive/J1', { status: 200, body: { status: 'processing', fileCount: 40, processedCount: 23, dayCount: 2 } });
+  fireEvent.press(await screen.findByRole('button', { name: 'Download all photos' }));
+  const dialog = within(await screen.findByTestId('bulkDownloadDialog'));
+  expect(await dialog.findByText('58% · 23 of 40 files', {}, { timeout: 4000 })).toBeTruthy();
+  expect(dialog.getByText('Compressing 40 photos and videos across 2 days…')).toBeTruthy();
+  expect(sent('/groups/EVT/archive', 'POST')[0]?.body).toEqual({ organizerToken: 'TOK' });
+  fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByTestId('bulkDownloadDialog')).toBeNull());
+  expect(backend.to('/groups/EVT/archive/J1')).toHaveLength(1);
+}, 10_000);
