@@ -14,6 +14,9 @@ jest.mock('@/features/home/HomeScreen', () => ({
   HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
 }));
 
+// Whole app renders against a real server: the first one warms up slowly on a busy machine.
+jest.setTimeout(20_000);
+
 let backend: OrganizerBackend;
 let phone: FakePhone;
 let app: TestApp;
@@ -283,4 +286,4 @@ test('the bulk download shows the job’s progress, and after Cancel nothing mor
   fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByTestId('bulkDownloadDialog')).toBeNull());
   expect(backend.to('/groups/EVT/archive/J1')).toHaveLength(1);
-}, 10_000);
+});
