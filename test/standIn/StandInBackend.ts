@@ -34,6 +34,8 @@ export interface StandInEvent {
   joins?: Record<string, unknown>[];
   /** The watermark the organizer saved, as sent. */
   watermarkConfig?: Record<string, unknown>;
+  /** Set once the organizer has ended the event. */
+  ended?: boolean;
 }
 
 export interface RequestContext {
@@ -129,6 +131,20 @@ export const routes: Route[] = [
       const event = organizerEvent(ctx);
       if (isReply(event)) return event;
       event.watermarkConfig = asRecord(ctx.body);
+      return json(200, { ok: true });
+    },
+  },
+  {
+    // Ending: the organizer token and the event password in the body.
+    method: 'DELETE',
+    pattern: /^\/groups\/([^/]+)$/,
+    handle(ctx) {
+      const event = eventOf(ctx);
+      if (!event) return json(404, { error: 'Event not found' });
+      const body = asRecord(ctx.body);
+      if (!event.organizerToken || body.organizerToken !== event.organizerToken) return json(401, { error: 'Invalid organizer token' });
+      if (body.password !== event.password) return json(401, { error: 'invalid event password' });
+      event.ended = true;
       return json(200, { ok: true });
     },
   },
@@ -359,8 +375,8 @@ export class StandInBackend {
     return {
       groupId: event.groupId,
       name: event.groupName,
-      status: 'active',
-      lifecycleStage: 'live',
+      status: event.ended ? 'ended' : 'active',
+      lifecycleStage: event.ended ? 'wrap' : 'live',
       joinUrl: `https://olvarin.app/j/${encodeURIComponent(event.qrToken)}`,
       totalJoins: event.joins?.length ?? 0,
       mediaCount: event.media.length,
