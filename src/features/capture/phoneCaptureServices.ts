@@ -26,7 +26,7 @@ export function createPhoneCaptureServices(store: AppStore, files: FileSystem, c
     keepAwake: createExpoKeepAwake('olvarin.audio_recorder'),
     photoEditor: phonePhotoEditor,
     presets: new PresetLibrary(readBundledPresets),
-    photoFilter: new PhotoFilter(loadPhotoFilterNative()),
+    photoFilter: new PhotoFilter(loadPhotoFilterNative(files)),
     files,
     clock,
     ...captureQueueOf(store),
