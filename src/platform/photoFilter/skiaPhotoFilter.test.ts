@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Skia } from '@shopify/react-native-skia';
 
-import { loadSkia } from '../../../test/canvasKit';
-import { makeTempDir } from '../../../test/tempDir';
+import { loadSkia } from '@test/canvasKit';
+import { makeTempDir } from '@test/tempDir';
 import { CropRect, EditMask, FilterParams, HslBand, Vignette } from '@/core/filters/FilterParams';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 
