@@ -11,7 +11,7 @@ import type { FileSystem } from '@/platform/files/FileSystem';
 import { expoImageManipulator } from '@/platform/imageManipulator/expoImageManipulator';
 import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
 import { createExpoKeepAwake } from '@/platform/keepAwake/expoKeepAwake';
-import { loadPhotoFilterNative } from '@/platform/photoFilter/nativePhotoFilter';
+import { loadPhotoFilterNative, photoFilterAvailable } from '@/platform/photoFilter/nativePhotoFilter';
 
 import { editScreenPhotoEditor } from '../edit/editScreenPhotoEditor';
 
@@ -28,7 +28,9 @@ export function createPhoneCaptureServices(store: AppStore, files: FileSystem, c
     camera: new VisionCameraService(),
     audioRecorders: createExpoAudioRecorders(files),
     keepAwake: createExpoKeepAwake('olvarin.audio_recorder'),
-    photoEditor: editScreenPhotoEditor({ engine: photoFilter, presets, tempDir: files.tempDir, now: () => clock.now(), files }),
+    photoEditor: photoFilterAvailable
+      ? editScreenPhotoEditor({ engine: photoFilter, presets, tempDir: files.tempDir, now: () => clock.now(), files })
+      : null,
     presets,
     photoFilter,
     files,

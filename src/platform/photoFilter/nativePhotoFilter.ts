@@ -6,6 +6,9 @@ import type { FileSystem } from '@/platform/files/FileSystem';
 import { PHOTO_FILTER_CHANNEL, photoFilterNativeOrUnavailable, type PhotoFilterNative } from './PhotoFilterNative';
 import { SkiaPhotoFilter } from './skiaPhotoFilter';
 
+/** Whether this build can filter photos at all: on the phone always (Skia at the least). */
+export const photoFilterAvailable = true;
+
 /** The engine on the phone: the native module when the build has one, else the same contract on Skia. */
 export function loadPhotoFilterNative(files: FileSystem): PhotoFilterNative {
   const module = requireOptionalNativeModule(PHOTO_FILTER_CHANNEL);
