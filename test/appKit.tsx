@@ -41,6 +41,8 @@ import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
+import { FakeStorageUpload } from '@/platform/storageUpload/fakeStorageUpload';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
@@ -139,6 +141,13 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       files,
       clock: new ManualClock(0),
       ...captureQueueOf(store),
+    }),
+    createAccountServices: (push) => ({
+      push,
+      clipboard: new FakeClipboard(),
+      picker: new FakeImagePicker(),
+      images: new FakeImageManipulator(),
+      storage: new FakeStorageUpload(),
     }),
   };
   return phone;

@@ -8,6 +8,7 @@ import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
 import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
+import { AccountServicesProvider, type AccountServices } from '@/features/account/AccountServices';
 import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
 import { FeedServicesProvider, type FeedServices } from '@/features/feed/FeedServices';
 import { L10nProvider } from '@/l10n';
@@ -21,9 +22,10 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 /** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
 export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   const [root] = useState<RootServices>(() => rootServices(app));
-  const [features] = useState<{ feed: FeedServices; capture: CaptureServices }>(() => ({
+  const [features] = useState<{ feed: FeedServices; capture: CaptureServices; account: AccountServices }>(() => ({
     feed: app.services.createFeedServices(),
     capture: app.services.createCaptureServices(app.store),
+    account: app.services.createAccountServices(app.services.push),
   }));
   useEffect(() => () => root.controller.dispose(), [root]);
   return (
@@ -35,6 +37,7 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
               <RootServicesProvider value={root}>
                 <FeedServicesProvider value={features.feed}>
                   <CaptureServicesProvider value={features.capture}>
+                    <AccountServicesProvider value={features.account}>
                     <RootErrorBoundary onError={app.zone.handle}>
                       {/* Sheets draw their content at the sheet host, so it sits inside every
                           provider; inside the snack bar host, so snack bars draw over a sheet. */}
@@ -44,6 +47,7 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
                         </SheetHost>
                       </SnackBarHost>
                     </RootErrorBoundary>
+                    </AccountServicesProvider>
                   </CaptureServicesProvider>
                 </FeedServicesProvider>
               </RootServicesProvider>

@@ -3,6 +3,7 @@
 import { LIVE_ALLOWS_LOOPBACK } from '@/core/config';
 import { platformWebSocketFactory } from '@/core/live/platformWebSocket';
 import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
+import { createPhoneAccountServices } from '@/features/account/phoneAccountServices';
 import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
 import { createPhoneFeedServices } from '@/features/feed/phoneFeedServices';
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
@@ -34,5 +35,6 @@ export function createPhoneServices(): AppServices {
     },
     createFeedServices: createPhoneFeedServices,
     createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
+    createAccountServices: createPhoneAccountServices,
   };
 }
