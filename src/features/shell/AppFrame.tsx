@@ -38,15 +38,15 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
                 <FeedServicesProvider value={features.feed}>
                   <CaptureServicesProvider value={features.capture}>
                     <AccountServicesProvider value={features.account}>
-                    <RootErrorBoundary onError={app.zone.handle}>
-                      {/* Sheets draw their content at the sheet host, so it sits inside every
-                          provider; inside the snack bar host, so snack bars draw over a sheet. */}
-                      <SnackBarHost>
-                        <SheetHost>
-                          <OlvarinApp />
-                        </SheetHost>
-                      </SnackBarHost>
-                    </RootErrorBoundary>
+                      <RootErrorBoundary onError={app.zone.handle}>
+                        {/* Sheets draw their content at the sheet host, so it sits inside every
+                            provider; inside the snack bar host, so snack bars draw over a sheet. */}
+                        <SnackBarHost>
+                          <SheetHost>
+                            <OlvarinApp />
+                          </SheetHost>
+                        </SnackBarHost>
+                      </RootErrorBoundary>
                     </AccountServicesProvider>
                   </CaptureServicesProvider>
                 </FeedServicesProvider>
