@@ -7,6 +7,13 @@ export interface ImageManipulator {
    */
   fitWithin(sourcePath: string, maxSide: number, quality: number): Promise<string | null>;
   /**
+   * The image decoded, scaled down within `maxSide` when larger, and encoded
+   * anew as JPEG at `quality` (0..1), as Base64 text. The new file carries
+   * none of the source's metadata (EXIF, location). Rejects when the source
+   * cannot be decoded or encoded.
+   */
+  jpegBase64(sourcePath: string, maxSide: number, quality: number): Promise<string>;
+  /**
    * The image as a new PNG in temporary storage whose longer side is at most
    * `bound` (scaled down, aspect kept; never scaled up). Rejects with
    * `UnreadableImageError` when the file cannot be decoded.
