@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
-import { SnackBarHost } from '@/core/theme';
+import { SheetHost, SnackBarHost } from '@/core/theme';
 import { AccountServicesProvider, type AccountServices } from '@/features/account/AccountServices';
 import { L10nProvider } from '@/l10n';
 import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
@@ -77,7 +77,9 @@ export function renderAccountScreen(
       <L10nProvider locales={new FakeDeviceLocales(languages)}>
         <NavigatorProvider navigator={navigator}>
           <AccountServicesProvider value={services}>
-            <SnackBarHost>{screen}</SnackBarHost>
+            <SnackBarHost>
+              <SheetHost>{screen}</SheetHost>
+            </SnackBarHost>
           </AccountServicesProvider>
         </NavigatorProvider>
       </L10nProvider>

@@ -7,6 +7,7 @@ import {
   organizerArgsProvider,
   sessionProvider,
 } from '@/core/state/providers';
+import { GuestIdentity } from '@/core/state/records';
 import { pickedPhoto } from '@/platform/imagePicker/fakeImagePicker';
 import { fakeAccountServices, recordedNavigator, renderAccountScreen, type FakeAccountServices, type RecordedNavigator } from '@test/accountKit';
 import { JOIN_NOW, joinWorld, sessionReply, type JoinWorld } from '@test/joinKit';
@@ -277,7 +278,23 @@ describe('the guest photos card', () => {
     const card = within(screen.getByTestId('guest-photos-card'));
     for (const text of texts) expect(card.getByText(text)).toBeTruthy();
     expect([shown('guest-photos-export'), shown('guest-photos-delete')]).toEqual([tiles, tiles]);
-    if (!phone.session) expect(card.queryByText('Already claimed? Restore on this device')).toBeNull();
+    expect(card.queryByText('Already claimed? Restore on this device') !== null).toBe(phone.session === true && !phone.guest);
+  });
+
+  it('"Already claimed?" opens the claim-photos sheet for the session\'s join token; a stored identity turns the card verified', async () => {
+    await open({ session: true });
+    await press('guest-photos-restore');
+    expect(await screen.findByText('Claim your photos')).toBeTruthy();
+
+    await act(async () => {
+      await world.store.get(guestIdentityProvider).set(new GuestIdentity({ guestId: 'guest-1', guestToken: 'gt-1' }));
+    });
+    expect(shown('guest-photos-export')).toBe(true);
+  });
+
+  it('an unverified guest whose session has an empty join token gets no restore button', async () => {
+    await open({ session: { qrToken: '' } });
+    expect(shown('guest-photos-restore')).toBe(false);
   });
 
   it('deleting asks first, then reports the count', async () => {

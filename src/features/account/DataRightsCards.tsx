@@ -12,6 +12,7 @@ import {
 } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, ListTile, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
+import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { accountIcons } from './accountIcons';
@@ -185,14 +186,10 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
   );
 }
 
-export interface GuestPhotosCardProps {
-  /** Opens the claim-photos sheet for the event of the join token and settles when it closes; none hides the restore button. */
-  claimPhotos?: (qrToken: string) => Promise<unknown>;
-}
-
 /** The guest's own photos of the current event, once the guest's e-mail is verified. */
-export function GuestPhotosCard({ claimPhotos }: GuestPhotosCardProps) {
+export function GuestPhotosCard() {
   const l10n = useL10n();
+  const claim = useClaimPhotosSheet();
   const identity = useNotifier(useAtomValue(guestIdentityProvider));
   const session = useNotifier(useAtomValue(sessionProvider));
   return (
@@ -202,15 +199,14 @@ export function GuestPhotosCard({ claimPhotos }: GuestPhotosCardProps) {
         <>
           <Text style={textStyles.bodySmall}>{l10n.account_photosVerify}</Text>
           {session && session.qrToken !== '' ? (
-            claimPhotos ? (
-              <Button
-                testID="guest-photos-restore"
-                variant="outlined"
-                icon={accountIcons.photoLibrary}
-                label={l10n.account_photosRestore}
-                onPress={() => void claimPhotos(session.qrToken)}
-              />
-            ) : null
+            // A successful claim stores the identity, and this card follows it.
+            <Button
+              testID="guest-photos-restore"
+              variant="outlined"
+              icon={accountIcons.photoLibrary}
+              label={l10n.account_photosRestore}
+              onPress={() => void claim.showClaimPhotosSheet(session.qrToken)}
+            />
           ) : (
             <Text style={textStyles.bodySmall}>{l10n.account_photosJoin}</Text>
           )}
@@ -225,6 +221,7 @@ export function GuestPhotosCard({ claimPhotos }: GuestPhotosCardProps) {
           )}
         </>
       )}
+      {claim.element}
     </Card>
   );
 }
