@@ -47,7 +47,7 @@ interface Phone {
 const fresh = new Date(JOIN_NOW).toISOString();
 const record = { groupId: 'g1', organizerToken: 'org-1', password: '' };
 
-async function open(phone: Phone = {}, groupId?: string) {
+async function open(phone: Phone = {}, groupId?: string, languages = ['en-US']) {
   const stored: Record<string, string> = {};
   if (phone.venue) stored[AUTH_STORE_KEYS.hostVenue] = JSON.stringify({ venueId: 'ven-1', ownerEmail: 'h@x.org', venueSecret: 'vs-1' });
   if (phone.session) stored[AUTH_STORE_KEYS.session] = JSON.stringify(sessionReply('g1', phone.session === true ? {} : phone.session));
@@ -62,7 +62,7 @@ async function open(phone: Phone = {}, groupId?: string) {
     get(guestIdentityProvider).loaded,
     get(organizerArgsProvider).loaded,
   ]);
-  renderAccountScreen(world, nav.navigator, <AccountScreen groupId={groupId} />, ['en-US'], services);
+  renderAccountScreen(world, nav.navigator, <AccountScreen groupId={groupId} />, languages, services);
   await settle();
 }
 
@@ -358,5 +358,19 @@ describe('the notifications card', () => {
     await snackText('Notifications are turned off — enable them in Settings → Olvarin → Notifications');
     expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(false);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the cards in every language', () => {
+  it.each([
+    ['es-ES', ['Marca personalizada', 'Elegir logo', 'Exportar mis datos', 'Eliminar cuenta', 'Tus fotos'], ['Notificaciones', 'Evento g1', 'Notificación de actividad']],
+    ['pt-BR', ['Marca personalizada', 'Escolher logo', 'Exportar meus dados', 'Excluir conta', 'Suas fotos'], ['Notificações', 'Evento g1', 'Notificação de atividade']],
+  ])('%s', async (language, ownerTexts, guestTexts) => {
+    await open({ venue: true }, undefined, [language]);
+    for (const text of ownerTexts) expect(screen.getByText(text)).toBeTruthy();
+    screen.unmount();
+    world = joinWorld(server.origin);
+    await open({ creds: { g1: { qrToken: 'qr-g1', password: 'pw', capturedAt: fresh } } }, undefined, [language]);
+    for (const text of guestTexts) expect(screen.getByText(text)).toBeTruthy();
   });
 });
