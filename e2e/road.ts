@@ -1,7 +1,8 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
 // hosting, Home and rejoin), the organizer's list screens, the account
-// hub's cards and the account's. Screenshots: .e2e/shots/.
+// hub's cards, the account's and the organizer's dashboard. Screenshots:
+// .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -12,6 +13,7 @@ import { StandInVenueData } from '@test/standIn/venueData';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
@@ -46,7 +48,7 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld & HubCardsWorld = { browser, backend, event, site: site.origin, accounts, venueData };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...hubCardsRoad, ...accountRoad];
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...hubCardsRoad, ...accountRoad, ...dashboardRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -3,6 +3,7 @@ import type { AccountServices } from '@/features/account/AccountServices';
 import type { CaptureServices } from '@/features/capture/CaptureServices';
 import type { FeedEnvironment } from '@/features/feed/feedProvider';
 import type { FeedServices } from '@/features/feed/FeedServices';
+import type { OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
 import type { CrashReporter } from '@/platform/crashReports/CrashReporter';
 import type { ErrorHooks } from '@/platform/errorHooks/ErrorHooks';
 import type { FirebaseCore } from '@/platform/firebase/FirebaseCore';
@@ -28,4 +29,5 @@ export interface AppServices {
   createCaptureServices(store: AppStore): CaptureServices;
   /** The account hub's cards, on the app's push service. */
   createAccountServices(push: PushMessagingSource): AccountServices;
+  createOrganizerServices(): OrganizerServices;
 }

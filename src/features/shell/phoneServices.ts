@@ -6,6 +6,7 @@ import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
 import { createPhoneAccountServices } from '@/features/account/phoneAccountServices';
 import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
 import { createPhoneFeedServices } from '@/features/feed/phoneFeedServices';
+import { createPhoneOrganizerServices } from '@/features/organizer/dashboard/phoneOrganizerServices';
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { createFirebaseCrashReporter } from '@/platform/crashReports/firebaseCrashReporter';
 import { createReactNativeErrorHooks } from '@/platform/errorHooks/reactNativeErrorHooks';
@@ -36,5 +37,6 @@ export function createPhoneServices(): AppServices {
     createFeedServices: createPhoneFeedServices,
     createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
     createAccountServices: createPhoneAccountServices,
+    createOrganizerServices: createPhoneOrganizerServices,
   };
 }
