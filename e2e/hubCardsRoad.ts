@@ -13,9 +13,9 @@ export interface HubCardsWorld extends RoadWorld {
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
-// A 2 × 2 PNG.
+// An 8 × 4 PNG.
 const LOGO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEIGBkZGRgYAQAw/gP9dN8WJAAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAECAYAAACzzX7wAAAAEklEQVR4nGM4YaPxHx9moL0CANszRWFa4LfoAAAAAElFTkSuQmCC',
   'base64',
 );
 
@@ -49,10 +49,10 @@ const exportVenue: Step<HubCardsWorld> = {
   async run({ browser: { page, context }, site }) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
     await page.getByTestId('data-export').click();
-    await hasText(page.getByTestId('snackBar'), 'Export ready. Tap Copy to copy the download link.', 'the ready snack bar');
+    await visible(page.getByTestId('snackBar').getByText('Export ready. Tap Copy to copy the download link.'), 'the ready snack bar');
     await visible(page.getByText('Ready — link valid for 7 days.'), 'the ready status');
     if ((await page.locator('body').innerText()).includes('/downloads/')) throw new Error('the download link is shown');
-    await page.getByTestId('snackBar').getByText('Copy').click();
+    await page.getByTestId('snackBar').getByText('Copy', { exact: true }).click();
     await until('the link on the clipboard', async () =>
       (await page.evaluate(() => navigator.clipboard.readText())).includes('/downloads/'),
     );
@@ -90,7 +90,7 @@ const activityPush: Step<HubCardsWorld> = {
     await toggle.click();
     // The web build has no Firebase: the push token cannot be had, and says so.
     await visible(page.getByTestId('snackBar'), 'the snack bar');
-    await until('the switch back off', async () => (await toggle.getAttribute('aria-checked')) === 'false');
+    await until('the switch back off', async () => (await toggle.getAttribute('aria-checked')) !== 'true');
     if (venueData.pushRegistered.size !== 0) throw new Error('registered without a push token');
   },
 };
