@@ -104,14 +104,9 @@ function LogoBox({ url }: { url: string | undefined }) {
       {url && !failed ? (
         <Image testID="group-branding-logo" source={{ uri: url }} contentFit="contain" transition={null} style={styles.logo} onError={() => setFailedUrl(url)} />
       ) : (
-        <MaterialIcon
-          testID={url ? 'group-branding-broken' : 'group-branding-placeholder'}
-          d={url ? listIcons.brokenImage : settingsIcons.image}
-          size={28}
-          color="#FFFFFF"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <View testID={url ? 'group-branding-broken' : 'group-branding-placeholder'}>
+          <MaterialIcon d={url ? listIcons.brokenImage : settingsIcons.image} size={28} color="#FFFFFF" accessibilityElementsHidden importantForAccessibility="no" />
+        </View>
       )}
     </View>
   );
