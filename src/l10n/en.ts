@@ -97,6 +97,25 @@ export const en = {
   camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
+  // comments
+  comments_cancel: 'Cancel',
+  comments_delete: 'Delete',
+  comments_deleteFailed: 'Could not delete comment',
+  comments_deleteTitle: 'Delete this comment?',
+  comments_empty: 'No comments yet. Be the first!',
+  comments_guest: 'Guest',
+  comments_hint: 'Add a comment…',
+  comments_host: 'Host',
+  comments_joinToReact: 'Join the event to like or comment',
+  comments_justNow: 'just now',
+  comments_loadFailed: 'Could not load comments',
+  comments_minutesAgo: (m: number) => `${m}m`,
+  comments_hoursAgo: (h: number) => `${h}h`,
+  comments_daysAgo: (d: number) => `${d}d`,
+  comments_post: 'Post',
+  comments_postFailed: 'Could not post comment',
+  comments_retry: 'Retry',
+  comments_title: 'Comments',
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -106,6 +125,21 @@ export const en = {
     }),
 
   // feed
+  feed_bulkDelete: 'Delete',
+  feed_bulkDeleteBody: 'This permanently removes them. Type the event name to confirm.',
+  feed_bulkDeleteTitle: (n: number) => plural(n, { one: 'Delete 1 photo?', other: `Delete ${n} photos?` }),
+  feed_bulkDownload: 'Download',
+  feed_bulkFeature: 'Feature',
+  feed_bulkHide: 'Hide',
+  feed_bulkPartial: (updated: number, failed: number) => `Updated ${updated}, failed ${failed}`,
+  feed_bulkUnfeature: 'Unfeature',
+  feed_bulkUnhide: 'Unhide',
+  feed_bulkUpdated: (n: number) => plural(n, { one: 'Updated 1 photo', other: `Updated ${n} photos` }),
+  feed_viewerComments: 'Comments',
+  feed_viewerJoinToReact: 'Join the event to like or comment',
+  feed_viewerLike: 'Like',
+  feed_viewerLikeFailed: 'Could not update like',
+  feed_viewerUnlike: 'Unlike',
   feed_attributionBy: (name: string) => `by ${name}`,
   feed_cancel: 'Cancel',
   feed_home: 'Home',

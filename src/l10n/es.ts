@@ -83,6 +83,25 @@ export const es: Catalogue = {
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
+  // comments
+  comments_cancel: 'Cancelar',
+  comments_delete: 'Eliminar',
+  comments_deleteFailed: 'No se pudo eliminar el comentario',
+  comments_deleteTitle: '¿Eliminar este comentario?',
+  comments_empty: 'Aún no hay comentarios. ¡Sé el primero!',
+  comments_guest: 'Invitado',
+  comments_hint: 'Escribe un comentario…',
+  comments_host: 'Anfitrión',
+  comments_joinToReact: 'Únete al evento para dar me gusta o comentar',
+  comments_justNow: 'ahora',
+  comments_loadFailed: 'No se pudieron cargar los comentarios',
+  comments_minutesAgo: (m: number) => `${m} min`,
+  comments_hoursAgo: (h: number) => `${h} h`,
+  comments_daysAgo: (d: number) => `${d} d`,
+  comments_post: 'Publicar',
+  comments_postFailed: 'No se pudo publicar el comentario',
+  comments_retry: 'Reintentar',
+  comments_title: 'Comentarios',
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -92,6 +111,21 @@ export const es: Catalogue = {
     }),
 
   // feed
+  feed_bulkDelete: 'Eliminar',
+  feed_bulkDeleteBody: 'Esto las eliminará de forma permanente. Escribe el nombre del evento para confirmar.',
+  feed_bulkDeleteTitle: (n: number) => plural(n, { one: '¿Eliminar 1 foto?', other: `¿Eliminar ${n} fotos?` }),
+  feed_bulkDownload: 'Descargar',
+  feed_bulkFeature: 'Destacar',
+  feed_bulkHide: 'Ocultar',
+  feed_bulkPartial: (updated: number, failed: number) => `Actualizadas ${updated}, fallidas ${failed}`,
+  feed_bulkUnfeature: 'Quitar destacado',
+  feed_bulkUnhide: 'Mostrar',
+  feed_bulkUpdated: (n: number) => plural(n, { one: 'Se actualizó 1 foto', other: `Se actualizaron ${n} fotos` }),
+  feed_viewerComments: 'Comentarios',
+  feed_viewerJoinToReact: 'Únete al evento para dar me gusta o comentar',
+  feed_viewerLike: 'Me gusta',
+  feed_viewerLikeFailed: 'No se pudo actualizar el me gusta',
+  feed_viewerUnlike: 'Ya no me gusta',
   feed_attributionBy: (name: string) => `por ${name}`,
   feed_cancel: 'Cancelar',
   feed_home: 'Inicio',

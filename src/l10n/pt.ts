@@ -83,6 +83,25 @@ export const pt: Catalogue = {
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
+  // comments
+  comments_cancel: 'Cancelar',
+  comments_delete: 'Excluir',
+  comments_deleteFailed: 'Não foi possível excluir o comentário',
+  comments_deleteTitle: 'Excluir este comentário?',
+  comments_empty: 'Ainda não há comentários. Seja o primeiro!',
+  comments_guest: 'Convidado',
+  comments_hint: 'Escreva um comentário…',
+  comments_host: 'Anfitrião',
+  comments_joinToReact: 'Entre no evento para curtir ou comentar',
+  comments_justNow: 'agora',
+  comments_loadFailed: 'Não foi possível carregar os comentários',
+  comments_minutesAgo: (m: number) => `${m} min`,
+  comments_hoursAgo: (h: number) => `${h} h`,
+  comments_daysAgo: (d: number) => `${d} d`,
+  comments_post: 'Publicar',
+  comments_postFailed: 'Não foi possível publicar o comentário',
+  comments_retry: 'Tentar de novo',
+  comments_title: 'Comentários',
   // dashboard
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
@@ -92,6 +111,21 @@ export const pt: Catalogue = {
     }),
 
   // feed
+  feed_bulkDelete: 'Excluir',
+  feed_bulkDeleteBody: 'Isso as remove permanentemente. Digite o nome do evento para confirmar.',
+  feed_bulkDeleteTitle: (n: number) => plural(n, { one: 'Excluir 1 foto?', other: `Excluir ${n} fotos?` }),
+  feed_bulkDownload: 'Baixar',
+  feed_bulkFeature: 'Destacar',
+  feed_bulkHide: 'Ocultar',
+  feed_bulkPartial: (updated: number, failed: number) => `Atualizadas ${updated}, falharam ${failed}`,
+  feed_bulkUnfeature: 'Remover destaque',
+  feed_bulkUnhide: 'Mostrar',
+  feed_bulkUpdated: (n: number) => plural(n, { one: '1 foto atualizada', other: `${n} fotos atualizadas` }),
+  feed_viewerComments: 'Comentários',
+  feed_viewerJoinToReact: 'Entre no evento para curtir ou comentar',
+  feed_viewerLike: 'Curtir',
+  feed_viewerLikeFailed: 'Não foi possível atualizar a curtida',
+  feed_viewerUnlike: 'Descurtir',
   feed_attributionBy: (name: string) => `por ${name}`,
   feed_cancel: 'Cancelar',
   feed_home: 'Início',
