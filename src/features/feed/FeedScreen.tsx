@@ -11,6 +11,7 @@ import { feedProvider, timelineBucketsProvider } from './feedProvider';
 import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
 import { useFeedServices } from './FeedServices';
 import { VideoPosterContext } from './MediaThumbnail';
+import { useFeedActions } from './useFeedActions';
 
 export interface FeedScreenProps {
   groupId: string;
@@ -31,6 +32,15 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const reviewPrompter = useAtomValue(reviewPrompterProvider);
   const navigator = useAppNavigator();
   const { haptics, posters, lifecycle } = useFeedServices();
+
+  const feedActions = useFeedActions(notifier);
+  const extensions = useMemo<FeedScreenExtensions>(
+    () => ({
+      ...feedActions.extensions,
+      renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
+    }),
+    [feedActions.extensions],
+  );
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
   const services = useMemo(() => ({ haptics, lifecycle, upload }), [haptics, lifecycle, upload]);
@@ -58,15 +68,10 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         isOrganizer={organizers.has(groupId)}
         actions={actions}
         services={services}
-        // The slideshow, the guest album download, the fullscreen viewer, the
-        // capture bar, the bulk action bar, the upload-rejection notices and
-        // auto-import attach here as they are built.
-        extensions={EXTENSIONS}
+        // The slideshow, the upload-rejection notices and auto-import attach here as they are built.
+        extensions={extensions}
       />
+      {feedActions.element}
     </VideoPosterContext.Provider>
   );
 }
-
-const EXTENSIONS: FeedScreenExtensions = Object.freeze({
-  renderCameraBar: (groupId: string) => <FeedCaptureBar groupId={groupId} />,
-});

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 import type { Haptics } from '@/platform/haptics/Haptics';
+import type { VideoPlayerComponent } from '@/platform/videoPlayer/VideoPlayer';
 
 import type { VideoPosterCache } from './videoPosterCache';
 
@@ -11,6 +12,8 @@ export interface FeedServices {
   /** One for the whole process, so posters survive leaving and reopening a feed. */
   posters: VideoPosterCache;
   lifecycle: AppLifecycle;
+  /** The viewer's player for video and audio; without one a clip's page shows its spinner. */
+  videoPlayer?: VideoPlayerComponent;
 }
 
 const FeedServicesContext = createContext<FeedServices | null>(null);

@@ -1,6 +1,7 @@
 // The phone's feed adapters. Never imported by tests: expo-video throws under Jest.
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { expoHaptics } from '@/platform/haptics/expoHaptics';
+import { ExpoVideoPlayer } from '@/platform/videoPlayer/expoVideoPlayer';
 import { expoVideoPoster } from '@/platform/videoPoster/expoVideoPoster';
 
 import type { FeedServices } from './FeedServices';
@@ -12,5 +13,6 @@ export function createPhoneFeedServices(): FeedServices {
     haptics: expoHaptics,
     posters: new VideoPosterCache(expoVideoPoster),
     lifecycle: reactNativeAppLifecycle,
+    videoPlayer: ExpoVideoPlayer,
   };
 }

@@ -8,13 +8,16 @@ export class FakeVideoPlayers {
   readonly mounted = new Set<string>();
   /** Clips that become ready at once; others stay loading. */
   readyUrls = new Set<string>();
+  readonly Component: VideoPlayerComponent = fakePlayerOf(this);
+}
 
-  readonly Component: VideoPlayerComponent = ({ url, onReady }: VideoPlayerProps) => {
+function fakePlayerOf(players: FakeVideoPlayers): VideoPlayerComponent {
+  return function FakeVideoPlayer({ url, onReady }: VideoPlayerProps) {
     useEffect(() => {
-      this.mounted.add(url);
-      if (this.readyUrls.has(url)) onReady?.();
+      players.mounted.add(url);
+      if (players.readyUrls.has(url)) onReady?.();
       return () => {
-        this.mounted.delete(url);
+        players.mounted.delete(url);
       };
     }, [url, onReady]);
     return (

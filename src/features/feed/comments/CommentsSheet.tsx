@@ -68,8 +68,6 @@ function CommentsBody({
   const scrollToEnd = () => requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
 
   const load = async () => {
-    setLoading(true);
-    setError(null);
     list.beginLoad();
     try {
       const page = await feed.loadComments(mediaId);
@@ -93,6 +91,7 @@ function CommentsBody({
       if (changed) redraw();
       if (added) scrollToEnd();
     });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- every state change of the load comes after its request
     void load();
     return () => {
       mounted.current = false;
@@ -144,7 +143,15 @@ function CommentsBody({
     body = (
       <View style={styles.pad}>
         <Text style={styles.centred}>{error}</Text>
-        <Button variant="text" label={l10n.comments_retry} onPress={() => void load()} />
+        <Button
+          variant="text"
+          label={l10n.comments_retry}
+          onPress={() => {
+            setLoading(true);
+            setError(null);
+            void load();
+          }}
+        />
       </View>
     );
   } else if (list.comments.length === 0) {
