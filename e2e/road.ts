@@ -6,14 +6,16 @@ import { join, resolve } from 'node:path';
 
 import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
+import { StandInReactions } from '@test/standIn/reactions';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
-import { runSteps } from './runner';
+import { runSteps, type Step } from './runner';
 import { freePort, serveSite } from './site';
+import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
 
 const SHOTS = resolve(ROOT, '.e2e', 'shots');
@@ -27,6 +29,8 @@ async function main(): Promise<number> {
   const accounts = new StandInAccounts();
   accounts.add({ ...HOST_ACCOUNT, verified: true });
   accounts.install(backend);
+  const reactions = new StandInReactions();
+  reactions.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -38,9 +42,11 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
+  const world: AccountRoadWorld & ViewerRoadWorld = { browser, backend, event, site: site.origin, accounts, reactions };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...accountRoad];
+  // The viewer right after the live message: the capture steps leave sheets open.
+  const [beforeViewer, afterViewer] = [guestRoad.slice(0, 4), guestRoad.slice(4)];
+  const road: Step<AccountRoadWorld & ViewerRoadWorld>[] = [...beforeViewer, ...viewerRoad, ...afterViewer, ...entryRoad, ...accountRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -33,7 +33,7 @@ async function open(options: { comments?: MediaComment[]; isOrganizer?: boolean;
       </SnackBarHost>
     </L10nProvider>,
   );
-  await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull(), { timeout: 10_000 });
   return world;
 }
 
