@@ -41,6 +41,7 @@ import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeVideoPlayers } from '@/platform/videoPlayer/fakeVideoPlayer';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
@@ -126,6 +127,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       haptics: new FakeHaptics(),
       posters: new VideoPosterCache(new FakeVideoPoster()),
       lifecycle,
+      videoPlayer: new FakeVideoPlayers().Component,
     }),
     createCaptureServices: (store) => ({
       picker: new FakeImagePicker(),
