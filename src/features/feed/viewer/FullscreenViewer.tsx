@@ -150,7 +150,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
   const renderPage = useCallback(
     ({ item }: { item: MediaItem }) => (
       <View style={{ width, height }}>
-        <Page item={item} onScreen={item.mediaId === current?.mediaId} VideoPlayer={VideoPlayer} />
+        <Page item={item} onScreen={item.mediaId === current?.mediaId} VideoPlayer={VideoPlayer} size={{ width, height }} />
       </View>
     ),
     [width, height, current?.mediaId, VideoPlayer],
@@ -299,36 +299,51 @@ function RailButton({
   );
 }
 
-function Page({ item, onScreen, VideoPlayer }: { item: MediaItem; onScreen: boolean; VideoPlayer?: VideoPlayerComponent }) {
+interface Size {
+  width: number;
+  height: number;
+}
+
+function Page({
+  item,
+  onScreen,
+  VideoPlayer,
+  size,
+}: {
+  item: MediaItem;
+  onScreen: boolean;
+  VideoPlayer?: VideoPlayerComponent;
+  size: Size;
+}) {
   if (!item.displayUrl) return <Centred testID={`viewer-pending-${item.mediaId}`} />;
   if (item.kind !== 'photo') {
     // Only the page on screen holds a player, so a swiped-away clip stops and is released.
     return onScreen && VideoPlayer ? <VideoPage url={item.displayUrl} VideoPlayer={VideoPlayer} /> : <Centred />;
   }
   return (
-    <ResumableZoom minScale={1} maxScale={MAX_ZOOM} style={styles.fill}>
+    <ResumableZoom minScale={1} maxScale={MAX_ZOOM}>
       {item.brandedUrl ? (
-        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} />
+        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} size={size} />
       ) : (
-        <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} />
+        <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} size={size} />
       )}
     </ResumableZoom>
   );
 }
 
 /** The watermarked copy; the plain photo takes its place when it cannot load. */
-function BrandedImage({ item, url, fallbackUrl }: { item: MediaItem; url: string; fallbackUrl: string }) {
+function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: string; fallbackUrl: string; size: Size }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} />;
+  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} size={size} />;
   return (
-    <View style={styles.fill}>
+    <View style={size}>
       <Image
         key={`fs-wm-${item.mediaId}`}
         testID={`fs-wm-${item.mediaId}`}
         source={{ uri: url }}
         contentFit="contain"
-        style={styles.fill}
+        style={size}
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
       />
@@ -337,22 +352,22 @@ function BrandedImage({ item, url, fallbackUrl }: { item: MediaItem; url: string
   );
 }
 
-function FullscreenImage({ url, testID }: { url: string; testID: string }) {
+function FullscreenImage({ url, testID, size }: { url: string; testID: string; size: Size }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
-      <View testID={`${testID}-broken`} style={styles.centre}>
+      <View testID={`${testID}-broken`} style={[size, styles.centre]}>
         <FeedIcon name="brokenImage" size={48} color="rgba(255,255,255,0.54)" />
       </View>
     );
   }
   return (
-    <View style={styles.fill}>
+    <View style={size}>
       <Image
         testID={testID}
         source={{ uri: url }}
         contentFit="contain"
-        style={styles.fill}
+        style={size}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
