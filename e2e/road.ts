@@ -1,6 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
-// hosting, Home and rejoin) and the account's. Screenshots: .e2e/shots/.
+// hosting, Home and rejoin), the organizer's list screens, the account's
+// and the organizer's dashboard. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -11,8 +12,10 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
+import { organizerRoad } from './organizerRoad';
 import { runSteps, type Step } from './runner';
 import { freePort, serveSite } from './site';
 import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
@@ -45,8 +48,17 @@ async function main(): Promise<number> {
   const world: AccountRoadWorld & ViewerRoadWorld = { browser, backend, event, site: site.origin, accounts, reactions };
   // The guest's road first: its join is what Home later lists and rejoins.
   // The viewer right after the live message: the capture steps leave sheets open.
-  const [beforeViewer, afterViewer] = [guestRoad.slice(0, 4), guestRoad.slice(4)];
-  const road: Step<AccountRoadWorld & ViewerRoadWorld>[] = [...beforeViewer, ...viewerRoad, ...afterViewer, ...entryRoad, ...accountRoad];
+  const split = guestRoad.findIndex((step) => step.name.startsWith('a live message')) + 1;
+  const [beforeViewer, afterViewer] = [guestRoad.slice(0, split), guestRoad.slice(split)];
+  const road: Step<AccountRoadWorld & ViewerRoadWorld>[] = [
+    ...beforeViewer,
+    ...viewerRoad,
+    ...afterViewer,
+    ...entryRoad,
+    ...organizerRoad,
+    ...accountRoad,
+    ...dashboardRoad,
+  ];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

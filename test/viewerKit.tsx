@@ -10,7 +10,7 @@ import { FullscreenViewer, type FullscreenViewerProps } from '@/features/feed/vi
 import { L10nProvider } from '@/l10n';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
-import { FakeVideoPlayers } from '@/platform/videoPlayer/fakeVideoPlayer';
+import { FakeVideoPlaybacks } from '@/platform/videoPlayer/fakeVideoPlayback';
 
 export type ApiMocks = { [K in keyof FeedApi]: jest.Mock };
 
@@ -60,7 +60,7 @@ export async function liveFeed(listing: MediaItem[], actor: MediaActorAuth | nul
 export async function renderViewer(setup: ViewerSetup) {
   const { feed, api, live } = await liveFeed(setup.listing, setup.actor);
   const opener = new FakeUrlOpener();
-  const players = new FakeVideoPlayers();
+  const players = new FakeVideoPlaybacks();
   const onClose = jest.fn();
   const deleteMedia = setup.deleteMedia ?? jest.fn(async () => {});
   const props: FullscreenViewerProps = {

@@ -83,6 +83,24 @@ export const es: Catalogue = {
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
+  // claim
+  claim_title: 'Reclama tus fotos',
+  claim_intro: 'Añade tu correo y te enviaremos un código de 6 dígitos. Al verificar, tus fotos te seguirán a cualquier dispositivo.',
+  claim_email: 'Correo electrónico',
+  claim_invalidEmail: 'Introduce un correo electrónico válido.',
+  claim_emailNote: 'Tu correo se almacena para sincronizar tus fotos entre dispositivos. Puedes eliminarlo cuando quieras.',
+  claim_sendCode: 'Enviar código',
+  claim_codeSentTo: (email: string) => `Introduce el código de 6 dígitos que enviamos a ${email}.`,
+  claim_code: 'Código de 6 dígitos',
+  claim_verify: 'Verificar',
+  claim_resend: 'Reenviar código',
+  claim_resent: 'Código reenviado.',
+  claim_invalidCode: 'Ese código no es válido o ha caducado.',
+  claim_failed: 'Algo salió mal — inténtalo de nuevo.',
+  claim_doneTitle: 'Todo listo',
+  claim_doneBody: 'Tus fotos ahora te seguirán a cualquier dispositivo. Solo verifica el mismo correo para restaurarlas.',
+  claim_done: 'Listo',
+
   // comments
   comments_cancel: 'Cancelar',
   comments_delete: 'Eliminar',
@@ -102,13 +120,35 @@ export const es: Catalogue = {
   comments_postFailed: 'No se pudo publicar el comentario',
   comments_retry: 'Reintentar',
   comments_title: 'Comentarios',
+
   // dashboard
+  dashboard_autoCurate: 'Auto-seleccionar',
+  dashboard_autoCurateLine: 'Elige las mejores fotos del evento',
+  dashboard_badgeArchived: 'Archivado',
+  dashboard_badgeLive: 'EN VIVO',
+  dashboard_badgeOpen: 'Abierto',
+  dashboard_checklistHostShot: 'Añade una foto del anfitrión al feed',
+  dashboard_checklistLogo: 'Añadir un logo (opcional)',
+  dashboard_checklistSchedule: 'Programa cuándo comienza',
+  dashboard_emailCopied: 'Correo copiado',
+  dashboard_emailGuests: 'Enviar correo a invitados',
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
       zero: `0 de ${total} aceptaron`,
       one: `1 de ${total} aceptó`,
       other: `${count} de ${total} aceptaron`,
     }),
+  dashboard_endedHoursAgo: (hours: number) => `Tu evento terminó hace ${hours}h`,
+  dashboard_flaggedCount: (count: number) => plural(count, { one: '1 marcado', other: `${count} marcados` }),
+  dashboard_guestsWaiting: (count: number) => plural(count, { one: '1 invitado esperando', other: `${count} invitados esperando` }),
+  dashboard_liveNow: 'En vivo',
+  dashboard_needsReview: 'Requiere revisión',
+  dashboard_noOptIns: 'Ningún invitado se ha registrado para recibir correo todavía',
+  dashboard_photosDeleteInDays: (days: number) => `Las fotos se eliminan en ${days} días`,
+  dashboard_seeReport: 'Ver informe',
+  dashboard_setUp: 'Configurar',
+  dashboard_setupLine: 'Los invitados ya pueden unirse — pasa a EN VIVO con el primero.',
+  dashboard_waitlist: 'Lista de espera',
 
   // feed
   feed_bulkDelete: 'Eliminar',
@@ -168,6 +208,12 @@ export const es: Catalogue = {
     `${eventName} está lleno en este momento. Te avisaremos en cuanto el anfitrión abra un lugar.`,
   join_waitlistTitle: 'Estás en la lista de espera',
 
+  // moderation
+  moderation_approve: 'Aprobar',
+  moderation_nothingFlagged: 'Nada marcado',
+  moderation_reject: 'Rechazar',
+  moderation_title: 'Cola de moderación',
+
   // onboarding
   onboarding_continue: 'Continuar',
   onboarding_hosting: 'Soy el anfitrión',
@@ -188,9 +234,49 @@ export const es: Catalogue = {
   quickCapture_queueFull: 'La cola de subida está llena. Espera a que terminen las subidas actuales e inténtalo de nuevo.',
   quickCapture_videoQueued: '1 vídeo en cola',
 
+  // report
+  report_contributorsCount: (n: number) => plural(n, { one: '1 colaborador', other: `${n} colaboradores` }),
+  report_created: 'Creado',
+  report_empty: 'Aún no se ha subido nada. Cuando los invitados empiecen a compartir fotos y videos, tu informe aparecerá aquí.',
+  report_featured: 'Destacados',
+  report_firstUpload: 'Primera subida',
+  report_guest: (id: string) => `Invitado ${id}`,
+  report_guests: 'Invitados',
+  report_guestsJoined: (n: number) => plural(n, { one: '1 invitado se unió', other: `${n} invitados se unieron` }),
+  report_itemsCount: (n: number) => plural(n, { one: '1 elemento', other: `${n} elementos` }),
+  report_lastUpload: 'Última subida',
+  report_loadFailed: 'No se pudo cargar el informe',
+  report_media: 'Contenido',
+  report_noBreakdown: 'El desglose por colaborador requiere subidas más recientes.',
+  report_noTimeline: 'Aún no hay actividad de subidas para graficar.',
+  report_onWaitlist: (n: number) => plural(n, { one: '1 en lista de espera', other: `${n} en lista de espera` }),
+  report_peakHour: 'Hora pico',
+  report_photos: 'Fotos',
+  report_retry: 'Reintentar',
+  report_storage: 'Almacenamiento y retención',
+  report_storageUsed: (used: string, cap: string) => `${used} de ${cap} GB`,
+  report_storedUntil: 'Almacenado hasta',
+  report_storedUntilDate: (date: string) => `Almacenado hasta el ${date}`,
+  report_timelineCaption: (total: number, peak: number) => `${total} subidas · pico de ${peak} en una hora`,
+  report_timing: 'Tiempos',
+  report_title: 'Informe del evento',
+  report_topContributors: 'Mejores colaboradores',
+  report_total: 'Total',
+  report_uploadsByHour: 'Subidas por hora',
+  report_videos: 'Videos',
+
   // shell
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
+
+  // slideshow
+  slideshow_title: 'Presentación',
+  slideshow_titlePosition: (position: number, count: number) => `Presentación  ${position} / ${count}`,
+  slideshow_paused: 'Pausado — toca para reanudar',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: 'Llegó 1 foto nueva', other: `Llegaron ${count} fotos nuevas` }),
+  slideshow_addedToFeatured: 'Añadido a destacados',
+  slideshow_removedFromFeatured: 'Quitado de destacados',
 
   // upload
   upload_cancel: 'Cancelar',
@@ -208,4 +294,32 @@ export const es: Catalogue = {
   upload_wifiOnly: 'Subir solo por WiFi',
   upload_wifiOnlyOff: 'Sube con cualquier conexión disponible.',
   upload_wifiOnlyOn: 'Pausa en datos móviles. Útil en lugares remotos con datos limitados.',
+
+  // waitlist
+  waitlist_admit: 'Admitir',
+  waitlist_admitFailed: 'No se pudo admitir al invitado',
+  waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
+  waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,
+  waitlist_cancel: 'Cancelar',
+  waitlist_capacity: 'Capacidad de invitados',
+  waitlist_capacityHelper: 'Los invitados que superen este número entran en una lista de espera. Déjalo en blanco para no poner límite.',
+  waitlist_capacityHint: 'Máx. de invitados',
+  waitlist_capacityInvalid: 'Introduce un número entero de 0 o más',
+  waitlist_change: 'Cambiar',
+  waitlist_guest: (id: string) => `Invitado ${id}`,
+  waitlist_guestAdmitted: (name: string) => `${name} admitido`,
+  waitlist_loadFailed: 'No se pudo cargar la lista de espera',
+  waitlist_noLimit: 'Sin límite',
+  waitlist_noLongerWaiting: 'Este invitado ya no está esperando',
+  waitlist_noOneWaiting: 'No hay nadie esperando',
+  waitlist_removeLimit: 'Quitar límite',
+  waitlist_retry: 'Reintentar',
+  waitlist_save: 'Guardar',
+  waitlist_setCapacity: 'Definir capacidad',
+  waitlist_setCapacityTitle: 'Definir capacidad de invitados',
+  waitlist_setCapacityToStart: 'Define una capacidad para iniciar una lista de espera',
+  waitlist_title: 'Lista de espera',
+  waitlist_updateFailed: 'No se pudo actualizar la capacidad',
+  waitlist_waiting: 'En espera',
+  waitlist_waitingSince: (time: string) => `Esperando ${time}`,
 };

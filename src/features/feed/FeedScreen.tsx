@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
+import { useFullScreenPages } from '@/core/navigation';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { liveCountProvider, organizerArgsProvider, reviewPrompterProvider, sessionProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
+import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
@@ -32,15 +34,8 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const reviewPrompter = useAtomValue(reviewPrompterProvider);
   const navigator = useAppNavigator();
   const { haptics, posters, lifecycle } = useFeedServices();
-
+  const { push: pushPage, element: pages } = useFullScreenPages();
   const feedActions = useFeedActions(notifier);
-  const extensions = useMemo<FeedScreenExtensions>(
-    () => ({
-      ...feedActions.extensions,
-      renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
-    }),
-    [feedActions.extensions],
-  );
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
   const services = useMemo(() => ({ haptics, lifecycle, upload }), [haptics, lifecycle, upload]);
@@ -55,6 +50,14 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
     }),
     [notifier, session, navigator, reviewPrompter],
   );
+  const extensions = useMemo<FeedScreenExtensions>(
+    () => ({
+      ...feedActions.extensions,
+      renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
+      openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+    }),
+    [pushPage, feedActions.extensions],
+  );
 
   return (
     <VideoPosterContext.Provider value={posters}>
@@ -68,9 +71,10 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         isOrganizer={organizers.has(groupId)}
         actions={actions}
         services={services}
-        // The slideshow, the upload-rejection notices and auto-import attach here as they are built.
+        // The upload-rejection notices and auto-import attach here as they are built.
         extensions={extensions}
       />
+      {pages}
       {feedActions.element}
     </VideoPosterContext.Provider>
   );

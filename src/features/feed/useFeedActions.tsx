@@ -43,7 +43,7 @@ function bulkFeedOf(feed: FeedNotifier): BulkFeed {
 function ViewerPage(props: { groupId: string; items: readonly MediaItem[]; index: number; feed: FeedNotifier; onClose: () => void }) {
   const store = useStore();
   const organizers = useNotifier(useAtomValue(organizerArgsProvider));
-  const { videoPlayer } = useFeedServices();
+  const { slideshow } = useFeedServices();
   const api = useAtomValue(apiClientProvider);
   const openUrl = useMemo(() => openUrlOf(store), [store]);
   return (
@@ -56,7 +56,7 @@ function ViewerPage(props: { groupId: string; items: readonly MediaItem[]; index
       deleteMedia={(mediaId, organizerToken) => api.deleteMedia({ groupId: props.groupId, mediaId, organizerToken })}
       openUrl={openUrl}
       onClose={props.onClose}
-      VideoPlayer={videoPlayer}
+      VideoPlayer={slideshow.Video}
     />
   );
 }

@@ -161,3 +161,23 @@ test('a first start goes through the intro to Home and hosts an event that opens
     await server.close();
   }
 });
+
+test('the feed’s Slideshow opens the show over the feed, and its close button goes back', async () => {
+  const server = await RecordingServer.start();
+  try {
+    server.replyByDefault({ status: 200, body: { items: [] } });
+    const { phone } = startApp({ preferences: { 'onboarding.seen.v1': true }, apiOrigin: server.origin });
+    await screen.findByTestId('home-screen');
+    act(() => phone.push.open({ data: { deepLink: 'olvarin://group/EVT' } }));
+    await screen.findByTestId('feed-invitation');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Slideshow' }));
+    expect(await screen.findByText('Waiting for the first photo…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Waiting for the first photo…')).toBeNull();
+    expect(screen.getByTestId('camera-bar')).toBeTruthy();
+  } finally {
+    await server.close();
+  }
+});

@@ -56,6 +56,25 @@ jest.mock('@/features/feed/FeedScreen', () => ({
   })),
 }));
 
+jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
+  OrganizerDashboardScreen: jest
+    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
+}));
+jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/WaitlistScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  WaitlistScreen: require('@test/screenProbe').probeScreen('WaitlistScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/EventReportScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  EventReportScreen: require('@test/screenProbe').probeScreen('EventReportScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+
 const stored = new OrganizerDashboardArgs({
   groupId: 'EVT',
   organizerToken: 'STORED-TOK',
@@ -209,6 +228,53 @@ describe('every route opens its screen with its arguments', () => {
     for (const line of row.lines ?? []) expect(screen.getByText(line)).toBeTruthy();
     expect([router.getPathname(), router.getSegments()]).toEqual(row.at);
   });
+});
+
+describe('an organizer page opened while the stored records still load', () => {
+  test.each([
+    ['takes the stored record once they have loaded', [stored], 'EventReportScreen'],
+    ['shows the create-event screen once they have loaded without one', [], 'CreateGroupScreen'],
+  ])('%s', async (_name, records, shown) => {
+    const map = Object.fromEntries(records.map((r) => [r.groupId, r.toJson()]));
+    const phone = fakePhone({
+      preferences: { 'onboarding.seen.v1': true },
+      secureStore: records.length > 0 ? { [AUTH_STORE_KEYS.organizers]: JSON.stringify(map) } : {},
+    });
+    // Only the organizer records are slow to read.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getItem = phone.secureStore.getItem.bind(phone.secureStore);
+    jest.spyOn(phone.secureStore, 'getItem').mockImplementation(async (key) => {
+      if (key === AUTH_STORE_KEYS.organizers) await gate;
+      return getItem(key);
+    });
+    const app = testApp(phone);
+    renderAppRoutes(app);
+    await screen.findByText('HomeScreen');
+    act(() => {
+      app.navigator.go('/organize/EVT/report');
+    });
+    // Whatever the route does on its own it has done by now.
+    await act(async () => {});
+    expect(screen.queryByText('CreateGroupScreen')).not.toBeOnTheScreen();
+    expect(screen.queryByText('EventReportScreen')).not.toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (records.length > 0) expect(screen.getByText('organizerToken: STORED-TOK')).toBeTruthy();
+  });
+});
+
+test('an address that is no page of the app shows nothing of its own, and the app goes on from it', async () => {
+  const phone = fakePhone({ preferences: { 'onboarding.seen.v1': true } });
+  const app = testApp(phone);
+  const router = renderAppRoutes(app, '/o/EVT?token=TOK');
+  await act(async () => {});
+  expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+  act(() => {
+    app.navigator.go('/');
+  });
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
 });
 
 describe('navigation', () => {

@@ -53,9 +53,10 @@ describe('pages', () => {
       mediaItem('a1', { contentType: 'audio/m4a', displayUrl: 'https://cdn.example/a1.m4a' }),
     ];
     const v = await renderViewer({ listing });
-    expect([...v.players.mounted]).toEqual(['https://cdn.example/v1.mp4']);
+    expect([...v.players.mounted.keys()]).toEqual(['https://cdn.example/v1.mp4']);
+    expect(v.players.mounted.get('https://cdn.example/v1.mp4')).toMatchObject({ playing: true, controls: true });
     v.swipeTo(1);
-    expect([...v.players.mounted]).toEqual(['https://cdn.example/a1.m4a']);
+    expect([...v.players.mounted.keys()]).toEqual(['https://cdn.example/a1.m4a']);
   });
 });
 

@@ -19,7 +19,7 @@ import { humanizeError } from '@/core/errors';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Dialog, IconButton, SheetHost, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
-import type { VideoPlayerComponent } from '@/platform/videoPlayer/VideoPlayer';
+import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 import { CommentsSheet } from '../comments/CommentsSheet';
 import type { FeedNotifier } from '../FeedNotifier';
@@ -48,7 +48,7 @@ export interface FullscreenViewerProps {
   /** The platform's URL opener; rejects when nothing opened the link. */
   openUrl(url: string): Promise<void>;
   onClose(): void;
-  VideoPlayer?: VideoPlayerComponent;
+  VideoPlayer?: VideoPlayback;
   /** Saving to the gallery, for everyone; hidden until given. */
   save?: ViewerPhotoAction;
   /** Editing the photo, for the organizer; hidden until given. */
@@ -312,7 +312,7 @@ function Page({
 }: {
   item: MediaItem;
   onScreen: boolean;
-  VideoPlayer?: VideoPlayerComponent;
+  VideoPlayer?: VideoPlayback;
   size: Size;
 }) {
   if (!item.displayUrl) return <Centred testID={`viewer-pending-${item.mediaId}`} />;
@@ -376,16 +376,19 @@ function FullscreenImage({ url, testID, size }: { url: string; testID: string; s
   );
 }
 
-function VideoPage({ url, VideoPlayer }: { url: string; VideoPlayer: VideoPlayerComponent }) {
+function VideoPage({ url, VideoPlayer }: { url: string; VideoPlayer: VideoPlayback }) {
   const [ready, setReady] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
   return (
     <View style={styles.fill}>
-      <VideoPlayer url={url} onReady={onReady} />
+      <VideoPlayer url={url} playing controls onReady={onReady} onEnd={ignore} onError={ignore} />
       {ready ? null : <Centred overlay />}
     </View>
   );
 }
+
+// The viewer does not loop, and a clip that cannot play keeps its spinner.
+const ignore = () => {};
 
 function Centred({ overlay = false, testID }: { overlay?: boolean; testID?: string }) {
   return (
