@@ -12,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import type { MediaItem } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
@@ -321,15 +320,24 @@ function Page({
     return onScreen && VideoPlayer ? <VideoPage url={item.displayUrl} VideoPlayer={VideoPlayer} /> : <Centred />;
   }
   return (
-    <ResumableZoom minScale={1} maxScale={MAX_ZOOM}>
+    <ZoomView.ResumableZoom minScale={1} maxScale={MAX_ZOOM}>
       {item.brandedUrl ? (
         <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} size={size} />
       ) : (
         <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} size={size} />
       )}
-    </ResumableZoom>
+    </ZoomView.ResumableZoom>
   );
 }
+
+// Loaded when the first photo page is drawn: the feed screen (also inside the
+// dashboard) does not load reanimated and the gesture handlers until the viewer opens.
+const ZoomView = {
+  get ResumableZoom(): typeof import('react-native-zoom-toolkit').ResumableZoom {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('react-native-zoom-toolkit') as typeof import('react-native-zoom-toolkit')).ResumableZoom;
+  },
+};
 
 /** The watermarked copy; the plain photo takes its place when it cannot load. */
 function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: string; fallbackUrl: string; size: Size }) {
