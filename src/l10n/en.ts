@@ -83,6 +83,17 @@ export const en = {
   account_yourDataBody: (webHost: string) =>
     `Export and Delete-account live here once you create a venue. If you joined an event as a guest, use the event link (${webHost}/j/…) on the device you contributed from to Export your contributions or delete face data.`,
 
+  // autoImport
+  autoImport_continue: 'Continue',
+  autoImport_introAfterJoin: 'Only photos taken after you joined this event are surfaced.',
+  autoImport_introBody: "When you take photos with your phone's camera while you're at this event, Olvarin can offer to add them to the feed — no need to switch apps.",
+  autoImport_introNothingUploads: 'Nothing uploads until you tap Add in the prompt.',
+  autoImport_introReadOnly: 'Read-only — Olvarin never edits or deletes your photos.',
+  autoImport_introTitle: 'Add new photos automatically',
+  autoImport_notNow: 'Not now',
+  autoImport_queueing: 'Queueing…',
+  autoImport_sheetTitle: 'While you were away',
+
   // burst
   burst_hint: 'Hold for up to 5 in a row · tap for a single shot',
   burst_noCamera: 'No camera available.',
@@ -124,6 +135,27 @@ export const en = {
     }),
 
   // feed
+  feed_filterAll: 'All',
+  feed_filterFeatured: 'Featured',
+  feed_myPhotos: 'My photos',
+  feed_myPhotosN: (n: number) => `My photos (${n})`,
+  feed_findMorePeople: 'Find more people',
+  feed_myPhotosNone: "You haven't added any photos to this event yet.",
+  feed_myPhotosShowingN: (n: number) => `Showing ${n} of your photos.`,
+  feed_myPhotosShowAll: 'Show all',
+  feed_myPhotosFailed: 'Could not load your photos.',
+  feed_claimTitle: 'Claim your photos',
+  feed_claimBody: 'Verify your email so your photos follow you to your next phone — no account needed.',
+  feed_shareQrTitle: 'Share your QR',
+  feed_shareQrBody: "Guests scan this to join. The faster they're in, the sooner photos arrive.",
+  feed_shareQrAction: 'Show QR',
+  feed_firstPhotoTitle: 'First photo captured 🎉',
+  feed_firstPhotoBody: 'Want to show this on a TV? Open the slideshow.',
+  feed_firstPhotoAction: 'Open slideshow',
+  feed_rejectedVideoTooLarge: 'That video is too large. Lower your camera resolution or record a shorter clip.',
+  feed_rejectedStorageFull: 'This event is out of storage. Ask the host to add more.',
+  feed_rejectedEventFull: "This event is full and isn't accepting new photos.",
+  feed_rejectedOther: "That upload couldn't be added.",
   feed_attributionBy: (name: string) => `by ${name}`,
   feed_cancel: 'Cancel',
   feed_home: 'Home',

@@ -69,6 +69,17 @@ export const es: Catalogue = {
   account_yourDataBody: (webHost: string) =>
     `Exportar y Eliminar cuenta aparecen aquí cuando creas un lugar. Si te uniste como invitado, usa el enlace del evento (${webHost}/j/…) desde el dispositivo con el que contribuiste para exportar tus contribuciones o borrar tus datos faciales.`,
 
+  // autoImport
+  autoImport_continue: 'Continuar',
+  autoImport_introAfterJoin: 'Solo aparecen las fotos hechas después de unirte al evento.',
+  autoImport_introBody: 'Cuando hagas fotos con la cámara de tu teléfono durante este evento, Olvarin puede ofrecerte añadirlas al feed — sin cambiar de app.',
+  autoImport_introNothingUploads: 'Nada se sube hasta que pulses Añadir.',
+  autoImport_introReadOnly: 'Solo lectura — Olvarin nunca edita ni borra tus fotos.',
+  autoImport_introTitle: 'Añadir fotos nuevas automáticamente',
+  autoImport_notNow: 'Ahora no',
+  autoImport_queueing: 'Encolando…',
+  autoImport_sheetTitle: 'Mientras no estabas',
+
   // burst
   burst_hint: 'Mantén pulsado para hasta 5 seguidas · toca para una sola',
   burst_noCamera: 'Cámara no disponible.',
@@ -110,6 +121,27 @@ export const es: Catalogue = {
     }),
 
   // feed
+  feed_filterAll: 'Todo',
+  feed_filterFeatured: 'Destacado',
+  feed_myPhotos: 'Mis fotos',
+  feed_myPhotosN: (n: number) => `Mis fotos (${n})`,
+  feed_findMorePeople: 'Buscar más personas',
+  feed_myPhotosNone: 'Aún no has añadido fotos a este evento.',
+  feed_myPhotosShowingN: (n: number) => `Mostrando ${n} de tus fotos.`,
+  feed_myPhotosShowAll: 'Mostrar todo',
+  feed_myPhotosFailed: 'No se pudieron cargar tus fotos.',
+  feed_claimTitle: 'Reclama tus fotos',
+  feed_claimBody: 'Verifica tu correo para que tus fotos te acompañen a tu próximo teléfono, sin necesidad de cuenta.',
+  feed_shareQrTitle: 'Comparte tu QR',
+  feed_shareQrBody: 'Los invitados lo escanean para unirse. Cuanto antes lo hagan, antes llegarán las fotos.',
+  feed_shareQrAction: 'Mostrar QR',
+  feed_firstPhotoTitle: 'Primera foto capturada 🎉',
+  feed_firstPhotoBody: '¿Quieres mostrarla en un TV? Abre la presentación.',
+  feed_firstPhotoAction: 'Abrir presentación',
+  feed_rejectedVideoTooLarge: 'Ese vídeo es demasiado grande. Baja la resolución de la cámara o graba un clip más corto.',
+  feed_rejectedStorageFull: 'Este evento se quedó sin almacenamiento. Pide al anfitrión que añada más.',
+  feed_rejectedEventFull: 'Este evento está lleno y no acepta nuevas fotos.',
+  feed_rejectedOther: 'No se pudo añadir esa subida.',
   feed_attributionBy: (name: string) => `por ${name}`,
   feed_cancel: 'Cancelar',
   feed_home: 'Inicio',

@@ -69,6 +69,17 @@ export const pt: Catalogue = {
   account_yourDataBody: (webHost: string) =>
     `Exportar e Excluir conta aparecem aqui depois que você criar um local. Se você entrou como convidado, use o link do evento (${webHost}/j/…) no aparelho com o qual contribuiu para exportar suas contribuições ou excluir seus dados faciais.`,
 
+  // autoImport
+  autoImport_continue: 'Continuar',
+  autoImport_introAfterJoin: 'Só aparecem as fotos tiradas depois que você entrou no evento.',
+  autoImport_introBody: 'Quando você tirar fotos com a câmera do celular durante este evento, o Olvarin pode oferecer para adicioná-las ao feed — sem trocar de app.',
+  autoImport_introNothingUploads: 'Nada sobe até você tocar em Adicionar.',
+  autoImport_introReadOnly: 'Apenas leitura — o Olvarin nunca edita ou apaga suas fotos.',
+  autoImport_introTitle: 'Adicionar novas fotos automaticamente',
+  autoImport_notNow: 'Agora não',
+  autoImport_queueing: 'Colocando na fila…',
+  autoImport_sheetTitle: 'Enquanto você estava fora',
+
   // burst
   burst_hint: 'Segure para até 5 em sequência · toque para uma só',
   burst_noCamera: 'Câmera indisponível.',
@@ -110,6 +121,27 @@ export const pt: Catalogue = {
     }),
 
   // feed
+  feed_filterAll: 'Tudo',
+  feed_filterFeatured: 'Destaque',
+  feed_myPhotos: 'Minhas fotos',
+  feed_myPhotosN: (n: number) => `Minhas fotos (${n})`,
+  feed_findMorePeople: 'Encontrar mais pessoas',
+  feed_myPhotosNone: 'Você ainda não adicionou fotos a este evento.',
+  feed_myPhotosShowingN: (n: number) => `Mostrando ${n} das suas fotos.`,
+  feed_myPhotosShowAll: 'Mostrar tudo',
+  feed_myPhotosFailed: 'Não foi possível carregar suas fotos.',
+  feed_claimTitle: 'Reivindique suas fotos',
+  feed_claimBody: 'Verifique seu e-mail para que suas fotos acompanhem você no próximo telefone — sem precisar de conta.',
+  feed_shareQrTitle: 'Compartilhe seu QR',
+  feed_shareQrBody: 'Os convidados escaneiam para entrar. Quanto antes entrarem, antes chegam as fotos.',
+  feed_shareQrAction: 'Mostrar QR',
+  feed_firstPhotoTitle: 'Primeira foto capturada 🎉',
+  feed_firstPhotoBody: 'Quer mostrar em uma TV? Abra a apresentação.',
+  feed_firstPhotoAction: 'Abrir apresentação',
+  feed_rejectedVideoTooLarge: 'Esse vídeo é muito grande. Reduza a resolução da câmera ou grave um clipe mais curto.',
+  feed_rejectedStorageFull: 'Este evento ficou sem armazenamento. Peça ao anfitrião para adicionar mais.',
+  feed_rejectedEventFull: 'Este evento está cheio e não está aceitando novas fotos.',
+  feed_rejectedOther: 'Não foi possível adicionar esse envio.',
   feed_attributionBy: (name: string) => `por ${name}`,
   feed_cancel: 'Cancelar',
   feed_home: 'Início',
