@@ -6,9 +6,11 @@ import { useL10n } from '@/l10n';
 
 import { FeedIcon, type FeedIconName } from './icons';
 
-const icon =
-  (name: FeedIconName) =>
-  ({ size, color }: { size: number; color: string }) => <FeedIcon name={name} size={size} color={color} />;
+function icon(name: FeedIconName) {
+  return function HintIcon({ size, color }: { size: number; color: string }) {
+    return <FeedIcon name={name} size={size} color={color} />;
+  };
+}
 
 export interface FeedHintsProps {
   isOrganizer: boolean;

@@ -1,5 +1,14 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -105,7 +114,7 @@ export interface FeedScreenExtensions {
   /** The organizer's "Show QR": the event's dashboard with its QR code. */
   showQr?: () => void;
   /** The one-time coaching hints (they keep their dismissal in the app's preferences). */
-  renderHints?: (props: FeedHintsProps) => ReactNode;
+  Hints?: ComponentType<FeedHintsProps>;
 }
 
 export interface FeedScreenViewProps {
@@ -158,24 +167,6 @@ export function FeedScreenView({
       mounted.current = false;
     };
   }, []);
-
-  const [myPhotos] = useState(() => {
-    const deps = extensions.myPhotos;
-    if (!deps) return null;
-    return new MyPhotosRunner(
-      { ...deps, groupId },
-      {
-        isMounted: () => mounted.current,
-        setMyPhotos: (ids) => setFilters((f) => ({ ...f, myPhotoIds: ids })),
-        setLoading: setMyPhotosLoading,
-        showLoadFailed: () => snackBar.show(l10n.feed_myPhotosFailed),
-      },
-    );
-  });
-  const dropMyPhotos = useCallback(() => {
-    myPhotos?.cancel();
-    setFilters((f) => ({ ...f, myPhotoIds: null }));
-  }, [myPhotos]);
 
   const findMore = async () => {
     const found = await extensions.findMorePhotosOfMe?.();
@@ -235,6 +226,35 @@ export function FeedScreenView({
   useLayoutEffect(() => {
     latest.current = { layout, selecting, isOrganizer, extensions, groupId };
   });
+
+  // Made at first use, from the handlers; numbered runs need the one instance.
+  const myPhotosRunner = useRef<MyPhotosRunner | null>(null);
+  const myPhotos = useCallback((): MyPhotosRunner | null => {
+    const deps = latest.current.extensions.myPhotos;
+    if (!deps) return null;
+    myPhotosRunner.current ??= new MyPhotosRunner(
+      { ...deps, groupId: latest.current.groupId },
+      {
+        isMounted: () => mounted.current,
+        setMyPhotos: (ids) => setFilters((f) => ({ ...f, myPhotoIds: ids })),
+        setLoading: setMyPhotosLoading,
+        showLoadFailed: () => snackBar.show(l10n.feed_myPhotosFailed),
+      },
+    );
+    return myPhotosRunner.current;
+  }, [snackBar, l10n]);
+  const dropMyPhotos = useCallback(() => {
+    myPhotos()?.cancel();
+    setFilters((f) => ({ ...f, myPhotoIds: null }));
+  }, [myPhotos]);
+
+  const promptClaim = useCallback(() => void myPhotos()?.promptClaim(), [myPhotos]);
+  const showQr = useCallback(() => latest.current.extensions.showQr?.(), []);
+  const openSlideshowFromHint = useCallback(
+    () => latest.current.extensions.openSlideshow?.(latest.current.groupId),
+    [],
+  );
+  const { Hints } = extensions;
 
   const cancelSelection = useCallback(() => {
     setSelecting(false);
@@ -436,16 +456,16 @@ export function FeedScreenView({
         </View>
       ) : null}
 
-      {selecting
-        ? null
-        : extensions.renderHints?.({
-            isOrganizer,
-            hasGuestIdentity,
-            feedEmpty: feed.items.length === 0,
-            onClaim: () => void myPhotos?.promptClaim(),
-            onShowQr: () => extensions.showQr?.(),
-            onOpenSlideshow: () => extensions.openSlideshow?.(groupId),
-          })}
+      {selecting || !Hints ? null : (
+        <Hints
+          isOrganizer={isOrganizer}
+          hasGuestIdentity={hasGuestIdentity}
+          feedEmpty={feed.items.length === 0}
+          onClaim={promptClaim}
+          onShowQr={showQr}
+          onOpenSlideshow={openSlideshowFromHint}
+        />
+      )}
       {logoUrl && !selecting ? <EventLogo url={logoUrl} /> : null}
       {showsFilterBar(choices, isOrganizer, selecting) ? (
         <FeedFilterBar
@@ -455,7 +475,7 @@ export function FeedScreenView({
           myPhotosLoading={myPhotosLoading}
           onAll={() => setFilters(clearChips)}
           onFeatured={(on) => setFilters((f) => ({ ...f, featuredOnly: on }))}
-          onMyPhotos={(on) => (on ? void myPhotos?.run() : dropMyPhotos())}
+          onMyPhotos={(on) => (on ? void myPhotos()?.run() : dropMyPhotos())}
           onTag={(tag) => setFilters((f) => ({ ...f, tagFilter: tag }))}
           onUploader={(name) => setFilters((f) => ({ ...f, uploaderFilter: name }))}
           onToggleOrder={() => setFilters((f) => ({ ...f, oldestFirst: !f.oldestFirst }))}
