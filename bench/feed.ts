@@ -116,8 +116,7 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
   let layout: FeedLayout<MediaItem> | undefined;
   feed.subscribe((state) => {
     layout = deriver.derive({
-      items: state.items,
-      stamp: state.itemsStamp,
+      items: state.itemsStamp ?? state.items,
       filter,
       oldestFirst: false,
       geometry: GEOMETRY,

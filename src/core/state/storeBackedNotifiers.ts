@@ -40,6 +40,19 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     this.publish(next);
   }
 
+  /**
+   * Like `publishThenStore`, for a change that may not apply: `next` gives
+   * null to leave the state and the store alone. True when it applied.
+   */
+  protected async publishThenStoreIf(next: (current: S) => S | null, write: (state: S) => Promise<void>): Promise<boolean> {
+    await this.ready();
+    const state = next(this.state);
+    if (state === null) return false;
+    this.publish(state);
+    await write(state);
+    return true;
+  }
+
   /** Publish first, then store; a failed write leaves the new state published. */
   protected async publishThenStore(next: (current: S) => S, write: (state: S) => Promise<void>): Promise<void> {
     await this.ready();
@@ -112,6 +125,21 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
   upsert(record: OrganizerDashboardArgs): Promise<void> {
     return this.publishThenStore(
       (current) => new Map(current).set(record.groupId, record),
+      (map) => this.store.saveOrganizers(map),
+    );
+  }
+
+  /**
+   * Gives the stored record of the event a new event name. Nothing happens
+   * when no record is stored (one opened "just this time", or removed) or it
+   * already has that name. True when the record was changed.
+   */
+  renameStored(groupId: string, eventName: string): Promise<boolean> {
+    return this.publishThenStoreIf(
+      (current) => {
+        const stored = current.get(groupId);
+        return !stored || stored.eventName === eventName ? null : new Map(current).set(groupId, stored.withEventName(eventName));
+      },
       (map) => this.store.saveOrganizers(map),
     );
   }

@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LINK_DOMAIN } from '@/core/config';
 import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
 import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
 import { FeedServicesProvider, type FeedServices } from '@/features/feed/FeedServices';
+import { OrganizerServicesProvider, type OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
 import { L10nProvider } from '@/l10n';
 
 import { RootServicesProvider, type RootServices } from './AppContext';
@@ -21,9 +23,10 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 /** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
 export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   const [root] = useState<RootServices>(() => rootServices(app));
-  const [features] = useState<{ feed: FeedServices; capture: CaptureServices }>(() => ({
+  const [features] = useState<{ feed: FeedServices; capture: CaptureServices; organizer: OrganizerServices }>(() => ({
     feed: app.services.createFeedServices(),
     capture: app.services.createCaptureServices(app.store),
+    organizer: app.services.createOrganizerServices(),
   }));
   useEffect(() => () => root.controller.dispose(), [root]);
   return (
@@ -35,15 +38,17 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
               <RootServicesProvider value={root}>
                 <FeedServicesProvider value={features.feed}>
                   <CaptureServicesProvider value={features.capture}>
-                    <RootErrorBoundary onError={app.zone.handle}>
-                      {/* Sheets draw their content at the sheet host, so it sits inside every
-                          provider; inside the snack bar host, so snack bars draw over a sheet. */}
-                      <SnackBarHost>
-                        <SheetHost>
-                          <OlvarinApp />
-                        </SheetHost>
-                      </SnackBarHost>
-                    </RootErrorBoundary>
+                    <OrganizerServicesProvider value={features.organizer}>
+                      <RootErrorBoundary onError={app.zone.handle}>
+                        {/* Sheets draw their content at the sheet host, so it sits inside every
+                            provider; inside the snack bar host, so snack bars draw over a sheet. */}
+                        <SnackBarHost>
+                          <SheetHost>
+                            <OlvarinApp />
+                          </SheetHost>
+                        </SnackBarHost>
+                      </RootErrorBoundary>
+                    </OrganizerServicesProvider>
                   </CaptureServicesProvider>
                 </FeedServicesProvider>
               </RootServicesProvider>
@@ -69,6 +74,7 @@ function rootServices(app: Omit<RunningApp, 'started'>): RootServices {
     navigator: app.navigator,
     ui,
     onUncaught: app.zone.handle,
+    webDomain: LINK_DOMAIN,
   });
   return { controller, ui };
 }

@@ -56,6 +56,12 @@ jest.mock('@/features/feed/FeedScreen', () => ({
   })),
 }));
 
+jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
+  OrganizerDashboardScreen: jest
+    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
+}));
 jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
@@ -256,6 +262,19 @@ describe('an organizer page opened while the stored records still load', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     if (records.length > 0) expect(screen.getByText('organizerToken: STORED-TOK')).toBeTruthy();
   });
+});
+
+test('an address that is no page of the app shows nothing of its own, and the app goes on from it', async () => {
+  const phone = fakePhone({ preferences: { 'onboarding.seen.v1': true } });
+  const app = testApp(phone);
+  const router = renderAppRoutes(app, '/o/EVT?token=TOK');
+  await act(async () => {});
+  expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+  act(() => {
+    app.navigator.go('/');
+  });
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
 });
 
 describe('navigation', () => {
