@@ -1,9 +1,11 @@
+import { NotAvailableOnWebError } from '@/platform/webUnavailable';
+
 import { LibraryAuthStatus, type LibraryObserver } from './LibraryObserver';
 
 /** The browser has no photo library to observe: auto-import stops at its first question. */
 export function expoLibraryObserver(): LibraryObserver {
   const none = async () => {
-    throw new Error('The photo library is not available on the web');
+    throw new NotAvailableOnWebError('The photo library');
   };
   return {
     authorizationStatus: async () => LibraryAuthStatus.unsupported,
