@@ -1,5 +1,5 @@
 import type { Asset as ExpoAsset, PermissionResponse, Query as ExpoQuery } from 'expo-media-library';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import { fileUriToPath } from '@/platform/files/fileUri';
 import type { ImageManipulator } from '@/platform/imageManipulator/ImageManipulator';
