@@ -19,6 +19,7 @@ export {
   type SnackBarController,
   type SnackBarOptions,
 } from './SnackBar';
+export { clampToRange, Slider, type SliderProps } from './Slider';
 export { Switch, type SwitchProps } from './Switch';
 export { TextField, type TextFieldProps } from './TextField';
 export { textStyles, type TextStyleName } from './textStyles';

@@ -5,6 +5,8 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { SnackBarController } from '@/core/theme';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
+import { HOST_TOOLS } from './actions/hostToolSet';
+import type { PresentOverlay } from './actions/overlays';
 import type { OrganizerDashboardNotifier } from './OrganizerDashboardNotifier';
 import type { OrganizerServices } from './OrganizerServices';
 
@@ -19,6 +21,8 @@ export interface DashboardToolContext {
   isMounted: () => boolean;
   /** Opens the sheet of the devices connected now. */
   openLiveNowSheet: () => void;
+  /** Shows a dialog or sheet over the dashboard; each closes by its own handle. */
+  present: PresentOverlay;
 }
 
 export type DashboardTool = (context: DashboardToolContext) => void;
@@ -55,4 +59,5 @@ export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
   moderationPage: true,
   waitlistPage: true,
   reportPage: true,
+  ...HOST_TOOLS,
 });

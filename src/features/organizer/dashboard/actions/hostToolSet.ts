@@ -1,0 +1,30 @@
+import type { DashboardTools } from '../dashboardTools';
+import {
+  SaveToAccountCard,
+  bulkDownload,
+  deleteEvent,
+  endEvent,
+  joinAsHost,
+  openAnnounce,
+  openEmailComposer,
+  openSlideshow,
+  shareInvite,
+} from './hostTools';
+import { createElement } from 'react';
+
+/**
+ * The dashboard's host actions. `autoCurate` stays absent, and so hidden,
+ * until the auto-curate sheet plugs in here.
+ */
+export const HOST_TOOLS: Partial<DashboardTools> = {
+  endEvent: (c) => void endEvent(c),
+  deleteEvent: (c) => void deleteEvent(c),
+  joinAsHost: (c) => void joinAsHost(c),
+  shareInvite,
+  slideshowDialog: openSlideshow,
+  bulkDownload: (c) => void bulkDownload(c),
+  emailGuests: (c) => void openEmailComposer(c),
+  announce: openAnnounce,
+  savePrompt: (c) => createElement(SaveToAccountCard, { context: c }),
+  // autoCurate: (c) => void openAutoCurate(c),
+};
