@@ -15,6 +15,8 @@ export interface StandInMedia {
   contentType: string;
   createdAt: string;
   uploaderName?: string;
+  /** Pinned by the organizer. */
+  featured?: boolean;
   /** The picture's colour (CSS) and caption. */
   colour: string;
   caption: string;
@@ -384,6 +386,7 @@ export class StandInBackend {
       contentType: media.contentType,
       createdAt: media.createdAt,
       uploaderName: media.uploaderName,
+      ...(media.featured ? { featured: true } : {}),
       thumbUrl: url,
       displayUrl: url,
     };
