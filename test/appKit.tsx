@@ -19,6 +19,7 @@ import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { FakeAudioRecorders } from '@/platform/audioRecorder/fakeAudioRecorder';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
 import { FakeCameraService } from '@/platform/camera/fakeCamera';
+import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
 import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
 import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
@@ -38,6 +39,7 @@ import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import type { PreferenceValue } from '@/platform/preferences/textPreferences';
 import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeShareSheet } from '@/platform/share/fakeShare';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
@@ -60,6 +62,10 @@ export interface FakePhone {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
   locales: FakeDeviceLocales;
+  clipboard: FakeClipboard;
+  share: FakeShareSheet;
+  /** The app's foreground and background. */
+  lifecycle: FakeAppLifecycle;
   /** Deletes the phone's files (its upload queue database and directories). */
   remove: () => void;
 }
@@ -85,11 +91,14 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
     secureStore: new FakeSecureStore(options.secureStore),
     preferences: new FakePreferences(options.preferences),
     locales: new FakeDeviceLocales(options.languages),
+    clipboard: new FakeClipboard(),
+    share: new FakeShareSheet(),
   } as FakePhone;
   const dir = makeTempDir('olvarin-phone-');
   phone.remove = dir.remove;
   const files = new NodeFileSystem(dir.path);
   const lifecycle = new FakeAppLifecycle();
+  phone.lifecycle = lifecycle;
   phone.services = {
     errorHooks: phone.errorHooks,
     fonts: phone.fonts,
@@ -138,6 +147,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       clock: new ManualClock(0),
       ...captureQueueOf(store),
     }),
+    createOrganizerServices: () => ({ clipboard: phone.clipboard, share: phone.share, lifecycle }),
   };
   return phone;
 }

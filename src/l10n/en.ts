@@ -31,12 +31,33 @@ export const en = {
   camera_switchCamera: 'Switch camera',
 
   // dashboard
+  dashboard_autoCurate: 'Auto-curate',
+  dashboard_autoCurateLine: "Pick your event's top photos",
+  dashboard_badgeArchived: 'Archived',
+  dashboard_badgeLive: 'LIVE',
+  dashboard_badgeOpen: 'Open',
+  dashboard_checklistHostShot: 'Pre-add a host shot for the feed',
+  dashboard_checklistLogo: 'Add a logo (optional)',
+  dashboard_checklistSchedule: 'Schedule when it goes live',
+  dashboard_emailCopied: 'Email copied',
+  dashboard_emailGuests: 'Email guests',
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
       zero: `0 of ${total} opted in`,
       one: `1 of ${total} opted in`,
       other: `${count} of ${total} opted in`,
     }),
+  dashboard_endedHoursAgo: (hours: number) => `Your event ended ${hours}h ago`,
+  dashboard_flaggedCount: (count: number) => plural(count, { one: '1 flagged', other: `${count} flagged` }),
+  dashboard_guestsWaiting: (count: number) => plural(count, { one: '1 guest waiting', other: `${count} guests waiting` }),
+  dashboard_liveNow: 'Live',
+  dashboard_needsReview: 'Needs review',
+  dashboard_noOptIns: 'No guests have opted in to email yet',
+  dashboard_photosDeleteInDays: (days: number) => `Photos delete in ${days} days`,
+  dashboard_seeReport: 'See report',
+  dashboard_setUp: 'Set up',
+  dashboard_setupLine: 'Guests can join now — it goes LIVE on the first join.',
+  dashboard_waitlist: 'Waitlist',
 
   // feed
   feed_attributionBy: (name: string) => `by ${name}`,

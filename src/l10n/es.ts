@@ -17,12 +17,33 @@ export const es: Catalogue = {
   camera_switchCamera: 'Cambiar cámara',
 
   // dashboard
+  dashboard_autoCurate: 'Auto-seleccionar',
+  dashboard_autoCurateLine: 'Elige las mejores fotos del evento',
+  dashboard_badgeArchived: 'Archivado',
+  dashboard_badgeLive: 'EN VIVO',
+  dashboard_badgeOpen: 'Abierto',
+  dashboard_checklistHostShot: 'Añade una foto del anfitrión al feed',
+  dashboard_checklistLogo: 'Añadir un logo (opcional)',
+  dashboard_checklistSchedule: 'Programa cuándo comienza',
+  dashboard_emailCopied: 'Correo copiado',
+  dashboard_emailGuests: 'Enviar correo a invitados',
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
       zero: `0 de ${total} aceptaron`,
       one: `1 de ${total} aceptó`,
       other: `${count} de ${total} aceptaron`,
     }),
+  dashboard_endedHoursAgo: (hours: number) => `Tu evento terminó hace ${hours}h`,
+  dashboard_flaggedCount: (count: number) => plural(count, { one: '1 marcado', other: `${count} marcados` }),
+  dashboard_guestsWaiting: (count: number) => plural(count, { one: '1 invitado esperando', other: `${count} invitados esperando` }),
+  dashboard_liveNow: 'En vivo',
+  dashboard_needsReview: 'Requiere revisión',
+  dashboard_noOptIns: 'Ningún invitado se ha registrado para recibir correo todavía',
+  dashboard_photosDeleteInDays: (days: number) => `Las fotos se eliminan en ${days} días`,
+  dashboard_seeReport: 'Ver informe',
+  dashboard_setUp: 'Configurar',
+  dashboard_setupLine: 'Los invitados ya pueden unirse — pasa a EN VIVO con el primero.',
+  dashboard_waitlist: 'Lista de espera',
 
   // feed
   feed_attributionBy: (name: string) => `por ${name}`,

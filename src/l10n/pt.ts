@@ -17,12 +17,33 @@ export const pt: Catalogue = {
   camera_switchCamera: 'Trocar câmera',
 
   // dashboard
+  dashboard_autoCurate: 'Selecionar',
+  dashboard_autoCurateLine: 'Escolha as melhores fotos do evento',
+  dashboard_badgeArchived: 'Arquivado',
+  dashboard_badgeLive: 'AO VIVO',
+  dashboard_badgeOpen: 'Aberto',
+  dashboard_checklistHostShot: 'Pré-adicione uma foto do anfitrião ao feed',
+  dashboard_checklistLogo: 'Adicionar um logo (opcional)',
+  dashboard_checklistSchedule: 'Agende quando começa',
+  dashboard_emailCopied: 'E-mail copiado',
+  dashboard_emailGuests: 'Enviar e-mail aos convidados',
   dashboard_emailGuestsCount: (count: number, total: number) =>
     plural(count, {
       zero: `0 de ${total} aceitaram`,
       one: `1 de ${total} aceitou`,
       other: `${count} de ${total} aceitaram`,
     }),
+  dashboard_endedHoursAgo: (hours: number) => `Seu evento terminou há ${hours}h`,
+  dashboard_flaggedCount: (count: number) => plural(count, { one: '1 sinalizado', other: `${count} sinalizados` }),
+  dashboard_guestsWaiting: (count: number) => plural(count, { one: '1 convidado aguardando', other: `${count} convidados aguardando` }),
+  dashboard_liveNow: 'Ao vivo',
+  dashboard_needsReview: 'Precisa revisar',
+  dashboard_noOptIns: 'Nenhum convidado optou por receber e-mail ainda',
+  dashboard_photosDeleteInDays: (days: number) => `As fotos serão apagadas em ${days} dias`,
+  dashboard_seeReport: 'Ver relatório',
+  dashboard_setUp: 'Configurar',
+  dashboard_setupLine: 'Os convidados já podem entrar — fica AO VIVO no primeiro acesso.',
+  dashboard_waitlist: 'Lista de espera',
 
   // feed
   feed_attributionBy: (name: string) => `por ${name}`,

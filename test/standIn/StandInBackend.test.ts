@@ -105,3 +105,14 @@ test('live messages reach the app’s live client: a new picture and the live co
     client.dispose();
   }
 });
+
+test('the organizer reads the event, its joins and its connections with the organizer token, and nothing without it', async () => {
+  const auth = { groupId: event.groupId, organizerToken: 'demo-organizer' };
+  const record = await api.getGroup(auth);
+  expect(record).toMatchObject({ groupId: event.groupId, name: 'Garden party', joinUrl: 'https://olvarin.app/j/demo-token', totalJoins: 2, mediaCount: event.media.length });
+  expect((await api.listJoins(auth)).map((j) => j.displayName)).toEqual(['Ana', 'Bea']);
+  expect(await api.listActive(auth)).toHaveLength(event.liveCount);
+  expect((await api.listModerationQueue(auth)).totalCount).toBe(0);
+  await expect(api.getGroup({ ...auth, organizerToken: 'wrong' })).rejects.toMatchObject({ statusCode: 401 });
+  await expect(api.listJoins({ ...auth, organizerToken: '' })).rejects.toMatchObject({ statusCode: 401 });
+});

@@ -27,6 +27,10 @@ export interface StandInEvent {
   qrToken: string;
   media: StandInMedia[];
   liveCount: number;
+  /** The organizer's token; the organizer's endpoints refuse any other. */
+  organizerToken?: string;
+  /** The join records as the organizer's join list gives them. */
+  joins?: Record<string, unknown>[];
 }
 
 export interface RequestContext {
@@ -70,6 +74,17 @@ function eventOf(ctx: RequestContext): StandInEvent | undefined {
   return ctx.backend.events.get(ctx.params[0] ?? '');
 }
 
+/** The event when the request carries its organizer token; else the refusal to send. */
+function organizerEvent(ctx: RequestContext): StandInEvent | Reply {
+  const event = eventOf(ctx);
+  if (!event) return json(404, { error: 'Event not found' });
+  const token = ctx.req.headers['x-organizer-token'];
+  if (!event.organizerToken || token !== event.organizerToken) return json(401, { error: 'Invalid organizer token' });
+  return event;
+}
+
+const isReply = (v: StandInEvent | Reply): v is Reply => !('groupId' in v);
+
 /** What the backend answers, by method and path. */
 export const routes: Route[] = [
   {
@@ -94,6 +109,40 @@ export const routes: Route[] = [
       const limit = Number(ctx.query.get('limit') ?? '100');
       const items = [...event.media].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, limit);
       return json(200, { items: items.map((m) => ctx.backend.mediaJson(event, m)) });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      return isReply(event) ? event : json(200, ctx.backend.organizerRecordOf(event));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/joins$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      return isReply(event) ? event : json(200, { items: event.joins ?? [] });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/active$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      const items = Array.from({ length: event.liveCount }, (_, i) => ({ connectionId: `conn-${i + 1}-stand-in`, connectedAt: '2026-06-01T18:00:00Z' }));
+      return json(200, { items });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/moderation-queue$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      return isReply(event) ? event : json(200, { items: [], totalCount: 0, page: 1 });
     },
   },
   {
@@ -254,6 +303,23 @@ export class StandInBackend {
       wsEndpoint: this.liveEndpoint,
       remoteVenue: false,
       qrToken: event.qrToken,
+    };
+  }
+
+  /** The event as the organizer reads it. */
+  organizerRecordOf(event: StandInEvent): Record<string, unknown> {
+    const videos = event.media.filter((m) => m.contentType === 'video' || m.contentType.startsWith('video/')).length;
+    return {
+      groupId: event.groupId,
+      name: event.groupName,
+      status: 'active',
+      lifecycleStage: 'live',
+      joinUrl: `https://olvarin.app/j/${encodeURIComponent(event.qrToken)}`,
+      totalJoins: event.joins?.length ?? 0,
+      mediaCount: event.media.length,
+      videoCount: videos,
+      activeMembers: event.liveCount,
+      waitlistCount: 0,
     };
   }
 

@@ -26,6 +26,11 @@ export function demoEvent(photos = 4, over: Partial<StandInEvent> = {}): StandIn
     qrToken: 'demo-token',
     media: Array.from({ length: photos }, (_, i) => demoPhoto(i + 1)),
     liveCount: 3,
+    organizerToken: 'demo-organizer',
+    joins: [
+      { displayName: 'Ana', email: 'ana@example.com', consentEmailOrganizer: true, returning: false, joinedAt: '2026-06-01T18:05:00Z' },
+      { displayName: 'Bea', returning: true, joinedAt: '2026-06-01T18:20:00Z' },
+    ],
     ...over,
   };
 }

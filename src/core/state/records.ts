@@ -96,6 +96,18 @@ export class OrganizerDashboardArgs {
     this.createdAtIsUtc = f.createdAtIsUtc ?? false;
   }
 
+  /** A copy with another event name. */
+  withEventName(eventName: string): OrganizerDashboardArgs {
+    return new OrganizerDashboardArgs({
+      groupId: this.groupId,
+      organizerToken: this.organizerToken,
+      password: this.password,
+      eventName,
+      createdAt: this.createdAt,
+      createdAtIsUtc: this.createdAtIsUtc,
+    });
+  }
+
   static fromJson(json: unknown): OrganizerDashboardArgs {
     const o = asObject(json, 'organizer record');
     const created = lenientTime(o, 'createdAt');

@@ -116,6 +116,21 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
     );
   }
 
+  /**
+   * Gives the stored record of the event a new event name. Nothing happens
+   * when no record is stored (one opened "just this time", or removed) or it
+   * already has that name. True when the record was changed.
+   */
+  async renameStored(groupId: string, eventName: string): Promise<boolean> {
+    await this.loaded;
+    const stored = this.state.get(groupId);
+    if (!stored || stored.eventName === eventName) return false;
+    const next = new Map(this.state).set(groupId, stored.withEventName(eventName));
+    this.publish(next);
+    await this.store.saveOrganizers(next);
+    return true;
+  }
+
   /** Removes the event's record; stores the map also when there was none. */
   remove(groupId: string): Promise<void> {
     return this.publishThenStore(

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
@@ -17,6 +17,8 @@ export interface ButtonProps {
   icon?: string;
   /** An operation is running: a spinner takes the icon's place and presses are ignored. */
   busy?: boolean;
+  /** Another colour for the button's fill (filled) or its outline and label (outlined, text), as on dark cards. */
+  tint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -29,7 +31,13 @@ const {
   dangerButton: danger,
 } = olvarinTheme().components;
 
-function look(variant: ButtonVariant, pressed: boolean, disabled: boolean) {
+interface Look {
+  box: ViewStyle;
+  label: TextStyle[];
+  overlay: string;
+}
+
+function look(variant: ButtonVariant, pressed: boolean, disabled: boolean): Look {
   switch (variant) {
     case 'filled':
       return {
@@ -121,7 +129,18 @@ function look(variant: ButtonVariant, pressed: boolean, disabled: boolean) {
   }
 }
 
-function colourOf(label: ReturnType<typeof look>['label']): string | undefined {
+function tinted(base: Look, variant: ButtonVariant, tint: string): Look {
+  if (variant === 'filled' || variant === 'tonal' || variant === 'danger') {
+    return { ...base, box: { ...base.box, backgroundColor: tint } };
+  }
+  return {
+    ...base,
+    box: { ...base.box, ...(variant === 'text' ? {} : { borderColor: tint }), backgroundColor: 'transparent' },
+    label: [...base.label, { color: tint }],
+  };
+}
+
+function colourOf(label: Look['label']): string | undefined {
   const last = label[label.length - 1] as { color?: unknown } | undefined;
   return typeof last?.color === 'string' ? last.color : undefined;
 }
@@ -134,6 +153,7 @@ export function Button({
   disabled = false,
   icon,
   busy = false,
+  tint,
   style,
   testID,
 }: ButtonProps) {
@@ -141,7 +161,8 @@ export function Button({
   const [pressed, setPressed] = useState(false);
   const inert = disabled || busy;
   const shown = pressed && !inert;
-  const { box, label: labelStyle, overlay } = look(variant, shown, disabled);
+  const base = look(variant, shown, disabled);
+  const { box, label: labelStyle, overlay } = tint && !disabled ? tinted(base, variant, tint) : base;
   const ink = colourOf(labelStyle) ?? filled.foreground;
   return (
     <Pressable

@@ -141,3 +141,12 @@ test('dialog actions take the button styles, and a busy one ignores presses', ()
   expect(end).not.toHaveBeenCalled();
   expect(screen.getByText('Cancel')).toHaveStyle({ color: '#14213D' });
 });
+
+test.each([
+  ['filled', { backgroundColor: '#C28B47' }, '#FBF7EF'],
+  ['outlined', { borderColor: '#C28B47', backgroundColor: 'transparent' }, '#C28B47'],
+] as const)('a %s button tinted for a dark card', (variant, box, ink) => {
+  render(<Button variant={variant} label="Share" tint="#C28B47" />);
+  expect(screen.getByRole('button', { name: 'Share' })).toHaveStyle(box);
+  expect(screen.getByText('Share')).toHaveStyle({ color: ink });
+});

@@ -1,9 +1,197 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorText } from '@/core/errors/errorText';
+import { useAppNavigator } from '@/core/navigation/NavigatorContext';
+import { apiClientProvider, appDepsProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { useNotifier } from '@/core/state/useNotifier';
+import { BottomNavigationBar, Dialog, IconButton, OverflowMenu, palette, useSnackBar } from '@/core/theme';
+import { FeedScreen } from '@/features/feed/FeedScreen';
+import { useL10n } from '@/l10n';
 
-import { recordArgs } from './organizerArgs';
+import { dashboardNotifierFor } from './dashboard/dashboardNotifierFor';
+import { DASHBOARD_TOOLS, type DashboardToolContext, type DashboardTools } from './dashboard/dashboardTools';
+import { ActiveSheet, JoinsSheet } from './dashboard/drill/JoinsSheet';
+import { MediaSheet } from './dashboard/drill/MediaSheet';
+import { organizerIcons } from './dashboard/icons';
+import { ManageTab, type ManageActions } from './dashboard/ManageTab';
+import { useOrganizerServices } from './dashboard/OrganizerServices';
 
-/** The organizer dashboard of one event (to be built). */
-export function OrganizerDashboardScreen({ args }: { args: OrganizerDashboardArgs }) {
-  return <PlaceholderScreen title="OrganizerDashboardScreen" args={recordArgs(args)} />;
+type DrillSheet = 'media' | 'joins' | 'active' | null;
+
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+export interface OrganizerDashboardScreenProps {
+  args: OrganizerDashboardArgs;
+  /** The organizer tools plugged in; those missing have no entry on the screen. */
+  tools?: DashboardTools;
 }
+
+/** The organizer's control room for one event: Manage and the event's feed. */
+export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: OrganizerDashboardScreenProps) {
+  const store = useStore();
+  const services = useOrganizerServices();
+  const navigator = useAppNavigator();
+  const snackBar = useSnackBar();
+  const l10n = useL10n();
+  const api = useAtomValue(apiClientProvider);
+  const { clock } = useAtomValue(appDepsProvider);
+  const [notifier] = useState(() => dashboardNotifierFor(store, args, services.lifecycle));
+  const state = useNotifier(notifier);
+  const [sheet, setSheet] = useState<DrillSheet>(null);
+  const [confirmRemove, setConfirmRemove] = useState(false);
+  const mounted = useRef(false);
+  const { groupId } = args;
+
+  useEffect(() => {
+    mounted.current = true;
+    notifier.start();
+    return () => {
+      mounted.current = false;
+      notifier.dispose();
+    };
+  }, [notifier]);
+
+  const context = useMemo<DashboardToolContext>(
+    () => ({ notifier, navigator, snackBar, services, store, isMounted: () => mounted.current, openLiveNowSheet: () => setSheet('active') }),
+    [notifier, navigator, snackBar, services, store],
+  );
+  const push = useCallback((page: string) => navigator.push(`/organize/${encodeURIComponent(groupId)}/${page}`, args), [navigator, groupId, args]);
+
+  const copyJoinLink = useCallback(
+    (message: string) => {
+      const joinUrl = notifier.state.event?.joinUrl;
+      if (!joinUrl) return;
+      services.clipboard.setText(joinUrl).then(
+        () => snackBar.show(message, { duration: 4000 }),
+        (error: unknown) => snackBar.show(`Could not copy: ${errorText(error)}`),
+      );
+    },
+    [notifier, services, snackBar],
+  );
+
+  const copyEmail = useCallback(
+    (email: string) => {
+      services.clipboard.setText(email).then(
+        () => snackBar.show(l10n.dashboard_emailCopied, { duration: 2000 }),
+        (error: unknown) => snackBar.show(`Could not copy: ${errorText(error)}`),
+      );
+    },
+    [services, snackBar, l10n],
+  );
+
+  const removeFromList = useCallback(async () => {
+    setConfirmRemove(false);
+    await notifier.removeFromList();
+    if (mounted.current) navigator.go('/');
+  }, [notifier, navigator]);
+
+  const run = (tool: ((c: DashboardToolContext) => void) | undefined) => (tool ? () => tool(context) : undefined);
+  const actions: ManageActions = {
+    copyJoinLink,
+    onStageTap: () => snackBar.show('Stage updates automatically based on event activity.', { duration: 4000 }),
+    removeFromList: () => setConfirmRemove(true),
+    shareInvite: tools.shareInvite ? (anchor) => tools.shareInvite?.(context, anchor) : undefined,
+    joinAsHost: run(tools.joinAsHost),
+    openReport: tools.reportPage ? () => push('report') : undefined,
+    bulkDownload: run(tools.bulkDownload),
+    announce: run(tools.announce),
+    openModeration: tools.moderationPage ? () => push('moderation') : undefined,
+    slideshow: run(tools.slideshowDialog),
+    openWaitlist: tools.waitlistPage ? () => push('waitlist') : undefined,
+    autoCurate: run(tools.autoCurate),
+    emailGuests: run(tools.emailGuests),
+    endEvent: run(tools.endEvent),
+    openMediaSheet: () => setSheet('media'),
+    openJoinsSheet: () => setSheet('joins'),
+    openActiveSheet: () => setSheet('active'),
+    renderMissionControl: tools.missionControl ? () => tools.missionControl?.(context) : undefined,
+    renderSavePrompt: tools.savePrompt ? () => tools.savePrompt?.(context) ?? null : undefined,
+  };
+
+  const menu = [
+    { value: 'remove', title: 'Remove from my list', subtitle: 'Stops showing on home; event itself stays.', icon: organizerIcons.remove, testID: 'menu-remove' },
+    ...(tools.deleteEvent
+      ? [{ value: 'delete', title: 'Delete event permanently', subtitle: 'Removes photos, joins, S3 storage.', icon: organizerIcons.delete, destructive: true, testID: 'menu-delete' }]
+      : []),
+  ];
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="organizerDashboard">
+      <View style={styles.appBar}>
+        {navigator.canGoBack() ? <IconButton icon={BACK_ARROW} label="Back" onPress={() => navigator.back()} /> : null}
+        <View style={styles.spacer} />
+        {tools.slideshowDialog ? <IconButton icon={organizerIcons.cast} label="Live slideshow" onPress={() => tools.slideshowDialog?.(context)} /> : null}
+        {tools.settingsPage ? <IconButton icon={organizerIcons.settings} label="Event settings" onPress={() => push('settings')} /> : null}
+        <IconButton icon={organizerIcons.account} label="Account" onPress={() => navigator.push(`/account?groupId=${encodeURIComponent(groupId)}`)} />
+        <OverflowMenu
+          label="More options"
+          entries={menu}
+          onSelect={(value) => {
+            if (value === 'remove') setConfirmRemove(true);
+            else if (value === 'delete') tools.deleteEvent?.(context);
+          }}
+        />
+      </View>
+      <View style={styles.body}>
+        {/* Both tabs stay mounted, so the feed keeps its connection and scroll position. */}
+        <View style={[styles.fill, state.tab === 0 ? null : styles.hidden]} testID="tab-manage">
+          <ManageTab state={state} groupId={groupId} password={args.password} eventName={args.eventName} actions={actions} />
+        </View>
+        <View style={[styles.fill, state.tab === 1 ? null : styles.hidden]} testID="tab-feed">
+          <FeedScreen groupId={groupId} showCameraBar={false} />
+        </View>
+      </View>
+      <BottomNavigationBar
+        destinations={[
+          { label: 'Manage', icon: organizerIcons.dashboard, testID: 'nav-manage' },
+          { label: 'Feed', icon: organizerIcons.grid, testID: 'nav-feed' },
+        ]}
+        selectedIndex={state.tab}
+        onSelect={(index) => notifier.setTab(index === 1 ? 1 : 0)}
+      />
+      <MediaSheet
+        visible={sheet === 'media'}
+        onDismiss={() => setSheet(null)}
+        groupId={groupId}
+        api={api}
+        onViewFeed={() => {
+          setSheet(null);
+          navigator.push(`/group/${encodeURIComponent(groupId)}`);
+        }}
+      />
+      <JoinsSheet
+        visible={sheet === 'joins'}
+        onDismiss={() => setSheet(null)}
+        groupId={groupId}
+        organizerToken={args.organizerToken}
+        clock={clock}
+        api={api}
+        onCopyEmail={copyEmail}
+      />
+      <ActiveSheet visible={sheet === 'active'} onDismiss={() => setSheet(null)} groupId={groupId} organizerToken={args.organizerToken} clock={clock} api={api} />
+      <Dialog
+        visible={confirmRemove}
+        title="Remove from my list?"
+        message="This only clears the event from your home screen. The event itself is untouched — guests can still join with the QR/password, and you can add it back via the organizer email link."
+        onDismiss={() => setConfirmRemove(false)}
+        actions={[
+          { label: 'Cancel', onPress: () => setConfirmRemove(false) },
+          { label: 'Remove', variant: 'filled', onPress: () => void removeFromList() },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: palette.outline },
+  spacer: { flex: 1 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

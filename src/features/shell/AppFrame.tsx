@@ -10,6 +10,7 @@ import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } fro
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
 import { FeedServicesProvider, type FeedServices } from '@/features/feed/FeedServices';
+import { OrganizerServicesProvider, type OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
 import { L10nProvider } from '@/l10n';
 
 import { RootServicesProvider, type RootServices } from './AppContext';
@@ -21,9 +22,10 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 /** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
 export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   const [root] = useState<RootServices>(() => rootServices(app));
-  const [features] = useState<{ feed: FeedServices; capture: CaptureServices }>(() => ({
+  const [features] = useState<{ feed: FeedServices; capture: CaptureServices; organizer: OrganizerServices }>(() => ({
     feed: app.services.createFeedServices(),
     capture: app.services.createCaptureServices(app.store),
+    organizer: app.services.createOrganizerServices(),
   }));
   useEffect(() => () => root.controller.dispose(), [root]);
   return (
@@ -35,15 +37,17 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
               <RootServicesProvider value={root}>
                 <FeedServicesProvider value={features.feed}>
                   <CaptureServicesProvider value={features.capture}>
-                    <RootErrorBoundary onError={app.zone.handle}>
-                      {/* Sheets draw their content at the sheet host, so it sits inside every
-                          provider; inside the snack bar host, so snack bars draw over a sheet. */}
-                      <SnackBarHost>
-                        <SheetHost>
-                          <OlvarinApp />
-                        </SheetHost>
-                      </SnackBarHost>
-                    </RootErrorBoundary>
+                    <OrganizerServicesProvider value={features.organizer}>
+                      <RootErrorBoundary onError={app.zone.handle}>
+                        {/* Sheets draw their content at the sheet host, so it sits inside every
+                            provider; inside the snack bar host, so snack bars draw over a sheet. */}
+                        <SnackBarHost>
+                          <SheetHost>
+                            <OlvarinApp />
+                          </SheetHost>
+                        </SnackBarHost>
+                      </RootErrorBoundary>
+                    </OrganizerServicesProvider>
                   </CaptureServicesProvider>
                 </FeedServicesProvider>
               </RootServicesProvider>

@@ -2,6 +2,7 @@ import type { AppDeps, AppStore } from '@/core/state/providers';
 import type { CaptureServices } from '@/features/capture/CaptureServices';
 import type { FeedEnvironment } from '@/features/feed/feedProvider';
 import type { FeedServices } from '@/features/feed/FeedServices';
+import type { OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
 import type { CrashReporter } from '@/platform/crashReports/CrashReporter';
 import type { ErrorHooks } from '@/platform/errorHooks/ErrorHooks';
 import type { FirebaseCore } from '@/platform/firebase/FirebaseCore';
@@ -25,4 +26,5 @@ export interface AppServices {
   feedEnvironment: FeedEnvironment;
   createFeedServices(): FeedServices;
   createCaptureServices(store: AppStore): CaptureServices;
+  createOrganizerServices(): OrganizerServices;
 }

@@ -38,7 +38,7 @@ describe('the organizer-link dialog', () => {
     expect(getGroup).toHaveBeenCalledWith({ groupId: 'EVT', organizerToken: 'TOK' });
 
     fireEvent.press(within(dialog).getByText('Add to my events'));
-    expect(await screen.findByText('OrganizerDashboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('organizerDashboard')).toBeTruthy();
     expect(screen.queryByTestId('organizerLinkDialog')).toBeNull();
     expect(phone.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
       EVT: { groupId: 'EVT', organizerToken: 'TOK', password: '', eventName: 'Gala' },
@@ -52,7 +52,7 @@ describe('the organizer-link dialog', () => {
     const phone = await open('olvarin://organize/EVT?token=TOK');
     await screen.findByTestId('organizerLinkDialog');
     act(answer);
-    expect(await screen.findByText('OrganizerDashboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('organizerDashboard')).toBeTruthy();
     expect(phone.secureStore.json(AUTH_STORE_KEYS.organizers)).toBeUndefined();
   });
 

@@ -5,6 +5,7 @@ import { platformWebSocketFactory } from '@/core/live/platformWebSocket';
 import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
 import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
 import { createPhoneFeedServices } from '@/features/feed/phoneFeedServices';
+import { createPhoneOrganizerServices } from '@/features/organizer/dashboard/phoneOrganizerServices';
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { createFirebaseCrashReporter } from '@/platform/crashReports/firebaseCrashReporter';
 import { createReactNativeErrorHooks } from '@/platform/errorHooks/reactNativeErrorHooks';
@@ -34,5 +35,6 @@ export function createPhoneServices(): AppServices {
     },
     createFeedServices: createPhoneFeedServices,
     createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
+    createOrganizerServices: createPhoneOrganizerServices,
   };
 }

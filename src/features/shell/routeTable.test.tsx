@@ -29,6 +29,13 @@ jest.mock('@/features/feed/FeedScreen', () => ({
   })),
 }));
 
+jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
+  OrganizerDashboardScreen: jest
+    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
+}));
+
 const stored = new OrganizerDashboardArgs({
   groupId: 'EVT',
   organizerToken: 'STORED-TOK',

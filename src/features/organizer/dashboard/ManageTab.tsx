@@ -1,0 +1,266 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
+import { Button, Card, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { QrCode } from '@/platform/qrCode/QrCode';
+import type { ShareAnchor } from '@/platform/share/ShareSheet';
+
+import { isWebImageLink, optedInCount, shownName } from './eventRecord';
+import { organizerIcons } from './icons';
+import { manageBlocks, type ManageBlock } from './manageBlocks';
+import type { DashboardState } from './OrganizerDashboardNotifier';
+import { AutoCurateCta, EmailGuestsCta, EndEventButton, ModerationQueueCta, WaitlistCta } from './panels/ctaPanels';
+import { measureAnchor, OrganizerQrHero } from './panels/OrganizerQrHero';
+import { SectionHeader } from './panels/SectionHeader';
+import { LifecycleStrip, StatusNextActionBanner } from './panels/stagePanels';
+import { LiveNowStat, OrganizerQuickActions, OrganizerStatsRow, Stat } from './panels/statPanels';
+
+/** What the Manage tab's controls do; an absent one has no control. */
+export interface ManageActions {
+  copyJoinLink: (message: string) => void;
+  onStageTap: (stage: EventLifecycle) => void;
+  removeFromList?: () => void;
+  shareInvite?: (anchor: ShareAnchor | undefined) => void;
+  joinAsHost?: () => void;
+  openReport?: () => void;
+  bulkDownload?: () => void;
+  announce?: () => void;
+  openModeration?: () => void;
+  slideshow?: () => void;
+  openWaitlist?: () => void;
+  autoCurate?: () => void;
+  emailGuests?: () => void;
+  endEvent?: () => void;
+  openMediaSheet: () => void;
+  openJoinsSheet: () => void;
+  openActiveSheet: () => void;
+  /** The live-tools tile of a live event, when it exists. */
+  renderMissionControl?: () => React.ReactNode;
+  /** The save-to-account card, or nothing. */
+  renderSavePrompt?: () => React.ReactNode;
+}
+
+export interface ManageTabProps {
+  state: DashboardState;
+  groupId: string;
+  password: string;
+  eventName: string | undefined;
+  actions: ManageActions;
+}
+
+function Logo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <Image testID="eventLogo" source={{ uri: url }} style={styles.logo} contentFit="contain" onError={() => setFailed(true)} />;
+}
+
+function expiryText(days: number): string {
+  if (days === 0) return 'Photos expire today';
+  if (days === 1) return 'Photos expire in 1 day';
+  return `Photos expire in ${days} days`;
+}
+
+function ShareInviteCard({ joinUrl, groupId, password, onShare, onSlideshow }: { joinUrl: string; groupId: string; password: string; onShare?: (a: ShareAnchor | undefined) => void; onSlideshow?: () => void }) {
+  const [button, setButton] = useState<View | null>(null);
+  return (
+    <Card testID="shareInviteCard" style={styles.inviteCard}>
+      <QrCode value={joinUrl} size={240} testID="shareInvite-code" />
+      <Text selectable style={styles.eventId}>
+        {groupId}
+      </Text>
+      {password ? <Text selectable style={styles.password}>{`Password: ${password}`}</Text> : null}
+      {onShare ? (
+        <View ref={setButton} collapsable={false} style={styles.stretch}>
+          <Button label="Share invite link" icon={organizerIcons.share} onPress={() => void measureAnchor(button).then(onShare)} />
+        </View>
+      ) : null}
+      {onSlideshow ? <Button label="Show on TV / slideshow" icon={organizerIcons.cast} variant="outlined" onPress={onSlideshow} style={styles.stretch} /> : null}
+    </Card>
+  );
+}
+
+/** The Manage tab: the panels for the event's stage, from the dashboard's state. */
+export function ManageTab({ state, groupId, password, eventName, actions: a }: ManageTabProps) {
+  const { event, figures } = state;
+  if (!event || !figures) {
+    return (
+      <View testID="manageTab" style={styles.centre}>
+        {state.error === null ? (
+          <ActivityIndicator testID="manageTab-loading" color={palette.secondary} size="large" />
+        ) : (
+          <>
+            <Text style={styles.centredError}>{state.error}</Text>
+            {a.removeFromList ? <Button label="Remove from my list" icon={organizerIcons.remove} variant="outlined" onPress={a.removeFromList} /> : null}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  const name = shownName(event, eventName);
+  const moderationCount = state.moderationCount ?? 0;
+  const savePrompt = a.renderSavePrompt?.() ?? null;
+  const blocks = manageBlocks({
+    stage: figures.stage,
+    status: event.status,
+    hasJoinUrl: event.joinUrl !== undefined,
+    hasLogo: isWebImageLink(event.logoUrl),
+    daysLeft: figures.daysLeft,
+    moderationCount,
+    hasError: state.error !== null,
+    showSavePrompt: savePrompt !== null,
+    tools: {
+      missionControl: !!a.renderMissionControl,
+      moderation: !!a.openModeration,
+      waitlist: !!a.openWaitlist,
+      autoCurate: !!a.autoCurate,
+      bulkDownload: !!a.bulkDownload,
+      emailGuests: !!a.emailGuests,
+      report: !!a.openReport,
+      endEvent: !!a.endEvent,
+    },
+  });
+  const joinUrl = event.joinUrl;
+
+  const render = (block: ManageBlock): React.ReactNode => {
+    switch (block) {
+      case 'qrHero':
+        return joinUrl ? (
+          <OrganizerQrHero
+            eventName={name}
+            password={password}
+            joinUrl={joinUrl}
+            hasGuests={event.totalJoins >= 1}
+            onShare={a.shareInvite}
+            onCopy={() => a.copyJoinLink('Link copied')}
+          />
+        ) : null;
+      case 'statsRow':
+        return <OrganizerStatsRow guests={event.totalJoins} photos={figures.photos} videos={event.videoCount} />;
+      case 'quickActions':
+        return (
+          <OrganizerQuickActions
+            onAnnounce={a.announce}
+            onReview={a.openModeration}
+            reviewCount={moderationCount}
+            onSlideshow={a.slideshow}
+            onQrCode={() => {
+              if (joinUrl) a.copyJoinLink('QR link copied');
+            }}
+          />
+        );
+      case 'lifecycleStrip':
+        return <LifecycleStrip stage={figures.stage} onStageTap={a.onStageTap} />;
+      case 'savePrompt':
+        return savePrompt;
+      case 'logo':
+        return isWebImageLink(event.logoUrl) ? <Logo url={event.logoUrl} /> : null;
+      case 'banner':
+        return (
+          <StatusNextActionBanner
+            stage={figures.stage}
+            eventName={name}
+            scheduled={event.status === 'scheduled'}
+            startText={figures.startText}
+            hoursSinceEnd={figures.stage === 'wrap' ? figures.hoursSinceEnd : undefined}
+            daysLeft={figures.daysLeft}
+            onShare={joinUrl && a.shareInvite ? () => a.shareInvite?.(undefined) : undefined}
+            onJoinAsHost={event.status === 'ended' || event.status === 'scheduled' || state.joining ? undefined : a.joinAsHost}
+            onReport={a.openReport}
+            onDownloadAll={a.bulkDownload}
+          />
+        );
+      case 'shareInvite':
+        return (
+          <>
+            <SectionHeader title="Share & invite" />
+            {joinUrl ? <ShareInviteCard joinUrl={joinUrl} groupId={groupId} password={password} onShare={a.shareInvite} onSlideshow={a.slideshow} /> : null}
+          </>
+        );
+      case 'liveToolsHeader':
+        return <SectionHeader title="Live tools" />;
+      case 'missionControl':
+        return a.renderMissionControl?.() ?? null;
+      case 'moderationCta':
+        return a.openModeration ? <ModerationQueueCta count={moderationCount} onPress={a.openModeration} /> : null;
+      case 'waitlistCta':
+        return a.openWaitlist ? <WaitlistCta count={event.waitlistCount} onPress={a.openWaitlist} /> : null;
+      case 'contentHeader':
+        return <SectionHeader title="Content" />;
+      case 'autoCurateCta':
+        return a.autoCurate ? <AutoCurateCta onPress={a.autoCurate} /> : null;
+      case 'expiryCard':
+        return figures.daysLeft !== undefined ? (
+          <View testID="expiryCard" style={styles.expiry}>
+            <MaterialIcon d={organizerIcons.clock} size={22} color={AMBER} />
+            <Text style={styles.expiryText}>{expiryText(figures.daysLeft)}</Text>
+          </View>
+        ) : null;
+      case 'downloadCard':
+        return a.bulkDownload ? (
+          <Card testID="downloadCard" style={styles.downloadCard}>
+            <Button label="Download all photos" icon={organizerIcons.download} onPress={a.bulkDownload} />
+            <Text style={styles.small}>Downloads as a ZIP. Includes photos and videos, organized by day.</Text>
+          </Card>
+        ) : null;
+      case 'guestsHeader':
+        return <SectionHeader title="Guests & stats" />;
+      case 'statTiles':
+        return (
+          <View style={styles.tiles}>
+            <LiveNowStat groupId={groupId} activeMembers={event.activeMembers} onPress={a.openActiveSheet} />
+            <Stat testID="stat-joins" label="Total joins" value={event.totalJoins} onPress={a.openJoinsSheet} />
+            <Stat testID="stat-media" label="Media" value={event.mediaCount} onPress={a.openMediaSheet} />
+          </View>
+        );
+      case 'emailCta':
+        return a.emailGuests ? (
+          <EmailGuestsCta optedIn={optedInCount(state.joins)} total={state.joins ? state.joins.length : event.totalJoins} onEmail={a.emailGuests} />
+        ) : null;
+      case 'reportCard':
+        return a.openReport ? (
+          <Card>
+            <Button variant="text" label="See report" icon={organizerIcons.chart} onPress={a.openReport} />
+          </Card>
+        ) : null;
+      case 'endEvent':
+        return a.endEvent ? (
+          <View style={styles.endGap}>
+            <EndEventButton onEnd={a.endEvent} />
+          </View>
+        ) : null;
+      case 'error':
+        return <Text style={styles.error}>{state.error}</Text>;
+    }
+  };
+
+  return (
+    <ScrollView testID="manageTab" contentContainerStyle={styles.column}>
+      {blocks.map((block) => (
+        <View key={block}>{render(block)}</View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const AMBER = '#B26A00';
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredError: { ...textStyles.bodyMedium, textAlign: 'center' },
+  column: { padding: 16, gap: 12, alignItems: 'stretch' },
+  logo: { height: 96, width: '100%' },
+  inviteCard: { alignItems: 'center', padding: 20, gap: 10 },
+  eventId: textStyles.bodySmall,
+  password: { fontFamily: 'monospace', fontWeight: 'bold', fontSize: 16, color: palette.primary },
+  stretch: { alignSelf: 'stretch' },
+  expiry: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFF4DB', borderRadius: 8, padding: 14 },
+  expiryText: { ...textStyles.titleMedium, color: AMBER },
+  downloadCard: { padding: 16, gap: 8 },
+  small: { ...textStyles.bodySmall, textAlign: 'center' },
+  tiles: { flexDirection: 'row', gap: 8 },
+  endGap: { marginTop: 20 },
+  error: { ...textStyles.bodySmall, color: palette.error },
+});
