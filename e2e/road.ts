@@ -1,13 +1,15 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road. Screenshots: .e2e/shots/.
+// backend, along the guest's main road and then the account's. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 
+import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
-import { guestRoad, type RoadWorld } from './guestRoad';
+import { guestRoad } from './guestRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -20,6 +22,9 @@ async function main(): Promise<number> {
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
   const backend = await StandInBackend.start({ port, events: [event] });
+  const accounts = new StandInAccounts();
+  accounts.add({ ...HOST_ACCOUNT, verified: true });
+  accounts.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -31,10 +36,11 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: RoadWorld = { browser, backend, event, site: site.origin };
+  const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
+  const road = [...guestRoad, ...accountRoad];
   let result;
   try {
-    result = await runSteps(world, guestRoad, SHOTS);
+    result = await runSteps(world, road, SHOTS);
   } finally {
     await browser.browser.close();
     await site.close();
@@ -43,7 +49,7 @@ async function main(): Promise<number> {
   if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.failed) {
-    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${guestRoad.length} steps passed, ${seconds} s)`);
+    console.log(`== e2e: FAILED at "${result.failed.step}" (${result.passed.length}/${road.length} steps passed, ${seconds} s)`);
     return 1;
   }
   console.log(`== e2e: passed, ${result.passed.length} steps in ${seconds} s; screenshots in .e2e/shots/`);

@@ -42,6 +42,7 @@ import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { FakeShareSheet } from '@/platform/share/fakeShare';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
@@ -122,6 +123,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       connectivity: new FakeConnectivity(),
       backgroundUploader: new FakeBackgroundUploaderNative(),
       gallery: new FakeGallery(),
+      urlOpener: new FakeUrlOpener(),
     },
     feedEnvironment: {
       createSocket: () => {

@@ -14,6 +14,7 @@ import type { PreferenceValue } from '@/platform/preferences/textPreferences';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 
 import { realFetch } from './realFetch';
 
@@ -45,6 +46,9 @@ export interface JoinWorld {
   clock: ManualClock;
   network: NetworkAwareness;
   reportError: jest.Mock;
+  /** Failures handed to the app's global error handler. */
+  uncaught: unknown[];
+  urlOpener: FakeUrlOpener;
 }
 
 export interface JoinWorldOptions {
@@ -61,6 +65,8 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
   const uploader = new FakeBackgroundUploaderNative();
   const clock = new ManualClock(JOIN_NOW);
   const reportError = jest.fn();
+  const urlOpener = new FakeUrlOpener();
+  const uncaught: unknown[] = [];
   const store = createAppStore({
     secureStore,
     preferences,
@@ -71,9 +77,11 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     api: { baseUrl: origin, fetch: realFetch },
     reportError,
     onLoadError: jest.fn(),
+    onUncaught: (error) => uncaught.push(error),
     openDatabase: openBetterSqlite,
     connectivity,
     backgroundUploader: uploader,
+    urlOpener,
   });
   return {
     store,
@@ -84,5 +92,7 @@ export function joinWorld(origin: string, options: JoinWorldOptions = {}): JoinW
     clock,
     network: store.get(networkAwarenessProvider),
     reportError,
+    uncaught,
+    urlOpener,
   };
 }

@@ -2,6 +2,7 @@ import { FakePreferences } from '@/platform/preferences/fakePreferences';
 
 import { ActivityPushPrefs } from './ActivityPushPrefs';
 import { AppClipHandoff } from './AppClipHandoff';
+import { AutoImportPrefs } from './AutoImportPrefs';
 import { GuestNamePrefs } from './GuestNamePrefs';
 import { OnboardingPrefs } from './OnboardingPrefs';
 
@@ -68,4 +69,42 @@ test('failures of the preferences store reach the caller', async () => {
 test('AppClipHandoff has nothing on this platform', async () => {
   expect(await AppClipHandoff.read()).toBeNull();
   await expect(AppClipHandoff.clear()).resolves.toBeUndefined();
+});
+
+describe('AutoImportPrefs', () => {
+  type Stored = Record<string, boolean>;
+  test.each<[string, Stored, { isOptedIn: boolean; override: boolean | undefined; forEvent: boolean }]>([
+    ['nothing stored: off, no override', {}, { isOptedIn: false, override: undefined, forEvent: false }],
+    ['default on, no override: the event follows it', { 'autoimport.optedIn': true }, { isOptedIn: true, override: undefined, forEvent: true }],
+    ['default on, the event off', { 'autoimport.optedIn': true, 'autoimport.optedIn.g1': false }, { isOptedIn: true, override: false, forEvent: false }],
+    ['default off, the event on', { 'autoimport.optedIn.g1': true }, { isOptedIn: false, override: true, forEvent: true }],
+    ["another event's override does not count", { 'autoimport.optedIn.g2': true }, { isOptedIn: false, override: undefined, forEvent: false }],
+  ])('%s', async (_, stored, expected) => {
+    const autoImport = new AutoImportPrefs(new FakePreferences(stored));
+    expect({
+      isOptedIn: await autoImport.isOptedIn(),
+      override: await autoImport.overrideFor('g1'),
+      forEvent: await autoImport.isOptedInFor('g1'),
+    }).toEqual(expected);
+  });
+
+  test('writes the default and overrides; none removes the override', async () => {
+    const prefs = new FakePreferences();
+    const autoImport = new AutoImportPrefs(prefs);
+    await autoImport.setOptedIn(true);
+    await autoImport.setOverrideFor('g 1', false);
+    await autoImport.setOverrideFor('g2', true);
+    expect(prefs.texts()).toEqual({ 'autoimport.optedIn': 'true', 'autoimport.optedIn.g 1': 'false', 'autoimport.optedIn.g2': 'true' });
+    await autoImport.setOverrideFor('g 1', undefined);
+    expect(prefs.texts()).toEqual({ 'autoimport.optedIn': 'true', 'autoimport.optedIn.g2': 'true' });
+    expect(await autoImport.isOptedInFor('g 1')).toBe(true);
+  });
+
+  test('a stored value of another form counts as absent', async () => {
+    const prefs = new FakePreferences();
+    prefs.seedText('autoimport.optedIn', 'yes');
+    prefs.seedText('autoimport.optedIn.g1', '1');
+    const autoImport = new AutoImportPrefs(prefs);
+    expect([await autoImport.isOptedIn(), await autoImport.overrideFor('g1')]).toEqual([false, undefined]);
+  });
 });

@@ -10,6 +10,7 @@ import { createAsyncStoragePreferences } from '@/platform/preferences/asyncStora
 import { createExpoSecureStore } from '@/platform/secureStore/expoSecureStore';
 import { openExpoSqlite } from '@/platform/sqlite/expoSqlite';
 import { expoStoreReview } from '@/platform/storeReview/expoStoreReview';
+import { reactNativeUrlOpener } from '@/platform/urlOpener/reactNativeUrlOpener';
 
 import type { AppDeps } from './providers';
 
@@ -30,6 +31,7 @@ export function createPhoneAppDeps(extra: Partial<AppDeps> = {}): AppDeps {
       report: (error, tag) => ErrorReporter.report(error, undefined, tag),
     }),
     gallery: expoGallery,
+    urlOpener: reactNativeUrlOpener,
     ...extra,
   };
 }

@@ -16,6 +16,7 @@ import { AuthStore, DECODE_ERROR_TAG } from './AuthStore';
 import {
   accountSessionProvider,
   activityPushPrefsProvider,
+  autoImportPrefsProvider,
   apiClientProvider,
   authStoreProvider,
   clientMediaIdProvider,
@@ -161,6 +162,7 @@ describe('preference helpers', () => {
     await store.get(guestNamePrefsProvider).set(' Ana ');
     await store.get(onboardingPrefsProvider).markSeen();
     await store.get(activityPushPrefsProvider).setEnabledFor('g1', false);
+    await store.get(autoImportPrefsProvider).setOverrideFor('g1', true);
     await store.get(reviewPrompterProvider).recordUploadSuccess();
     const [a, b] = await Promise.all([store.get(clientMediaIdProvider).deviceId(), store.get(clientMediaIdProvider).deviceId()]);
     expect(a).toBe(b);
@@ -168,6 +170,7 @@ describe('preference helpers', () => {
       'guest.display_name': 'Ana',
       'onboarding.seen.v1': 'true',
       'activitypush.enabled.g1': 'false',
+      'autoimport.optedIn.g1': 'true',
       'review.uploads.v1': '1',
       face_rec_device_id_v1: a,
     });

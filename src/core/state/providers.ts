@@ -16,6 +16,7 @@ import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { systemClock, type Clock } from '@/core/clock';
 import { ErrorReporter } from '@/core/errors';
 import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
+import { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { ClientMediaId } from '@/core/prefs/ClientMediaId';
 import { GuestNamePrefs } from '@/core/prefs/GuestNamePrefs';
 import { OnboardingPrefs } from '@/core/prefs/OnboardingPrefs';
@@ -29,6 +30,7 @@ import type { Preferences } from '@/platform/preferences/Preferences';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import type { OpenDatabase } from '@/platform/sqlite/SqlDatabase';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
+import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
 import { AuthStore, type ReportError } from './AuthStore';
 import {
@@ -54,6 +56,8 @@ export interface AppDeps {
   reportError?: ReportError;
   /** Where a failed initial load of a stored value goes; by default it is left to the app's unhandled-rejection tracking. */
   onLoadError?: LoadErrorSink;
+  /** The app's global error handler, for failures of screen operations that nothing else handles; as `onLoadError` by default. */
+  onUncaught?: (error: unknown) => void;
   // The upload queue's services (src/core/upload/uploadProviders.ts); needed once the queue is first read.
   /** The SQLite driver of the upload queue's database. */
   openDatabase?: OpenDatabase;
@@ -61,6 +65,8 @@ export interface AppDeps {
   backgroundUploader?: BackgroundUploaderNative;
   /** The gallery that local copies of captures go to. */
   gallery?: Gallery;
+  /** Opens web pages in the phone's browser; without it no page opens. */
+  urlOpener?: UrlOpener;
 }
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -76,6 +82,7 @@ export interface ResolvedAppDeps extends AppDeps {
   clock: Clock;
   reportError: ReportError;
   onLoadError: LoadErrorSink;
+  onUncaught: (error: unknown) => void;
 }
 
 /** The dependencies the store was created with, defaults filled in; feature providers take their adapters here. */
@@ -87,6 +94,7 @@ export const appDepsProvider = atom((get): ResolvedAppDeps => {
     clock: deps.clock ?? systemClock,
     reportError: deps.reportError ?? ((error, stack, tag, context) => ErrorReporter.report(error, stack, tag, context)),
     onLoadError: deps.onLoadError ?? raiseUnhandled,
+    onUncaught: deps.onUncaught ?? raiseUnhandled,
   };
 });
 
@@ -129,6 +137,7 @@ export const preferencesProvider = atom((get) => get(appDepsProvider).preference
 export const guestNamePrefsProvider = atom((get) => new GuestNamePrefs(get(preferencesProvider)));
 export const onboardingPrefsProvider = atom((get) => new OnboardingPrefs(get(preferencesProvider)));
 export const activityPushPrefsProvider = atom((get) => new ActivityPushPrefs(get(preferencesProvider)));
+export const autoImportPrefsProvider = atom((get) => new AutoImportPrefs(get(preferencesProvider)));
 export const reviewPrompterProvider = atom((get) => new ReviewPrompter(get(preferencesProvider), get(appDepsProvider).storeReview));
 export const clientMediaIdProvider = atom((get) => {
   const { preferences, crypto, files } = get(appDepsProvider);

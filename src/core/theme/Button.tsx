@@ -4,8 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
 
-/** "danger" is filled in the error colour, "dangerOutlined" has an error-coloured outline and label. */
-export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'tonal' | 'danger' | 'dangerOutlined';
+/**
+ * "danger" is filled in the error colour, "dangerOutlined" has an error-coloured outline and label,
+ * "dangerText" is a text button with an error-coloured label.
+ */
+export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'tonal' | 'danger' | 'dangerOutlined' | 'dangerText';
 
 export interface ButtonProps {
   label: string;
@@ -124,6 +127,18 @@ function look(variant: ButtonVariant, pressed: boolean, disabled: boolean): Look
           borderRadius: danger.borderRadius,
         },
         label: [danger.label, { color: disabled ? outlined.foreground.disabled : danger.background.normal }],
+        overlay: 'transparent',
+      };
+    case 'dangerText':
+      return {
+        box: {
+          backgroundColor: pressed ? danger.outlinedPressed : 'transparent',
+          paddingHorizontal: text.paddingHorizontal,
+          paddingVertical: text.paddingVertical,
+          minHeight: text.minHeight,
+          borderRadius: text.borderRadius,
+        },
+        label: [text.label, { color: disabled ? text.foreground.disabled : danger.background.normal }],
         overlay: 'transparent',
       };
   }

@@ -22,6 +22,8 @@ export interface OverflowMenuProps<V extends string = string> {
   onSelect: (value: V) => void;
   /** The tooltip of the three-dots button. */
   label: string;
+  /** The button shows but cannot open the menu. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -36,7 +38,7 @@ interface Anchor {
  * The app bar's three-dots button and the menu it opens below itself. With no
  * entries there is no button at all.
  */
-export function OverflowMenu<V extends string>({ entries, onSelect, label, testID }: OverflowMenuProps<V>) {
+export function OverflowMenu<V extends string>({ entries, onSelect, label, disabled, testID }: OverflowMenuProps<V>) {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { width } = useWindowDimensions();
@@ -59,7 +61,7 @@ export function OverflowMenu<V extends string>({ entries, onSelect, label, testI
 
   return (
     <>
-      <IconButton ref={button} icon={MATERIAL_MORE_VERT_PATH} label={label} onPress={open} testID={testID} />
+      <IconButton ref={button} icon={MATERIAL_MORE_VERT_PATH} label={label} onPress={open} disabled={disabled} testID={testID} />
       <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={() => setAnchor(null)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessible={false} />
         <View accessibilityRole="menu" style={[styles.panel, anchor ?? undefined]}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -15,6 +15,8 @@ export interface TextFieldProps
   extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor' | 'value' | 'onChangeText'> {
   value: string;
   onChangeText: (text: string) => void;
+  /** The input itself, to move the focus to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   /** Shown inside the empty field while the label floats above. */
   hint?: string;

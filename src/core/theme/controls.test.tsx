@@ -14,6 +14,7 @@ describe('Button styles', () => {
     ['tonal', '#F1E6D0', '#CFC6B0', '#14213D'],
     ['danger', '#B23A3A', 'rgba(178, 58, 58, 0.85)', '#FBF7EF'],
     ['dangerOutlined', 'transparent', '#F5DADA', '#B23A3A'],
+    ['dangerText', 'transparent', '#F5DADA', '#B23A3A'],
   ] as const)('%s: rest %s, pressed %s, label %s', (variant: ButtonVariant, rest, pressed, ink) => {
     render(<Button variant={variant} label="End" onPress={() => {}} />);
     const button = screen.getByRole('button', { name: 'End' });
@@ -89,6 +90,12 @@ describe('OverflowMenu', () => {
     });
     expect(screen.queryByText('Remove from my list')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  test('a disabled button does not open the menu', () => {
+    render(<OverflowMenu label="More" entries={entries} onSelect={() => {}} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.queryByText('Remove from my list')).toBeNull();
   });
 
   test('with no entries there is no button', () => {

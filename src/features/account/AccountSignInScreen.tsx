@@ -1,6 +1,116 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
-/** Account sign-in (to be built). */
+import { useAppNavigator } from '@/core/navigation/NavigatorContext';
+import { Button, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { useL10n } from '@/l10n';
+
+import { signIn } from './accountFlows';
+import { accountFlowDeps } from './accountFlowDeps';
+import { accountIcons } from './accountIcons';
+import { AccountFormPage, FormError, FormIntro, useGlobalErrorHandler, useLeavePage, useMounted } from './accountWidgets';
+import { useChangePasswordPage } from './useChangePasswordPage';
+
+/** Signing in brings the account's events back onto this phone. */
 export function AccountSignInScreen() {
-  return <PlaceholderScreen title="AccountSignInScreen" />;
+  const l10n = useL10n();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const uncaught = useGlobalErrorHandler();
+  const leave = useLeavePage();
+  const changePassword = useChangePasswordPage();
+  const passwordRef = useRef<TextInput>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (email.trim() === '') {
+      setError(l10n.account_enterEmail);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const outcome = await signIn(accountFlowDeps(store, l10n), { email, password });
+      if (!mounted.current) return;
+      if (outcome.kind === 'refused') {
+        setError(outcome.message);
+        return;
+      }
+      snackBar.show(outcome.message);
+      navigator.go('/');
+    } catch (e) {
+      uncaught(e);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <AccountFormPage title={l10n.account_signIn} onBack={leave}>
+        <FormIntro>{l10n.account_signInIntro}</FormIntro>
+        <TextField
+          testID="account-email"
+          label={l10n.account_email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <TextField
+          ref={passwordRef}
+          testID="account-password"
+          label={l10n.account_password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+        <FormError error={error} />
+        <Button testID="account-signin" label={l10n.account_signIn} busy={busy} onPress={() => void submit()} />
+        <Button
+          testID="account-forgot"
+          variant="text"
+          label={l10n.account_forgotPassword}
+          disabled={busy}
+          onPress={() => changePassword.open(email.trim())}
+        />
+        <Text style={[textStyles.bodySmall, styles.note]}>{l10n.account_noAccountNote}</Text>
+        <Button
+          testID="account-create"
+          variant="outlined"
+          icon={accountIcons.personAdd}
+          label={l10n.account_createAnAccount}
+          disabled={busy}
+          onPress={() => navigator.push('/account/register')}
+        />
+      </AccountFormPage>
+      {changePassword.element}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  note: { textAlign: 'center' },
+});

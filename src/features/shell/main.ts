@@ -31,9 +31,9 @@ export function main(services: AppServices): RunningApp {
   return { services, zone, navigator: new AppNavigator(), store, started };
 }
 
-/** The app-wide state with the feed's environment in place; load failures go to the zone. */
+/** The app-wide state with the feed's environment in place; load failures and uncaught screen failures go to the zone. */
 export function createAppState(services: AppServices, zone: GuardedZone): AppStore {
-  const store = createAppStore({ ...services.state, onLoadError: zone.handle });
+  const store = createAppStore({ ...services.state, onLoadError: zone.handle, onUncaught: zone.handle });
   provideFeedEnvironment(store, services.feedEnvironment);
   return store;
 }

@@ -20,6 +20,21 @@ jest.mock('@/features/join/JoinScreen', () => ({
     intent ? { g: intent.g, t: intent.t } : { intent: undefined },
   ),
 }));
+jest.mock('@/features/account/AccountScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  AccountScreen: require('@test/screenProbe').probeScreen('AccountScreen', ({ groupId }: { groupId?: string }) => ({ groupId })),
+}));
+jest.mock('@/features/account/AccountSignInScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  AccountSignInScreen: require('@test/screenProbe').probeScreen('AccountSignInScreen', () => ({})),
+}));
+jest.mock('@/features/account/AccountRegisterScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  AccountRegisterScreen: require('@test/screenProbe').probeScreen(
+    'AccountRegisterScreen',
+    ({ venueId, organizerToken }: { venueId?: string; organizerToken?: string }) => ({ venueId, organizerToken }),
+  ),
+}));
 jest.mock('@/features/feed/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', (props: Record<string, string | boolean | undefined>) => ({
