@@ -1,6 +1,7 @@
 // A stand-in for the organizer's endpoints on 127.0.0.1, answering from
 // state that the test changes: the event record, its joins, connections,
-// media, moderation queue and live count. Every request is recorded.
+// media, moderation queue, live count and recent activity, with plain answers
+// for the live tools' writes. Every request is recorded with its JSON body.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -9,6 +10,8 @@ export interface BackendRequest {
   path: string;
   query: Record<string, string>;
   token: string | undefined;
+  /** The JSON body; undefined when there is none. */
+  body?: unknown;
 }
 
 /**
@@ -26,6 +29,7 @@ export class OrganizerBackend {
   media: unknown[] = [];
   moderationTotal = 0;
   liveCount: number | null = null;
+  recentActivity: Record<string, unknown> = {};
   /** Answers for the next requests to a path ("/groups/EVT"), used in order, before the state's own. */
   private readonly overrides = new Map<string, Override[]>();
   private readonly sockets = new Set<Socket>();
@@ -34,8 +38,9 @@ export class OrganizerBackend {
 
   private constructor() {
     this.server = createServer((req, res) => {
-      req.resume();
-      req.on('end', () => void this.answer(req.method ?? '', req.url ?? '/', req.headers, res));
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => void this.answer(req.method ?? '', req.url ?? '/', req.headers, res, Buffer.concat(chunks)));
     });
     this.server.on('connection', (s) => {
       this.sockets.add(s);
@@ -70,12 +75,18 @@ export class OrganizerBackend {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private async answer(method: string, url: string, headers: Record<string, unknown>, res: ServerResponse): Promise<void> {
+  private async answer(method: string, url: string, headers: Record<string, unknown>, res: ServerResponse, raw: Buffer): Promise<void> {
     const target = new URL(url, 'http://127.0.0.1');
     const path = target.pathname;
     const auth = typeof headers.authorization === 'string' ? headers.authorization : undefined;
     const token = typeof headers['x-organizer-token'] === 'string' ? (headers['x-organizer-token'] as string) : auth;
-    this.requests.push({ method, path, query: Object.fromEntries(target.searchParams.entries()), token });
+    let body: unknown;
+    try {
+      body = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : undefined;
+    } catch {
+      body = raw.toString('utf8');
+    }
+    this.requests.push({ method, path, query: Object.fromEntries(target.searchParams.entries()), token, body });
     const queued = this.overrides.get(path);
     const override = queued?.shift();
     if (override && 'hold' in override) {
@@ -83,10 +94,10 @@ export class OrganizerBackend {
       const { status } = override;
       return this.send(res, status === undefined ? this.stateAnswer(path, target.searchParams) : { status, body: override.body });
     }
-    this.send(res, override ?? this.stateAnswer(path, target.searchParams));
+    this.send(res, override ?? this.stateAnswer(path, target.searchParams, method));
   }
 
-  private stateAnswer(path: string, query: URLSearchParams): { status: number; body?: unknown } {
+  private stateAnswer(path: string, query: URLSearchParams, method = 'GET'): { status: number; body?: unknown } {
     const m = /^\/groups\/([^/]+)(\/.*)?$/.exec(path);
     if (!m) return { status: 404, body: { error: 'not found' } };
     switch (m[2] ?? '') {
@@ -97,10 +108,19 @@ export class OrganizerBackend {
       case '/active':
         return { status: 200, body: { items: this.active } };
       case '/media':
+        if (method === 'PATCH') return { status: 200, body: { updated: 1 } };
         // The server lists at most `limit` items, newest first as stored.
         return { status: 200, body: { items: this.media.slice(0, Number(query.get('limit') ?? this.media.length)) } };
       case '/moderation-queue':
         return { status: 200, body: { items: [], totalCount: this.moderationTotal, page: 1 } };
+      case '/recent-activity':
+        return { status: 200, body: this.recentActivity };
+      case '/paused':
+        return { status: 200, body: { paused: true } };
+      case '/reveal':
+        return { status: 200, body: { revealMode: true, revealed: false } };
+      case '/auto-curate':
+        return { status: 200, body: { curated: 0, totalMediaInGroup: 0 } };
       case '/live-count':
         return this.liveCount === null ? { status: 500, body: {} } : { status: 200, body: { count: this.liveCount } };
       default:
