@@ -134,6 +134,7 @@ export function QuickActionsRow({ args, paused, revealMode, revealed, onPausedCh
       </ScrollView>
       <Dialog
         visible={ask === 'resume'}
+        testID="resumeDialog"
         title={l10n.live_resumeTitle}
         onDismiss={() => setAsk(null)}
         actions={[
@@ -150,6 +151,7 @@ export function QuickActionsRow({ args, paused, revealMode, revealed, onPausedCh
       />
       <Dialog
         visible={ask === 'reveal'}
+        testID="revealDialog"
         title={l10n.live_revealTitle}
         message={l10n.live_revealBody}
         onDismiss={() => setAsk(null)}
