@@ -1,11 +1,16 @@
 // Cost of live messages on a large feed, under plain Node: `npm run bench:feed`.
 // A feed listed with N items receives the same fixed mix of 1,000 messages
 // (already parsed, as the live client hands them over); each message is timed
-// on its own. The baseline is one copy of a 10,000-element array, measured in
-// the same run, since every change hands the screens a new item list.
+// on its own, from the model's update to the rows the grid draws, as the feed
+// screen derives them on that change. The baseline is one copy of a
+// 10,000-element array, since every change hands the screens a new item list;
+// one copy is timed just before each message, so that both meet the same
+// load on a shared machine.
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
+import { gridGeometry, type FeedLayout } from '@/features/feed/feedLayout';
+import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
 import { mediaItem } from '@test/feedFixtures';
 
@@ -14,6 +19,8 @@ const SMALL = 1_000;
 const MESSAGES = 1_000;
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 3;
+/** A phone held upright: two columns. */
+const GEOMETRY = gridGeometry(360);
 
 type Message =
   | { type: 'new_media'; item: MediaItem }
@@ -103,13 +110,20 @@ async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCal
       return { connect: () => {}, dispose: () => {} };
     },
   });
-  // A screen watching the feed, as in the app.
-  let seen = 0;
+  // A screen watching the feed: the rows of its grid follow every change.
+  const deriver = new FeedLayoutDeriver();
+  let layout: FeedLayout<MediaItem> | undefined;
   feed.subscribe((state) => {
-    seen += state.items.length > 0 ? 1 : 0;
+    layout = deriver.derive({
+      items: state.items,
+      stamp: state.itemsStamp,
+      filter: null,
+      oldestFirst: false,
+      geometry: GEOMETRY,
+    });
   });
   await feed.ready;
-  if (!live || feed.state.items.length !== size || seen === 0) throw new Error('bench feed did not start');
+  if (!live || feed.state.items.length !== size || layout?.shownCount !== size) throw new Error('bench feed did not start');
   return { feed, live };
 }
 
@@ -129,33 +143,28 @@ function deliver(live: WsCallbacks, m: Message): void {
   }
 }
 
-/** Per-message costs in ms over `rounds` fresh feeds of `size` items. */
-async function run(size: number, rounds: number): Promise<number[]> {
+const copySource = listing(LARGE);
+
+/** Per-message costs in ms over `rounds` fresh feeds of `size` items, with the cost of a copy before each. */
+async function run(size: number, rounds: number): Promise<{ costs: number[]; copies: number[] }> {
   const mix = messages(size);
   const costs: number[] = [];
+  const copies: number[] = [];
+  let keep: MediaItem[] = copySource;
   for (let r = 0; r < rounds; r++) {
     const { feed, live } = await openFeed(size);
     for (const m of mix) {
+      const c0 = performance.now();
+      keep = copySource.slice();
       const t0 = performance.now();
       deliver(live, m);
       costs.push(performance.now() - t0);
+      copies.push(t0 - c0);
     }
     feed.dispose();
   }
-  return costs;
-}
-
-function arrayCopyCosts(size: number, copies: number): number[] {
-  const source = listing(size);
-  const costs: number[] = [];
-  let keep: MediaItem[] = source;
-  for (let i = 0; i < copies; i++) {
-    const t0 = performance.now();
-    keep = source.slice();
-    costs.push(performance.now() - t0);
-  }
-  if (keep.length !== size) throw new Error('copy went wrong');
-  return costs;
+  if (keep.length !== LARGE) throw new Error('copy went wrong');
+  return { costs, copies };
 }
 
 function percentile(values: number[], p: number): number {
@@ -170,11 +179,10 @@ async function main(): Promise<void> {
   // Warm-up, so that the timed rounds run optimised code.
   await run(LARGE, WARM_UP_ROUNDS);
   await run(SMALL, WARM_UP_ROUNDS);
-  arrayCopyCosts(LARGE, MESSAGES);
 
-  const large = await run(LARGE, ROUNDS);
-  const small = await run(SMALL, ROUNDS);
-  const copies = arrayCopyCosts(LARGE, MESSAGES * ROUNDS);
+  const { costs: large, copies: largeCopies } = await run(LARGE, ROUNDS);
+  const { costs: small, copies: smallCopies } = await run(SMALL, ROUNDS);
+  const copies = largeCopies.concat(smallCopies);
 
   const largeMedian = percentile(large, 50);
   const smallMedian = percentile(small, 50);
@@ -185,10 +193,12 @@ async function main(): Promise<void> {
     .map(([t, c]) => `${t} ${Math.round((c / MIX.length) * 100)} %`)
     .join(', ');
   console.log(`feed: ${MESSAGES} live messages per feed (${share}), ${ROUNDS} rounds`);
-  console.log(`${SMALL} items: median ${us(smallMedian)}, p99 ${us(percentile(small, 99))} per message`);
-  console.log(`${LARGE} items: median ${us(largeMedian)}, p99 ${us(percentile(large, 99))} per message`);
+  const largeP95 = percentile(large, 95);
+  console.log(`${SMALL} items: median ${us(smallMedian)}, p95 ${us(percentile(small, 95))} per message`);
+  console.log(`${LARGE} items: median ${us(largeMedian)}, p95 ${us(largeP95)} per message`);
   console.log(`baseline: one copy of a ${LARGE}-element array, median ${us(baseline)}`);
   console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)}`);
+  console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)}`);
   console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)}`);
 }
 

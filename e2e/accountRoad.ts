@@ -1,7 +1,9 @@
 // The account's main road: the hub signed out, registration with its code
 // step, the signed-in hub, sign-in with event recovery, a password reset and
 // the account's deletion.
-// It starts from a fresh load of the Account tab, wherever the page was.
+// It starts from a fresh load of the Account tab with the secure records
+// cleared: the entry road stored a host venue, which turns the hub into the
+// venue owner's view.
 import type { StandInAccounts } from '@test/standIn/accounts';
 
 import type { RoadWorld } from './guestRoad';
@@ -26,6 +28,8 @@ const pathOf = (url: string) => new URL(url).pathname;
 const signedOutHub: Step<AccountRoadWorld> = {
   name: 'the Account tab shows the hub, signed out',
   async run({ browser: { page }, site }) {
+    await page.goto(`${site}/account`);
+    await page.evaluate(() => window.sessionStorage.clear());
     await page.goto(`${site}/account`);
     await visible(page.getByTestId('account-signin-link'), 'the sign-in link');
     await visible(page.getByTestId('account-register-link'), 'the registration link');

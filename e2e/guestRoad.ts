@@ -63,6 +63,41 @@ const liveMessage: Step<RoadWorld> = {
   },
 };
 
+const openSlideshow: Step<RoadWorld> = {
+  name: 'the feed’s Slideshow opens the show on the newest item',
+  async run({ browser: { page } }) {
+    const count = await tiles(page).count();
+    await page.getByRole('button', { name: 'Slideshow', exact: true }).click();
+    await onScreen(page, page.getByTestId('slideshow'), 'the slideshow');
+    await visible(page.getByText(`Slideshow  1 / ${count}`, { exact: true }), `the title "Slideshow  1 / ${count}"`);
+  },
+};
+
+const slideshowArrival: Step<RoadWorld> = {
+  name: 'a live arrival shows in the slideshow’s chip, which jumps to it',
+  async run({ browser: { page }, backend, event }) {
+    const count = await tiles(page).count();
+    const photo = demoPhoto(count + 1, 'Caro');
+    backend.addMedia(event.groupId, photo);
+    const chip = page.getByText('1 new photo arrived', { exact: true });
+    await visible(chip, 'the arrivals chip');
+    await chip.click();
+    await visible(page.getByText(`Slideshow  1 / ${count + 1}`, { exact: true }), 'the title on the newest item');
+    await until('the chip gone', async () => (await chip.count()) === 0);
+  },
+};
+
+const slideshowPauseAndClose: Step<RoadWorld> = {
+  name: 'a tap pauses the slideshow and its close button goes back to the feed',
+  async run({ browser: { page } }) {
+    await page.getByTestId('slideshow').click({ position: { x: 200, y: 200 } });
+    await visible(page.getByText('Paused — tap to resume', { exact: true }), 'the paused line');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await until('the slideshow closed', async () => (await page.getByTestId('slideshow').count()) === 0);
+    await visible(page.getByTestId('camera-bar'), 'the feed’s capture bar');
+  },
+};
+
 const captureModeSheet: Step<RoadWorld> = {
   name: 'the capture bar opens its mode sheet',
   async run({ browser: { page } }) {
@@ -104,6 +139,9 @@ export const guestRoad: readonly Step<RoadWorld>[] = [
   wrongPassword,
   rightPassword,
   liveMessage,
+  openSlideshow,
+  slideshowArrival,
+  slideshowPauseAndClose,
   captureModeSheet,
   pickPhoto,
   uploadSheet,

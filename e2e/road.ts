@@ -1,5 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
-// backend, along the guest's main road and then the account's. Screenshots: .e2e/shots/.
+// backend, along the guest's main road, then the entry road (intro,
+// hosting, Home and rejoin), the organizer's list screens and the
+// account's. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -9,7 +11,9 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
+import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -37,7 +41,8 @@ async function main(): Promise<number> {
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
-  const road = [...guestRoad, ...accountRoad];
+  // The guest's road first: its join is what Home later lists and rejoins.
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

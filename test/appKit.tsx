@@ -46,6 +46,7 @@ import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
+import { fakeSlideshowServices } from './slideshowFakes';
 import { makeTempDir } from './tempDir';
 
 export const APP_DIR = resolve(__dirname, '../app');
@@ -135,6 +136,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       haptics: new FakeHaptics(),
       posters: new VideoPosterCache(new FakeVideoPoster()),
       lifecycle,
+      slideshow: fakeSlideshowServices().services,
     }),
     createCaptureServices: (store) => ({
       picker: new FakeImagePicker(),

@@ -97,6 +97,24 @@ export const en = {
   camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
   camera_switchCamera: 'Switch camera',
 
+  // claim
+  claim_title: 'Claim your photos',
+  claim_intro: "Add your email and we'll send a 6-digit code. Verifying lets your photos follow you to any device.",
+  claim_email: 'Email',
+  claim_invalidEmail: 'Enter a valid email address.',
+  claim_emailNote: 'Your email is stored to power your photos across devices. You can delete it anytime.',
+  claim_sendCode: 'Send code',
+  claim_codeSentTo: (email: string) => `Enter the 6-digit code we sent to ${email}.`,
+  claim_code: '6-digit code',
+  claim_verify: 'Verify',
+  claim_resend: 'Resend code',
+  claim_resent: 'Code re-sent.',
+  claim_invalidCode: 'That code is invalid or expired.',
+  claim_failed: 'Something went wrong — please try again.',
+  claim_doneTitle: "You're all set",
+  claim_doneBody: 'Your photos will now follow you to any device. Just verify the same email to restore them.',
+  claim_done: 'Done',
+
   // dashboard
   dashboard_autoCurate: 'Auto-curate',
   dashboard_autoCurateLine: "Pick your event's top photos",
@@ -205,6 +223,25 @@ export const en = {
   live_spotlightTitle: 'Spotlight a photo',
   live_spotlighted: 'Spotlighted on guest feeds',
   live_top: 'Top: ',
+
+  // moderation
+  moderation_approve: 'Approve',
+  moderation_nothingFlagged: 'Nothing flagged',
+  moderation_reject: 'Reject',
+  moderation_title: 'Moderation queue',
+
+  // onboarding
+  onboarding_continue: 'Continue',
+  onboarding_hosting: "I'm hosting",
+  onboarding_joinEvent: 'Join an event',
+  onboarding_page1Body: 'Everyone snaps. One live feed. No more chasing photos after the party.',
+  onboarding_page1Title: 'Turn every phone into a shared event camera',
+  onboarding_page2Body: 'Guests scan a QR and enter a password. Every photo and video lands in the live feed instantly.',
+  onboarding_page2Title: 'Scan, capture, watch it roll in',
+  onboarding_page3Body: 'Join an event you were invited to, or set one up and invite your guests.',
+  onboarding_page3Title: 'Ready when you are',
+  onboarding_skip: 'Skip',
+
   // quickCapture
   quickCapture_discard: 'Discard',
   quickCapture_edit: 'Edit',
@@ -213,9 +250,49 @@ export const en = {
   quickCapture_queueFull: 'Upload queue is full. Wait for current uploads to finish, then try again.',
   quickCapture_videoQueued: '1 video queued',
 
+  // report
+  report_contributorsCount: (n: number) => plural(n, { one: '1 contributor', other: `${n} contributors` }),
+  report_created: 'Created',
+  report_empty: 'Nothing uploaded yet. Once guests start sharing photos and videos, your report will fill in here.',
+  report_featured: 'Featured',
+  report_firstUpload: 'First upload',
+  report_guest: (id: string) => `Guest ${id}`,
+  report_guests: 'Guests',
+  report_guestsJoined: (n: number) => plural(n, { one: '1 guest joined', other: `${n} guests joined` }),
+  report_itemsCount: (n: number) => plural(n, { one: '1 item', other: `${n} items` }),
+  report_lastUpload: 'Last upload',
+  report_loadFailed: 'Could not load report',
+  report_media: 'Media',
+  report_noBreakdown: 'Per-contributor breakdown needs newer uploads.',
+  report_noTimeline: 'No upload activity to chart yet.',
+  report_onWaitlist: (n: number) => plural(n, { one: '1 on the waitlist', other: `${n} on the waitlist` }),
+  report_peakHour: 'Peak hour',
+  report_photos: 'Photos',
+  report_retry: 'Retry',
+  report_storage: 'Storage & retention',
+  report_storageUsed: (used: string, cap: string) => `${used} of ${cap} GB`,
+  report_storedUntil: 'Stored until',
+  report_storedUntilDate: (date: string) => `Stored until ${date}`,
+  report_timelineCaption: (total: number, peak: number) => `${total} uploads · peak ${peak} in one hour`,
+  report_timing: 'Timing',
+  report_title: 'Event report',
+  report_topContributors: 'Top contributors',
+  report_total: 'Total',
+  report_uploadsByHour: 'Uploads by hour',
+  report_videos: 'Videos',
+
   // shell
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
+
+  // slideshow
+  slideshow_title: 'Slideshow',
+  slideshow_titlePosition: (position: number, count: number) => `Slideshow  ${position} / ${count}`,
+  slideshow_paused: 'Paused — tap to resume',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: '1 new photo arrived', other: `${count} new photos arrived` }),
+  slideshow_addedToFeatured: 'Added to featured',
+  slideshow_removedFromFeatured: 'Removed from featured',
 
   // upload
   upload_cancel: 'Cancel',
@@ -233,6 +310,34 @@ export const en = {
   upload_wifiOnly: 'Upload on WiFi only',
   upload_wifiOnlyOff: 'Uploads use whatever connection is available.',
   upload_wifiOnlyOn: 'Pauses on cellular. Useful at remote venues with metered data.',
+
+  // waitlist
+  waitlist_admit: 'Admit',
+  waitlist_admitFailed: 'Could not admit guest',
+  waitlist_admitted: (admitted: number) => `${admitted} admitted`,
+  waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} of ${cap} admitted`,
+  waitlist_cancel: 'Cancel',
+  waitlist_capacity: 'Guest capacity',
+  waitlist_capacityHelper: 'Guests beyond this number join a waitlist. Leave blank for no limit.',
+  waitlist_capacityHint: 'Max guests',
+  waitlist_capacityInvalid: 'Enter a whole number of 0 or more',
+  waitlist_change: 'Change',
+  waitlist_guest: (id: string) => `Guest ${id}`,
+  waitlist_guestAdmitted: (name: string) => `${name} admitted`,
+  waitlist_loadFailed: 'Could not load waitlist',
+  waitlist_noLimit: 'No limit',
+  waitlist_noLongerWaiting: 'This guest is no longer waiting',
+  waitlist_noOneWaiting: 'No one is waiting',
+  waitlist_removeLimit: 'Remove limit',
+  waitlist_retry: 'Retry',
+  waitlist_save: 'Save',
+  waitlist_setCapacity: 'Set capacity',
+  waitlist_setCapacityTitle: 'Set guest capacity',
+  waitlist_setCapacityToStart: 'Set a capacity to start a waitlist',
+  waitlist_title: 'Waitlist',
+  waitlist_updateFailed: 'Could not update capacity',
+  waitlist_waiting: 'Waiting',
+  waitlist_waitingSince: (time: string) => `Waiting ${time}`,
 };
 
 export type Catalogue = typeof en;

@@ -83,6 +83,24 @@ export const es: Catalogue = {
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
   camera_switchCamera: 'Cambiar cámara',
 
+  // claim
+  claim_title: 'Reclama tus fotos',
+  claim_intro: 'Añade tu correo y te enviaremos un código de 6 dígitos. Al verificar, tus fotos te seguirán a cualquier dispositivo.',
+  claim_email: 'Correo electrónico',
+  claim_invalidEmail: 'Introduce un correo electrónico válido.',
+  claim_emailNote: 'Tu correo se almacena para sincronizar tus fotos entre dispositivos. Puedes eliminarlo cuando quieras.',
+  claim_sendCode: 'Enviar código',
+  claim_codeSentTo: (email: string) => `Introduce el código de 6 dígitos que enviamos a ${email}.`,
+  claim_code: 'Código de 6 dígitos',
+  claim_verify: 'Verificar',
+  claim_resend: 'Reenviar código',
+  claim_resent: 'Código reenviado.',
+  claim_invalidCode: 'Ese código no es válido o ha caducado.',
+  claim_failed: 'Algo salió mal — inténtalo de nuevo.',
+  claim_doneTitle: 'Todo listo',
+  claim_doneBody: 'Tus fotos ahora te seguirán a cualquier dispositivo. Solo verifica el mismo correo para restaurarlas.',
+  claim_done: 'Listo',
+
   // dashboard
   dashboard_autoCurate: 'Auto-seleccionar',
   dashboard_autoCurateLine: 'Elige las mejores fotos del evento',
@@ -192,6 +210,25 @@ export const es: Catalogue = {
   live_spotlightTitle: 'Destacar una foto',
   live_spotlighted: 'Destacada en los feeds de invitados',
   live_top: 'Top: ',
+
+  // moderation
+  moderation_approve: 'Aprobar',
+  moderation_nothingFlagged: 'Nada marcado',
+  moderation_reject: 'Rechazar',
+  moderation_title: 'Cola de moderación',
+
+  // onboarding
+  onboarding_continue: 'Continuar',
+  onboarding_hosting: 'Soy el anfitrión',
+  onboarding_joinEvent: 'Unirse a un evento',
+  onboarding_page1Body: 'Todos toman fotos. Un solo feed en vivo. Se acabó perseguir las fotos después de la fiesta.',
+  onboarding_page1Title: 'Convierte cada teléfono en una cámara de evento compartida',
+  onboarding_page2Body: 'Los invitados escanean un QR e ingresan una contraseña. Cada foto y video llega al feed en vivo al instante.',
+  onboarding_page2Title: 'Escanea, captura y míralo aparecer',
+  onboarding_page3Body: 'Únete a un evento al que te invitaron o crea uno e invita a tus invitados.',
+  onboarding_page3Title: 'Listo cuando tú lo estés',
+  onboarding_skip: 'Omitir',
+
   // quickCapture
   quickCapture_discard: 'Descartar',
   quickCapture_edit: 'Editar',
@@ -200,9 +237,49 @@ export const es: Catalogue = {
   quickCapture_queueFull: 'La cola de subida está llena. Espera a que terminen las subidas actuales e inténtalo de nuevo.',
   quickCapture_videoQueued: '1 vídeo en cola',
 
+  // report
+  report_contributorsCount: (n: number) => plural(n, { one: '1 colaborador', other: `${n} colaboradores` }),
+  report_created: 'Creado',
+  report_empty: 'Aún no se ha subido nada. Cuando los invitados empiecen a compartir fotos y videos, tu informe aparecerá aquí.',
+  report_featured: 'Destacados',
+  report_firstUpload: 'Primera subida',
+  report_guest: (id: string) => `Invitado ${id}`,
+  report_guests: 'Invitados',
+  report_guestsJoined: (n: number) => plural(n, { one: '1 invitado se unió', other: `${n} invitados se unieron` }),
+  report_itemsCount: (n: number) => plural(n, { one: '1 elemento', other: `${n} elementos` }),
+  report_lastUpload: 'Última subida',
+  report_loadFailed: 'No se pudo cargar el informe',
+  report_media: 'Contenido',
+  report_noBreakdown: 'El desglose por colaborador requiere subidas más recientes.',
+  report_noTimeline: 'Aún no hay actividad de subidas para graficar.',
+  report_onWaitlist: (n: number) => plural(n, { one: '1 en lista de espera', other: `${n} en lista de espera` }),
+  report_peakHour: 'Hora pico',
+  report_photos: 'Fotos',
+  report_retry: 'Reintentar',
+  report_storage: 'Almacenamiento y retención',
+  report_storageUsed: (used: string, cap: string) => `${used} de ${cap} GB`,
+  report_storedUntil: 'Almacenado hasta',
+  report_storedUntilDate: (date: string) => `Almacenado hasta el ${date}`,
+  report_timelineCaption: (total: number, peak: number) => `${total} subidas · pico de ${peak} en una hora`,
+  report_timing: 'Tiempos',
+  report_title: 'Informe del evento',
+  report_topContributors: 'Mejores colaboradores',
+  report_total: 'Total',
+  report_uploadsByHour: 'Subidas por hora',
+  report_videos: 'Videos',
+
   // shell
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
+
+  // slideshow
+  slideshow_title: 'Presentación',
+  slideshow_titlePosition: (position: number, count: number) => `Presentación  ${position} / ${count}`,
+  slideshow_paused: 'Pausado — toca para reanudar',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: 'Llegó 1 foto nueva', other: `Llegaron ${count} fotos nuevas` }),
+  slideshow_addedToFeatured: 'Añadido a destacados',
+  slideshow_removedFromFeatured: 'Quitado de destacados',
 
   // upload
   upload_cancel: 'Cancelar',
@@ -220,4 +297,32 @@ export const es: Catalogue = {
   upload_wifiOnly: 'Subir solo por WiFi',
   upload_wifiOnlyOff: 'Sube con cualquier conexión disponible.',
   upload_wifiOnlyOn: 'Pausa en datos móviles. Útil en lugares remotos con datos limitados.',
+
+  // waitlist
+  waitlist_admit: 'Admitir',
+  waitlist_admitFailed: 'No se pudo admitir al invitado',
+  waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
+  waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,
+  waitlist_cancel: 'Cancelar',
+  waitlist_capacity: 'Capacidad de invitados',
+  waitlist_capacityHelper: 'Los invitados que superen este número entran en una lista de espera. Déjalo en blanco para no poner límite.',
+  waitlist_capacityHint: 'Máx. de invitados',
+  waitlist_capacityInvalid: 'Introduce un número entero de 0 o más',
+  waitlist_change: 'Cambiar',
+  waitlist_guest: (id: string) => `Invitado ${id}`,
+  waitlist_guestAdmitted: (name: string) => `${name} admitido`,
+  waitlist_loadFailed: 'No se pudo cargar la lista de espera',
+  waitlist_noLimit: 'Sin límite',
+  waitlist_noLongerWaiting: 'Este invitado ya no está esperando',
+  waitlist_noOneWaiting: 'No hay nadie esperando',
+  waitlist_removeLimit: 'Quitar límite',
+  waitlist_retry: 'Reintentar',
+  waitlist_save: 'Guardar',
+  waitlist_setCapacity: 'Definir capacidad',
+  waitlist_setCapacityTitle: 'Definir capacidad de invitados',
+  waitlist_setCapacityToStart: 'Define una capacidad para iniciar una lista de espera',
+  waitlist_title: 'Lista de espera',
+  waitlist_updateFailed: 'No se pudo actualizar la capacidad',
+  waitlist_waiting: 'En espera',
+  waitlist_waitingSince: (time: string) => `Esperando ${time}`,
 };

@@ -83,6 +83,24 @@ export const pt: Catalogue = {
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
   camera_switchCamera: 'Trocar câmera',
 
+  // claim
+  claim_title: 'Reivindique suas fotos',
+  claim_intro: 'Adicione seu e-mail e enviaremos um código de 6 dígitos. Ao verificar, suas fotos acompanham você em qualquer dispositivo.',
+  claim_email: 'E-mail',
+  claim_invalidEmail: 'Digite um e-mail válido.',
+  claim_emailNote: 'Seu e-mail é armazenado para sincronizar suas fotos entre dispositivos. Você pode excluí-lo quando quiser.',
+  claim_sendCode: 'Enviar código',
+  claim_codeSentTo: (email: string) => `Digite o código de 6 dígitos que enviamos para ${email}.`,
+  claim_code: 'Código de 6 dígitos',
+  claim_verify: 'Verificar',
+  claim_resend: 'Reenviar código',
+  claim_resent: 'Código reenviado.',
+  claim_invalidCode: 'Esse código é inválido ou expirou.',
+  claim_failed: 'Algo deu errado — tente novamente.',
+  claim_doneTitle: 'Tudo pronto',
+  claim_doneBody: 'Suas fotos agora acompanham você em qualquer dispositivo. Basta verificar o mesmo e-mail para restaurá-las.',
+  claim_done: 'Concluído',
+
   // dashboard
   dashboard_autoCurate: 'Selecionar',
   dashboard_autoCurateLine: 'Escolha as melhores fotos do evento',
@@ -191,6 +209,25 @@ export const pt: Catalogue = {
   live_spotlightTitle: 'Destacar uma foto',
   live_spotlighted: 'Destacada nos feeds dos convidados',
   live_top: 'Topo: ',
+
+  // moderation
+  moderation_approve: 'Aprovar',
+  moderation_nothingFlagged: 'Nada sinalizado',
+  moderation_reject: 'Rejeitar',
+  moderation_title: 'Fila de moderação',
+
+  // onboarding
+  onboarding_continue: 'Continuar',
+  onboarding_hosting: 'Vou ser o anfitrião',
+  onboarding_joinEvent: 'Entrar em um evento',
+  onboarding_page1Body: 'Todos fotografam. Um único feed ao vivo. Chega de caçar fotos depois da festa.',
+  onboarding_page1Title: 'Transforme cada celular em uma câmera de evento compartilhada',
+  onboarding_page2Body: 'Os convidados escaneiam um QR e digitam uma senha. Cada foto e vídeo chega ao feed ao vivo na hora.',
+  onboarding_page2Title: 'Escaneie, capture e veja aparecer',
+  onboarding_page3Body: 'Entre em um evento para o qual foi convidado ou crie um e convide seus convidados.',
+  onboarding_page3Title: 'Pronto quando você estiver',
+  onboarding_skip: 'Pular',
+
   // quickCapture
   quickCapture_discard: 'Descartar',
   quickCapture_edit: 'Editar',
@@ -199,9 +236,49 @@ export const pt: Catalogue = {
   quickCapture_queueFull: 'A fila de envio está cheia. Espere os envios atuais terminarem e tente novamente.',
   quickCapture_videoQueued: '1 vídeo na fila',
 
+  // report
+  report_contributorsCount: (n: number) => plural(n, { one: '1 colaborador', other: `${n} colaboradores` }),
+  report_created: 'Criado',
+  report_empty: 'Nada enviado ainda. Quando os convidados começarem a compartilhar fotos e vídeos, seu relatório aparecerá aqui.',
+  report_featured: 'Destaques',
+  report_firstUpload: 'Primeiro envio',
+  report_guest: (id: string) => `Convidado ${id}`,
+  report_guests: 'Convidados',
+  report_guestsJoined: (n: number) => plural(n, { one: '1 convidado entrou', other: `${n} convidados entraram` }),
+  report_itemsCount: (n: number) => plural(n, { one: '1 item', other: `${n} itens` }),
+  report_lastUpload: 'Último envio',
+  report_loadFailed: 'Não foi possível carregar o relatório',
+  report_media: 'Mídia',
+  report_noBreakdown: 'O detalhamento por colaborador exige envios mais recentes.',
+  report_noTimeline: 'Ainda não há atividade de envio para exibir.',
+  report_onWaitlist: (n: number) => plural(n, { one: '1 na lista de espera', other: `${n} na lista de espera` }),
+  report_peakHour: 'Horário de pico',
+  report_photos: 'Fotos',
+  report_retry: 'Tentar de novo',
+  report_storage: 'Armazenamento e retenção',
+  report_storageUsed: (used: string, cap: string) => `${used} de ${cap} GB`,
+  report_storedUntil: 'Armazenado até',
+  report_storedUntilDate: (date: string) => `Armazenado até ${date}`,
+  report_timelineCaption: (total: number, peak: number) => `${total} envios · pico de ${peak} em uma hora`,
+  report_timing: 'Horários',
+  report_title: 'Relatório do evento',
+  report_topContributors: 'Principais colaboradores',
+  report_total: 'Total',
+  report_uploadsByHour: 'Envios por hora',
+  report_videos: 'Vídeos',
+
   // shell
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
+
+  // slideshow
+  slideshow_title: 'Apresentação',
+  slideshow_titlePosition: (position: number, count: number) => `Apresentação  ${position} / ${count}`,
+  slideshow_paused: 'Pausado — toque para retomar',
+  slideshow_newPhotos: (count: number) =>
+    plural(count, { one: '1 nova foto chegou', other: `${count} novas fotos chegaram` }),
+  slideshow_addedToFeatured: 'Adicionado aos destaques',
+  slideshow_removedFromFeatured: 'Removido dos destaques',
 
   // upload
   upload_cancel: 'Cancelar',
@@ -219,4 +296,32 @@ export const pt: Catalogue = {
   upload_wifiOnly: 'Enviar só pelo WiFi',
   upload_wifiOnlyOff: 'Envia por qualquer conexão disponível.',
   upload_wifiOnlyOn: 'Pausa em dados móveis. Útil em locais remotos com dados limitados.',
+
+  // waitlist
+  waitlist_admit: 'Admitir',
+  waitlist_admitFailed: 'Não foi possível admitir o convidado',
+  waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
+  waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,
+  waitlist_cancel: 'Cancelar',
+  waitlist_capacity: 'Capacidade de convidados',
+  waitlist_capacityHelper: 'Convidados acima desse número entram em uma lista de espera. Deixe em branco para não ter limite.',
+  waitlist_capacityHint: 'Máx. de convidados',
+  waitlist_capacityInvalid: 'Digite um número inteiro de 0 ou mais',
+  waitlist_change: 'Alterar',
+  waitlist_guest: (id: string) => `Convidado ${id}`,
+  waitlist_guestAdmitted: (name: string) => `${name} admitido`,
+  waitlist_loadFailed: 'Não foi possível carregar a lista de espera',
+  waitlist_noLimit: 'Sem limite',
+  waitlist_noLongerWaiting: 'Este convidado não está mais aguardando',
+  waitlist_noOneWaiting: 'Ninguém está aguardando',
+  waitlist_removeLimit: 'Remover limite',
+  waitlist_retry: 'Tentar de novo',
+  waitlist_save: 'Salvar',
+  waitlist_setCapacity: 'Definir capacidade',
+  waitlist_setCapacityTitle: 'Definir capacidade de convidados',
+  waitlist_setCapacityToStart: 'Defina uma capacidade para iniciar uma lista de espera',
+  waitlist_title: 'Lista de espera',
+  waitlist_updateFailed: 'Não foi possível atualizar a capacidade',
+  waitlist_waiting: 'Aguardando',
+  waitlist_waitingSince: (time: string) => `Aguardando ${time}`,
 };

@@ -116,3 +116,23 @@ test('the organizer reads the event, its joins and its connections with the orga
   await expect(api.getGroup({ ...auth, organizerToken: 'wrong' })).rejects.toMatchObject({ statusCode: 401 });
   await expect(api.listJoins({ ...auth, organizerToken: '' })).rejects.toMatchObject({ statusCode: 401 });
 });
+
+test('a new venue hosts a new event that guests can then join; a venue it does not know is a 404', async () => {
+  const venue = await api.createVenue({ name: 'The Barn', ownerEmail: 'host@example.com' });
+  const created = await api.createGroup({
+    venueId: String(venue.venueId),
+    venueSecret: String(venue.venueSecret),
+    name: 'Road party',
+    password: 'pw',
+    expiresInHours: 6,
+    remoteVenue: false,
+  });
+  expect(typeof created.organizerToken).toBe('string');
+  const session = await api.join({ deviceId: 'd2', groupId: String(created.groupId), password: 'pw' });
+  expect(session.groupName).toBe('Road party');
+
+  const failure = await api
+    .createGroup({ venueId: String(venue.venueId), venueSecret: 'wrong', name: 'x', password: 'pw', remoteVenue: false })
+    .catch((e: unknown) => e);
+  expect(humanizeError(failure)).toBe('Venue not found');
+});

@@ -1,5 +1,6 @@
-// A stand-in for the backend on 127.0.0.1: the REST endpoints the guest's
-// road needs, one route table, and the live WebSocket on the same port.
+// A stand-in for the backend on 127.0.0.1: the REST endpoints the roads
+// need (the guest's, and hosting a new event), one route table, and the live
+// WebSocket on the same port.
 // Used by the browser road (e2e/), `npm run demo` and Jest tests. A new
 // endpoint is one more entry in `routes` (or `backend.route(...)`).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -180,6 +181,36 @@ export const routes: Route[] = [
     handle: () => json(200, {}),
   },
   {
+    method: 'POST',
+    pattern: /^\/venues$/,
+    handle(ctx) {
+      const body = asRecord(ctx.body);
+      if (typeof body.ownerEmail !== 'string' || body.ownerEmail === '') return json(400, { error: 'Owner email is required' });
+      const venueId = ctx.backend.nextId('venue');
+      ctx.backend.venues.set(venueId, `${venueId}-secret`);
+      return json(200, { venueId, venueSecret: `${venueId}-secret` });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups$/,
+    handle(ctx) {
+      const body = asRecord(ctx.body);
+      const venueId = typeof body.venueId === 'string' ? body.venueId : '';
+      if (ctx.backend.venues.get(venueId) !== body.venueSecret) return json(404, { error: 'Venue not found' });
+      const groupId = ctx.backend.nextId('event');
+      ctx.backend.addEvent({
+        groupId,
+        groupName: typeof body.name === 'string' ? body.name : '',
+        password: typeof body.password === 'string' ? body.password : '',
+        qrToken: `${groupId}-qr`,
+        media: [],
+        liveCount: 0,
+      });
+      return json(200, { groupId, organizerToken: `${groupId}-organizer` });
+    },
+  },
+  {
     method: 'GET',
     pattern: /^\/images\/([^/]+)\/([^/]+)\.svg$/,
     handle(ctx) {
@@ -198,6 +229,8 @@ export const routes: Route[] = [
 export class StandInBackend {
   readonly events = new Map<string, StandInEvent>();
   readonly uploads = new Map<string, Buffer>();
+  /** Venue secrets by venue id. */
+  readonly venues = new Map<string, string>();
   readonly requests: SeenRequest[] = [];
   private readonly routes: Route[] = [...routes];
   private readonly http: Server;

@@ -1,43 +1,43 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './colors';
 import { MaterialIcon } from './icons';
 import { textStyles } from './textStyles';
 
-const CHECK = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
-export interface CheckboxProps {
-  label: string;
+export interface CheckboxTileProps {
   value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
+  onValueChange: (value: boolean) => void;
+  /** The text beside the box; a tap anywhere on the tile toggles it. */
+  label: string;
+  labelSize?: number;
   testID?: string;
 }
 
-/** A compact row: the box first, then its title; the whole row toggles. */
-export function Checkbox({ label, value, onChange, disabled = false, style, testID }: CheckboxProps) {
+/** A check box at the leading side of its label. */
+export function CheckboxTile({ value, onValueChange, label, labelSize = 14, testID }: CheckboxTileProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
-      disabled={disabled}
-      onPress={() => onChange(!value)}
-      style={[styles.row, style]}
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange(!value)}
+      style={styles.tile}
     >
-      <View style={[styles.box, value && styles.checked]}>
-        {value ? <MaterialIcon d={CHECK} size={16} color={palette.onPrimary} /> : null}
+      <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>
+        {value ? <MaterialIcon d={CHECK_PATH} size={16} color={palette.onPrimary} /> : null}
       </View>
-      <Text style={[textStyles.bodyMedium, disabled && styles.faded]}>{label}</Text>
+      <Text style={[textStyles.bodyMedium, styles.label, { fontSize: labelSize }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: palette.primary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  checked: { backgroundColor: palette.primary },
-  faded: { opacity: 0.38 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  boxOff: { backgroundColor: 'transparent', borderColor: palette.onSurfaceVariant },
+  label: { flex: 1 },
 });

@@ -24,6 +24,8 @@ export interface SheetProps {
   initialSnapIndex?: number;
   /** False: neither a drag, a tap outside nor the back button closes it; only the owner does. */
   dismissible?: boolean;
+  /** The sheet's own colour in place of the theme's, e.g. black behind a picture. */
+  backgroundColor?: string;
   testID?: string;
 }
 
@@ -76,6 +78,7 @@ export function Sheet({
   scrollable = false,
   initialSnapIndex,
   dismissible = true,
+  backgroundColor,
   testID,
 }: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
@@ -123,7 +126,7 @@ export function Sheet({
       enableDynamicSizing={!snapPoints}
       enablePanDownToClose={dismissible}
       backdropComponent={dismissible ? Backdrop : FixedBackdrop}
-      backgroundStyle={styles.background}
+      backgroundStyle={backgroundColor ? [styles.background, { backgroundColor, borderColor: backgroundColor }] : styles.background}
       handleIndicatorStyle={styles.handle}
       onAnimate={(_from, to) => shown(to)}
       onChange={(index) => shown(index)}

@@ -1,9 +1,10 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
+import { palette } from './colors';
 import { Sheet, type SheetProps } from './Sheet';
 
 type BackListener = () => boolean | null | undefined;
@@ -61,4 +62,14 @@ test.each([
   expect(modal.props.index).toBe(index);
   expect(modal.props.enableDynamicSizing).toBe(false);
   expect(modal.props.enablePanDownToClose).toBe(true);
+});
+
+test.each([
+  ['its own colour, edge included', '#000000', { backgroundColor: '#000000', borderColor: '#000000' }],
+  ['the theme colour by default', undefined, { backgroundColor: palette.background, borderColor: palette.outline }],
+])('a sheet takes %s', (_name, backgroundColor, look) => {
+  render(<Harness onDismiss={jest.fn()} backgroundColor={backgroundColor} />);
+  fireEvent.press(screen.getByRole('button', { name: 'open' }));
+  const modal = screen.UNSAFE_getByType(BottomSheetModal);
+  expect(StyleSheet.flatten(modal.props.backgroundStyle)).toMatchObject(look);
 });

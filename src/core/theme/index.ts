@@ -3,7 +3,7 @@ export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput } from
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomNavigationBar, type BottomNavigationBarProps, type NavigationDestination } from './BottomNavigationBar';
 export { Card, type CardProps } from './Card';
-export { Checkbox, type CheckboxProps } from './Checkbox';
+export { CheckboxTile, type CheckboxTileProps } from './Checkbox';
 export { Chip, type ChipProps } from './Chip';
 export { palette, withOpacity, type Palette } from './colors';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';

@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
+import { useFullScreenPages } from '@/core/navigation';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { liveCountProvider, organizerArgsProvider, reviewPrompterProvider, sessionProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
+import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
@@ -31,6 +33,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const reviewPrompter = useAtomValue(reviewPrompterProvider);
   const navigator = useAppNavigator();
   const { haptics, posters, lifecycle } = useFeedServices();
+  const { push: pushPage, element: pages } = useFullScreenPages();
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
   const services = useMemo(() => ({ haptics, lifecycle, upload }), [haptics, lifecycle, upload]);
@@ -44,6 +47,13 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
       maybeRequestReview: () => reviewPrompter.maybeRequest(),
     }),
     [notifier, session, navigator, reviewPrompter],
+  );
+  const extensions = useMemo<FeedScreenExtensions>(
+    () => ({
+      ...EXTENSIONS,
+      openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+    }),
+    [pushPage],
   );
 
   return (
@@ -61,8 +71,9 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         // The slideshow, the guest album download, the fullscreen viewer, the
         // capture bar, the bulk action bar, the upload-rejection notices and
         // auto-import attach here as they are built.
-        extensions={EXTENSIONS}
+        extensions={extensions}
       />
+      {pages}
     </VideoPosterContext.Provider>
   );
 }

@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
 
+import { FeedList } from './feedList';
+
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@test/flashListLayout').fixedMeasureLayout(),
@@ -37,19 +39,20 @@ test('a feed of 10,000 items mounts only a window of tiles', async () => {
   expect(mockRenders.size).toBe(mounted);
 });
 
-test('a like on one item redraws only that tile', async () => {
-  const model = new FakeFeedModel({ items: longFeed(10_000) });
+test.each([
+  ['a list from elsewhere, laid out afresh', false],
+  ['the feed list, whose changes the grid follows', true],
+])('a like on one item redraws only that tile, with %s', async (_name, stamped) => {
+  const list = new FeedList(longFeed(10_000));
+  const model = new FakeFeedModel({ items: list.items, itemsStamp: stamped ? list.stamp : undefined });
   renderFeedScreen(model);
   await settle();
   const before = new Map(mockRenders);
   const liked = model.state.items[1]!;
   expect(before.get(liked.mediaId)).toBe(1);
 
-  act(() =>
-    model.set({
-      items: model.state.items.map((i) => (i === liked ? i.copyWith({ likeCount: i.likeCount + 1, likedByMe: true }) : i)),
-    }),
-  );
+  list.patch(liked.mediaId, (i) => i.copyWith({ likeCount: i.likeCount + 1, likedByMe: true }));
+  act(() => model.set({ items: list.items, itemsStamp: stamped ? list.stamp : undefined }));
   await settle();
 
   const redrawn = [...mockRenders].filter(([id, n]) => n !== (before.get(id) ?? 0)).map(([id]) => id);
@@ -65,3 +68,17 @@ async function settle() {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
 }
+
+test('items added and removed through the feed list show on the grid', async () => {
+  const list = new FeedList(longFeed(300));
+  const model = new FakeFeedModel({ items: list.items, itemsStamp: list.stamp });
+  renderFeedScreen(model);
+  await settle();
+  const first = list.items[0]!;
+  list.insert(mediaItem('fresh', { capturedAt: first.capturedAt, displayUrl: 'https://cdn.example/fresh.jpg' }));
+  list.remove(first.mediaId);
+  act(() => model.set({ items: list.items, itemsStamp: list.stamp }));
+  await settle();
+  expect(screen.getByTestId('feed-tile-fresh')).toBeTruthy();
+  expect(screen.queryByTestId(`feed-tile-${first.mediaId}`)).toBeNull();
+});

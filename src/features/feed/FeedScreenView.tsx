@@ -24,17 +24,8 @@ import { isForeground, type AppLifecycle } from '@/platform/appLifecycle/AppLife
 import type { Haptics } from '@/platform/haptics/Haptics';
 
 import { FeedGrid, type TileContext } from './FeedGrid';
-import {
-  buildFeedLayout,
-  featuredFirst,
-  feedTitle,
-  gridGeometry,
-  groupByDay,
-  jumpOffset,
-  liveCountText,
-  showsScrubber,
-  type FeedRow,
-} from './feedLayout';
+import { feedTitle, gridGeometry, jumpOffset, liveCountText, showsScrubber, type FeedRow, type ShownFilter } from './feedLayout';
+import { FeedLayoutDeriver } from './feedLayoutDeriver';
 import { animateScroll, FeedScrollController } from './feedScroll';
 import type { FeedStateFields } from './FeedState';
 import { FeedIcon, type FeedIconName } from './icons';
@@ -48,7 +39,7 @@ const JUMP_MS = 200;
 /** What the screen reads of the event's feed model. */
 export type FeedView = Pick<
   FeedStateFields,
-  'items' | 'isLoading' | 'wsConnected' | 'error' | 'revealMode' | 'revealed' | 'uploadRejectedReason' | 'uploadRejectedNonce'
+  'items' | 'itemsStamp' | 'isLoading' | 'wsConnected' | 'error' | 'revealMode' | 'revealed' | 'uploadRejectedReason' | 'uploadRejectedNonce'
 >;
 
 export interface FeedScreenActions {
@@ -157,20 +148,30 @@ export function FeedScreenView({
   const stopJump = useRef<(() => void) | null>(null);
   useEffect(() => () => stopJump.current?.(), []);
 
-  const shown = feed.items;
   const geometry = gridGeometry(bodyWidth ?? windowWidth);
-  const { ordered, layout } = useMemo(() => {
-    const groups = groupByDay(shown, filters.oldestFirst);
-    const orderedList = featuredFirst(shown);
-    return { ordered: orderedList, layout: buildFeedLayout(groups, orderedList, geometry) };
+  // The filter bar will build this from `filters`; a new function is a new filter.
+  const shownFilter: ShownFilter | null = null;
+  // Follows the feed's changes from one render to the next, so a live message costs the rows of its day only.
+  const [deriver] = useState(() => new FeedLayoutDeriver());
+  const layout = useMemo(
+    () =>
+      deriver.derive({
+        items: feed.items,
+        stamp: feed.itemsStamp,
+        filter: shownFilter,
+        oldestFirst: filters.oldestFirst,
+        geometry,
+      }),
     // The geometry is a fresh object per render; its numbers are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, filters.oldestFirst, geometry.columns, geometry.tileExtent]);
+    [deriver, feed.items, feed.itemsStamp, shownFilter, filters.oldestFirst, geometry.columns, geometry.tileExtent],
+  );
+  const shownCount = layout.shownCount;
 
   // Read by handlers that must stay the same function across renders (the tiles are memoised).
-  const latest = useRef({ ordered, layout, selecting, isOrganizer, extensions, groupId });
+  const latest = useRef({ layout, selecting, isOrganizer, extensions, groupId });
   useLayoutEffect(() => {
-    latest.current = { ordered, layout, selecting, isOrganizer, extensions, groupId };
+    latest.current = { layout, selecting, isOrganizer, extensions, groupId };
   });
 
   const cancelSelection = useCallback(() => {
@@ -195,8 +196,9 @@ export function FeedScreenView({
         toggle(item);
         return;
       }
-      const index = now.ordered.indexOf(item);
-      now.extensions.openViewer?.(now.groupId, now.ordered, index < 0 ? 0 : index);
+      const { ordered } = now.layout;
+      const index = ordered.indexOf(item);
+      now.extensions.openViewer?.(now.groupId, ordered, index < 0 ? 0 : index);
     },
     [toggle],
   );
@@ -254,9 +256,9 @@ export function FeedScreenView({
 
   const jumpToMediaId = useCallback((mediaId: string) => {
     const list = listRef.current;
-    const { ordered: now, layout: laidOut } = latest.current;
+    const { layout: laidOut } = latest.current;
     if (!list || viewportHeight.current <= 0) return;
-    const target = jumpOffset(mediaId, now, laidOut, laidOut.contentHeight - viewportHeight.current);
+    const target = jumpOffset(mediaId, laidOut.ordered, laidOut, laidOut.contentHeight - viewportHeight.current);
     if (target === undefined) return;
     stopJump.current?.();
     stopJump.current = animateScroll(scroll.offset, target, JUMP_MS, (offset) =>
@@ -274,13 +276,13 @@ export function FeedScreenView({
   const onBodyLayout = (e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width);
 
   let body: ReactNode;
-  if (feed.isLoading && shown.length === 0) {
+  if (feed.isLoading && shownCount === 0) {
     body = (
       <View testID="feed-loading" style={styles.centre}>
         <ActivityIndicator color={components.progressIndicator.color} />
       </View>
     );
-  } else if (feed.error !== undefined && shown.length === 0) {
+  } else if (feed.error !== undefined && shownCount === 0) {
     body = (
       <ScrollView
         testID="feed-error"
@@ -291,7 +293,7 @@ export function FeedScreenView({
         <Button label={l10n.feed_tryAgain} onPress={() => void refresh()} style={styles.tryAgain} />
       </ScrollView>
     );
-  } else if (shown.length === 0) {
+  } else if (shownCount === 0) {
     body = (
       <ScrollView
         testID="feed-empty"

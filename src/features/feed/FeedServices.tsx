@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
+import type { SlideshowServices } from '@/features/slideshow/SlideshowScreen';
 import type { Haptics } from '@/platform/haptics/Haptics';
 
 import type { VideoPosterCache } from './videoPosterCache';
@@ -11,6 +12,8 @@ export interface FeedServices {
   /** One for the whole process, so posters survive leaving and reopening a feed. */
   posters: VideoPosterCache;
   lifecycle: AppLifecycle;
+  /** The slideshow's orientation, system bars, wake lock and video player. */
+  slideshow: SlideshowServices;
 }
 
 const FeedServicesContext = createContext<FeedServices | null>(null);

@@ -1,8 +1,12 @@
 import type { MediaItem } from '@/core/api/models';
 
+import type { FeedStamp } from './feedList';
+
 export interface FeedStateFields {
   /** The feed in display order. */
   readonly items: readonly MediaItem[];
+  /** The list's stamp of `items`, from which a screen can tell what changed; none for items from elsewhere. */
+  readonly itemsStamp: FeedStamp | undefined;
   /** A refresh is running. */
   readonly isLoading: boolean;
   /** The live socket is open now. */
@@ -27,6 +31,7 @@ export type FeedStateChanges = Partial<FeedStateFields> & {
 export class FeedState implements FeedStateFields {
   static readonly initial = new FeedState({
     items: [],
+    itemsStamp: undefined,
     isLoading: false,
     wsConnected: false,
     error: undefined,
@@ -37,6 +42,7 @@ export class FeedState implements FeedStateFields {
   });
 
   readonly items: readonly MediaItem[];
+  readonly itemsStamp: FeedStamp | undefined;
   readonly isLoading: boolean;
   readonly wsConnected: boolean;
   readonly error: string | undefined;
@@ -47,6 +53,7 @@ export class FeedState implements FeedStateFields {
 
   constructor(f: FeedStateFields) {
     this.items = f.items;
+    this.itemsStamp = f.itemsStamp;
     this.isLoading = f.isLoading;
     this.wsConnected = f.wsConnected;
     this.error = f.error;
@@ -60,6 +67,8 @@ export class FeedState implements FeedStateFields {
   copyWith(changes: FeedStateChanges): FeedState {
     return new FeedState({
       items: changes.items ?? this.items,
+      // A stamp stands for one array: new items without one have none.
+      itemsStamp: changes.items === undefined ? this.itemsStamp : changes.itemsStamp,
       isLoading: changes.isLoading ?? this.isLoading,
       wsConnected: changes.wsConnected ?? this.wsConnected,
       error: changes.clearError ? undefined : (changes.error ?? this.error),

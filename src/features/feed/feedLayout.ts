@@ -39,7 +39,8 @@ const MONTHS = [
   'December',
 ];
 
-function shifted(item: DayItem): Date {
+/** The item's time moved back by the day's shift; its calendar date is the item's feed day. */
+export function shiftedTime(item: DayItem): Date {
   return new Date((item.capturedAt ?? item.createdAt).getTime() - DAY_SHIFT_MS);
 }
 
@@ -49,13 +50,22 @@ function pad(n: number, width: number): string {
 
 /** The item's feed day: local capture time (upload time without one) minus 5 hours, as "yyyy-MM-dd". */
 export function dayKey(item: DayItem): string {
-  const d = shifted(item);
+  const d = shiftedTime(item);
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 }
 
 /** "Saturday · June 14": English names whatever the app's language. */
 export function dayLabel(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} · ${MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
+/** Which items the grid shows; it must depend on the item alone, and a new filter is a new function. */
+export type ShownFilter<T = MediaItem> = (item: T) => boolean;
+
+/** The feed's items narrowed by the filter (none shows all), reversed when oldest first. */
+export function shownList<T>(items: readonly T[], filter: ShownFilter<T> | null, oldestFirst: boolean): T[] {
+  const shown = filter ? items.filter(filter) : items.slice();
+  return oldestFirst ? shown.reverse() : shown;
 }
 
 /** A stable partition: featured items in their order, then the others in theirs. */
@@ -76,7 +86,7 @@ export function groupByDay<T extends DayItem & Pick<MediaItem, 'featured'>>(
     const key = dayKey(item);
     const group = groups.get(key);
     if (group) group.items.push(item);
-    else groups.set(key, { date: shifted(item), items: [item] });
+    else groups.set(key, { date: shiftedTime(item), items: [item] });
   }
   const keys = [...groups.keys()].sort();
   if (!oldestFirst) keys.reverse();
@@ -121,6 +131,10 @@ export interface FeedLayout<T> {
   readonly contentHeight: number;
   readonly geometry: GridGeometry;
   readonly sectioned: boolean;
+  /** The shown list featured first: the order the viewer pages through and jumps search. */
+  readonly ordered: readonly T[];
+  /** How many items the grid holds. */
+  readonly shownCount: number;
   /** Top of the tile's line of tiles (its spacing included), by item identity. */
   tileRowTop(item: T): number | undefined;
 }
@@ -180,8 +194,21 @@ export function buildFeedLayout<T extends { readonly mediaId: string }>(
     contentHeight: top,
     geometry,
     sectioned,
+    ordered,
+    shownCount: ordered.length,
     tileRowTop: (item) => rowTops.get(item),
   };
+}
+
+/** The whole derivation from scratch: what the grid draws for these items, filter and order. */
+export function deriveFeedLayout<T extends DayItem & Pick<MediaItem, 'featured' | 'mediaId'>>(
+  items: readonly T[],
+  filter: ShownFilter<T> | null,
+  oldestFirst: boolean,
+  geometry: GridGeometry,
+): FeedLayout<T> {
+  const shown = shownList(items, filter, oldestFirst);
+  return buildFeedLayout(groupByDay(shown, oldestFirst), featuredFirst(shown), geometry);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { MediaItem } from '@/core/api/models';
 import { mediaItem } from '@test/feedFixtures';
 import { PROPERTY_SEED } from '@test/jsonProperty';
 
-import { FeedList } from './feedList';
+import { feedChanges, feedOrderOf, FeedList, type FeedStamp } from './feedList';
 
 type Op =
   | { kind: 'insert'; id: string; featured: boolean }
@@ -100,5 +100,62 @@ describe('FeedList', () => {
     expect(summary(list.items)).toEqual(['a:1', 'b:0', 'a:1']);
     list.remove('a');
     expect(summary(list.items)).toEqual(['b:0']);
+  });
+
+  describe('changes between two of its arrays', () => {
+    test('lists each change with the keys of the items it concerns', () => {
+      const list = new FeedList([mediaItem('a'), mediaItem('b')]);
+      const first = list.stamp;
+      list.insert(mediaItem('x'));
+      list.patch('a', (i) => i.copyWith({ likeCount: 5 }));
+      list.remove('b');
+      expect(list.stamp.items).toBe(list.items);
+      const found = feedChanges(first, list.stamp);
+      expect(found?.changes.map((c) => c.kind)).toEqual(['insert', 'replace', 'remove']);
+      const order = found!.order;
+      const keys = list.items.map((i) => order.orderOf(i) as number);
+      expect(keys[0]).toBeLessThan(keys[1] as number);
+      const [insert, replace] = found!.changes;
+      expect(insert).toMatchObject({ item: list.items[0], key: keys[0] });
+      expect(replace).toMatchObject({ after: [list.items[1]], keys: [keys[1]] });
+      expect(feedChanges(list.stamp, list.stamp)?.changes).toEqual([]);
+    });
+
+    test.each<[string, (list: FeedList, first: FeedStamp) => [FeedStamp, FeedStamp]]>([
+      ['arrays of two lists', (list, first) => [first, new FeedList(list.items).stamp]],
+      ['a later array asked first', (list, first) => [list.stamp, first]],
+      [
+        'a reader too far behind',
+        (list, first) => {
+          for (let n = 0; n < 200; n++) list.patch('a', (i) => i.copyWith({ likeCount: n }));
+          return [first, list.stamp];
+        },
+      ],
+      [
+        'a renumbering in between',
+        () => {
+          // Keys one apart: an item between the featured one and the next needs new keys.
+          const narrow = new FeedList([mediaItem('a', { featured: true }), mediaItem('b')], 1);
+          const start = narrow.stamp;
+          narrow.insert(mediaItem('c'));
+          return [start, narrow.stamp];
+        },
+      ],
+    ])('are not told for %s', (_name, pick) => {
+      const list = new FeedList([mediaItem('a'), mediaItem('b')]);
+      const first = list.stamp;
+      list.remove('b');
+      const [from, to] = pick(list, first);
+      expect(feedChanges(from, to)).toBeUndefined();
+    });
+
+    test('order keys are read only for the latest array of a list', () => {
+      const list = new FeedList([mediaItem('a')]);
+      const first = list.stamp;
+      expect(feedOrderOf(first)?.orderOf(list.items[0]!)).toBe(0);
+      list.insert(mediaItem('b'));
+      expect(feedOrderOf(first)).toBeUndefined();
+      expect(feedOrderOf(list.stamp)?.orderOf(list.items[0]!)).toBe(-(2 ** 20));
+    });
   });
 });

@@ -1,6 +1,126 @@
 import type { MediaItem } from '@/core/api/models';
 
 const DEFAULT_KEY_GAP = 2 ** 20;
+/** How many changes back a reader can catch up; further back it starts afresh. */
+const JOURNAL_LENGTH = 64;
+
+/**
+ * What a reader keeps with the items of one media id, such as the feed day
+ * of their time; it lasts as long as the id stays listed.
+ */
+export interface FeedItemMemo {
+  time: number;
+  dayKey: string;
+}
+
+/**
+ * One change of a feed list, as a reader that follows the list applies it,
+ * with the order keys of the items it concerns and the memo of their id.
+ */
+export type FeedChange =
+  | { readonly kind: 'insert'; readonly item: MediaItem; readonly key: number; readonly memo: FeedItemMemo }
+  | {
+      readonly kind: 'remove';
+      readonly items: readonly MediaItem[];
+      readonly keys: readonly number[];
+      readonly memo: FeedItemMemo;
+    }
+  /** Each item of `before` became the item at the same index of `after`, in the same place. */
+  | {
+      readonly kind: 'replace';
+      readonly before: readonly MediaItem[];
+      readonly after: readonly MediaItem[];
+      readonly keys: readonly number[];
+      readonly memo: FeedItemMemo;
+    };
+
+/** Where the items of a list stand: a larger key comes later. */
+export interface FeedOrder {
+  /** The key of an item the list holds now. */
+  orderOf(item: MediaItem): number | undefined;
+}
+
+export interface FeedChanges {
+  /** Oldest first; applying them in turn to the earlier list gives the later one. */
+  readonly changes: readonly FeedChange[];
+  /** Identifies the list: keys of one order compare with each other only. */
+  readonly order: FeedOrder;
+}
+
+/**
+ * Which array of which list: each array a list hands out comes with one, so
+ * that a reader holding an earlier one can ask what changed since.
+ */
+export class FeedStamp {
+  constructor(
+    /** The array it stands for. */
+    readonly items: readonly MediaItem[],
+    readonly order: FeedOrder,
+    readonly version: number,
+  ) {}
+}
+
+/**
+ * The recent changes of one list. A listed item's key never changes while
+ * its journal lasts: renumbering starts a new journal, and readers of the
+ * old one start afresh.
+ */
+class FeedJournal implements FeedOrder {
+  private readonly changes: FeedChange[] = [];
+  /** Version of the list before `changes[0]`. */
+  private base = 0;
+  private version = 0;
+
+  constructor(readonly orderOf: (item: MediaItem) => number | undefined) {}
+
+  /** Stamps the list's new array, after `change` or after none (an equal copy). */
+  publish(items: readonly MediaItem[], change?: FeedChange): FeedStamp {
+    if (change) {
+      this.changes.push(change);
+      this.version += 1;
+      if (this.changes.length > 2 * JOURNAL_LENGTH) {
+        this.changes.splice(0, JOURNAL_LENGTH);
+        this.base += JOURNAL_LENGTH;
+      }
+    }
+    return new FeedStamp(items, this, this.version);
+  }
+
+  isLatest(version: number): boolean {
+    return version === this.version;
+  }
+
+  between(from: number, to: number): readonly FeedChange[] | undefined {
+    if (from > to || from < this.base) return undefined;
+    return this.changes.slice(from - this.base, to - this.base);
+  }
+}
+
+/**
+ * The changes that lead from one stamped array of a list to a later one, or
+ * none when they cannot be told (arrays of different lists, a renumbering in
+ * between, a reader too far behind).
+ */
+export function feedChanges(from: FeedStamp, to: FeedStamp): FeedChanges | undefined {
+  if (from.order !== to.order || !(from.order instanceof FeedJournal)) return undefined;
+  const changes = from.order.between(from.version, to.version);
+  return changes && { changes, order: from.order };
+}
+
+/** The order of the list that stamped the array, while it is that list's latest. */
+export function feedOrderOf(stamp: FeedStamp): FeedOrder | undefined {
+  const journal = stamp.order;
+  return journal instanceof FeedJournal && journal.isLatest(stamp.version) ? journal : undefined;
+}
+
+/** The items of one media id, in list order, with their keys. */
+interface Entry {
+  items: readonly MediaItem[];
+  keys: readonly number[];
+  readonly memo: FeedItemMemo;
+}
+
+const newMemo = (): FeedItemMemo => ({ time: Number.NaN, dayKey: '' });
 
 /**
  * The feed's item list with lookups by media id and by position that never
@@ -10,9 +130,15 @@ const DEFAULT_KEY_GAP = 2 ** 20;
  * the arrays handed out are never changed.
  */
 export class FeedList {
-  /** Items by media id, in list order (a listing may repeat an id). */
-  private readonly byId = new Map<string, MediaItem[]>();
-  private readonly keys = new Map<MediaItem, number>();
+  /** By media id (a listing may repeat an id). */
+  private readonly byId = new Map<string, Entry>();
+  private journal = new FeedJournal((item) => this.keyOf(item));
+  private current: FeedStamp;
+  /**
+   * The keys of the list's positions from the last to the first, so that
+   * insertions near the top, where they happen, move few of them.
+   */
+  private reversed: number[] = [];
   /** How many items at the top are featured: where a new item that is not featured goes. */
   private leadingFeatured = 0;
   private list: readonly MediaItem[];
@@ -33,17 +159,17 @@ export class FeedList {
       seen.add(item);
     });
     this.list = list;
-    for (const item of list) {
-      const same = this.byId.get(item.mediaId);
-      if (same) same.push(item);
-      else this.byId.set(item.mediaId, [item]);
-    }
-    this.renumber();
+    this.current = this.renumber();
     this.extendLeadingFeatured();
   }
 
   get items(): readonly MediaItem[] {
     return this.list;
+  }
+
+  /** The stamp of `items`. */
+  get stamp(): FeedStamp {
+    return this.current;
   }
 
   has(mediaId: string): boolean {
@@ -52,7 +178,7 @@ export class FeedList {
 
   /** The first item with that id. */
   get(mediaId: string): MediaItem | undefined {
-    return this.byId.get(mediaId)?.[0];
+    return this.byId.get(mediaId)?.items[0];
   }
 
   /**
@@ -73,26 +199,43 @@ export class FeedList {
     else if (after - before >= 2) key = after - 1;
 
     this.list = this.list.toSpliced(at, 0, item);
-    this.byId.set(item.mediaId, [item]);
-    if (key === undefined) this.renumber();
-    else this.keys.set(item, key);
+    if (key === undefined) {
+      this.current = this.renumber();
+    } else {
+      this.reversed.splice(n - at, 0, key);
+      const memo = newMemo();
+      this.byId.set(item.mediaId, { items: [item], keys: [key], memo });
+      this.current = this.journal.publish(this.list, { kind: 'insert', item, key, memo });
+    }
     if (item.featured) this.leadingFeatured += 1;
     return true;
   }
 
   /** Replaces the list with one without the items of that id (a copy also when there are none). */
   remove(mediaId: string): void {
-    const same = this.byId.get(mediaId);
-    if (!same) {
-      this.list = this.list.slice();
+    const entry = this.byId.get(mediaId);
+    if (!entry) {
+      this.copy();
       return;
     }
-    const positions = same.map((item) => this.positionOf(item));
-    if (positions.length === 1) this.list = this.list.toSpliced(positions[0] as number, 1);
-    else this.list = this.list.filter((item) => item.mediaId !== mediaId);
+    const positions = entry.keys.map((key) => this.positionOf(key));
+    const n = this.list.length;
+    if (positions.length === 1) {
+      this.list = this.list.toSpliced(positions[0] as number, 1);
+      this.reversed.splice(n - 1 - (positions[0] as number), 1);
+    } else {
+      const gone = new Set(positions);
+      this.list = this.list.filter((_, i) => !gone.has(i));
+      this.reversed = this.reversed.filter((_, j) => !gone.has(n - 1 - j));
+    }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    for (const item of same) this.keys.delete(item);
+    this.current = this.journal.publish(this.list, {
+      kind: 'remove',
+      items: entry.items,
+      keys: entry.keys,
+      memo: entry.memo,
+    });
     this.extendLeadingFeatured();
   }
 
@@ -101,26 +244,27 @@ export class FeedList {
    * false, changing nothing, when no item has that id.
    */
   patch(mediaId: string, transform: (item: MediaItem) => MediaItem): boolean {
-    const same = this.byId.get(mediaId);
-    if (!same) return false;
-    const positions = same.map((item) => this.positionOf(item));
+    const entry = this.byId.get(mediaId);
+    if (!entry) return false;
+    const { items: same, keys } = entry;
     const next = same.map(transform);
-    if (same.length === 1) {
-      this.list = this.list.with(positions[0] as number, next[0] as MediaItem);
-    } else {
-      const copy = this.list.slice();
-      positions.forEach((p, i) => (copy[p] = next[i] as MediaItem));
-      this.list = copy;
-    }
-    same.forEach((old, i) => {
-      const key = this.keys.get(old) as number;
+    // A copy written over beats `with` on V8.
+    const copy = this.list.slice();
+    keys.forEach((key, i) => {
+      const p = this.positionOf(key);
       const item = next[i] as MediaItem;
-      this.keys.delete(old);
-      this.keys.set(item, key);
-      const p = positions[i] as number;
+      copy[p] = item;
       if (!item.featured && p < this.leadingFeatured) this.leadingFeatured = p;
     });
-    this.byId.set(mediaId, next);
+    this.list = copy;
+    entry.items = next;
+    this.current = this.journal.publish(this.list, {
+      kind: 'replace',
+      before: same,
+      after: next,
+      keys,
+      memo: entry.memo,
+    });
     this.extendLeadingFeatured();
     return true;
   }
@@ -128,29 +272,52 @@ export class FeedList {
   /** Replaces the list with an equal copy. */
   copy(): void {
     this.list = this.list.slice();
+    this.current = this.journal.publish(this.list);
   }
 
   private keyAt(i: number): number {
-    return this.keys.get(this.list[i] as MediaItem) as number;
+    return this.reversed[this.reversed.length - 1 - i] as number;
   }
 
-  private positionOf(item: MediaItem): number {
-    const key = this.keys.get(item);
-    if (key === undefined) throw new Error('feed list: item not indexed');
+  private positionOf(key: number): number {
+    const reversed = this.reversed;
     let lo = 0;
-    let hi = this.list.length - 1;
+    let hi = reversed.length - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      const k = this.keyAt(mid);
-      if (k < key) lo = mid + 1;
-      else if (k > key) hi = mid - 1;
-      else return mid;
+      const k = reversed[mid] as number;
+      if (k > key) lo = mid + 1;
+      else if (k < key) hi = mid - 1;
+      else return reversed.length - 1 - mid;
     }
     throw new Error('feed list: index out of step');
   }
 
-  private renumber(): void {
-    this.list.forEach((item, i) => this.keys.set(item, i * this.keyGap));
+  /** The key of a listed item. */
+  private keyOf(item: MediaItem): number | undefined {
+    const entry = this.byId.get(item.mediaId);
+    if (!entry) return undefined;
+    const i = entry.items.indexOf(item);
+    return i < 0 ? undefined : entry.keys[i];
+  }
+
+  /** Fresh keys in a fresh journal. */
+  private renumber(): FeedStamp {
+    this.journal = new FeedJournal((item) => this.keyOf(item));
+    this.byId.clear();
+    this.reversed = this.list.map((item, i) => {
+      const key = i * this.keyGap;
+      const same = this.byId.get(item.mediaId);
+      if (same) {
+        same.items = [...same.items, item];
+        same.keys = [...same.keys, key];
+      } else {
+        this.byId.set(item.mediaId, { items: [item], keys: [key], memo: newMemo() });
+      }
+      return key;
+    });
+    this.reversed.reverse();
+    return this.journal.publish(this.list);
   }
 
   private extendLeadingFeatured(): void {

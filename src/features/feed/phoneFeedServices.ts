@@ -1,6 +1,10 @@
 // The phone's feed adapters. Never imported by tests: expo-video throws under Jest.
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { expoHaptics } from '@/platform/haptics/expoHaptics';
+import { createExpoKeepAwake } from '@/platform/keepAwake/expoKeepAwake';
+import { expoScreenOrientation } from '@/platform/screenOrientation/expoScreenOrientation';
+import { expoSystemBars } from '@/platform/systemBars/expoSystemBars';
+import { ExpoVideoPlayback } from '@/platform/videoPlayer/expoVideoPlayback';
 import { expoVideoPoster } from '@/platform/videoPoster/expoVideoPoster';
 
 import type { FeedServices } from './FeedServices';
@@ -12,5 +16,11 @@ export function createPhoneFeedServices(): FeedServices {
     haptics: expoHaptics,
     posters: new VideoPosterCache(expoVideoPoster),
     lifecycle: reactNativeAppLifecycle,
+    slideshow: {
+      orientation: expoScreenOrientation,
+      systemBars: expoSystemBars,
+      keepAwake: createExpoKeepAwake('olvarin.slideshow'),
+      Video: ExpoVideoPlayback,
+    },
   };
 }

@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(launchLink: string | null = null): Promise<FakePhone> {
   const phone = fakePhone({ preferences: { 'onboarding.seen.v1': true }, launchLink });
   renderAppRoutes(testApp(phone));
-  if (!launchLink) await screen.findByText('HomeScreen');
+  if (!launchLink) await screen.findByTestId('home-screen');
   return phone;
 }
 

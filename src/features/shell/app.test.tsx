@@ -1,6 +1,6 @@
 // The whole app from its entry (the root layout under app/), every platform
 // service faked.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ErrorReporter } from '@/core/errors/ErrorReporter';
 import { fontsToLoad } from '@/core/theme/fonts';
@@ -39,7 +39,7 @@ function startApp(options: FakePhoneOptions = {}, tweak: (phone: FakePhone) => v
 
 test('a first start loads the fonts, brings Firebase up and shows the intro', async () => {
   const { phone, router } = startApp();
-  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
   expect(router.getPathname()).toBe('/onboarding');
   expect(phone.fonts.loaded).toEqual(Object.keys(fontsToLoad));
   expect(phone.crashReporter.calls).toEqual([{ call: 'setCollectionEnabled', enabled: true }]);
@@ -49,18 +49,18 @@ test('a first start loads the fonts, brings Firebase up and shows the intro', as
 
 test('an intro seen before leaves the app on the Home tab', async () => {
   startApp({ preferences: { 'onboarding.seen.v1': true } });
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
   expect(screen.getByText('Home')).toBeTruthy();
   expect(screen.getByText('Account')).toBeTruthy();
 });
 
 test.each([
-  ['a link the app ignores', 'https://elsewhere.example/page', 'HomeScreen'],
+  ['a link the app ignores', 'https://elsewhere.example/page', 'home-screen'],
   ['a join link', 'olvarin://join?g=EVT', 'JoinScreen'],
 ])('a first start by %s shows no intro', async (_name, link, shown) => {
   const { router } = startApp({ launchLink: link });
-  expect(await screen.findByText(shown)).toBeTruthy();
-  expect(screen.queryByText('OnboardingScreen')).toBeNull();
+  expect(await (shown === 'JoinScreen' ? screen.findByText(shown) : screen.findByTestId(shown))).toBeTruthy();
+  expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   expect(router.getPathname()).not.toBe('/onboarding');
 });
 
@@ -74,7 +74,7 @@ test('with Firebase down the app still starts, and errors reach the console only
   const { phone } = startApp({}, (p) => {
     p.firebase.failWith = new Error('no google-services');
   });
-  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
   expect(logged).toContain('[olvarin] Firebase.initializeApp failed: Error: no google-services');
   expect(logged.some((l) => l.startsWith('[olvarin] Firebase init\n'))).toBe(true);
 
@@ -85,21 +85,21 @@ test('with Firebase down the app still starts, and errors reach the console only
 
 test('with Firebase up an uncaught error is also a fatal crash report, and the app keeps running', async () => {
   const { phone } = startApp({ preferences: { 'onboarding.seen.v1': true } });
-  await screen.findByText('HomeScreen');
+  await screen.findByTestId('home-screen');
   phone.errorHooks.throwUncaught(new TypeError('boom'));
   phone.errorHooks.rejectUnhandled('rejected');
   expect(phone.crashReporter.calls.slice(1).map((c) => c.call === 'recordFatal' && [String(c.error), c.reason])).toEqual([
     ['TypeError: boom', 'runZonedGuarded'],
     ['Error: rejected', 'runZonedGuarded'],
   ]);
-  expect(screen.getByText('HomeScreen')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
 });
 
 test('a failure while turning crash collection on does not keep the app from showing', async () => {
   startApp({}, (p) => {
     p.crashReporter.failWith = new Error('collection refused');
   });
-  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
   expect(logged).toContain('[olvarin] crash collection could not be turned on: Error: collection refused');
 });
 
@@ -107,7 +107,7 @@ test('fonts that cannot be loaded leave one console line and the fallback font',
   startApp({}, (p) => {
     p.fonts.failWith = new Error('offline');
   });
-  expect(await screen.findByText('OnboardingScreen')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
   expect(logged.filter((l) => l === '[olvarin] font pre-load failed (will use fallback)')).toHaveLength(1);
 });
 
@@ -116,7 +116,7 @@ test('a push message opened from the background shows that event’s live feed w
   try {
     server.replyByDefault({ status: 200, body: { items: [] } });
     const { phone, router } = startApp({ preferences: { 'onboarding.seen.v1': true }, apiOrigin: server.origin });
-    await screen.findByText('HomeScreen');
+    await screen.findByTestId('home-screen');
     act(() => phone.push.open({ data: { deepLink: 'olvarin://group/EVT' } }));
 
     expect(await screen.findByTestId('feed-invitation')).toBeTruthy();
@@ -124,6 +124,59 @@ test('a push message opened from the background shows that event’s live feed w
     expect(router.getPathname()).toBe('/group/EVT');
     expect(server.requests.some((r) => r.method === 'GET' && r.path === '/groups/EVT/media')).toBe(true);
     expect(logged.filter((l) => l.includes('uncaught zone error'))).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a first start goes through the intro to Home and hosts an event that opens its dashboard', async () => {
+  const server = await RecordingServer.start();
+  try {
+    server.reply({ body: { venueId: 'VEN', venueSecret: 'SEC' } }, { body: { groupId: 'EVT', organizerToken: 'TOK' } });
+    server.replyByDefault({ status: 200, body: {} });
+    const { phone, router } = startApp({ apiOrigin: server.origin });
+    await screen.findByTestId('onboarding-screen');
+    await act(async () => fireEvent.press(screen.getByTestId('onboarding-skip')));
+    await screen.findByTestId('home-first-run');
+    await act(async () => fireEvent.press(screen.getByTestId('home-create')));
+    await screen.findByTestId('create-group-screen');
+    const fields: [string, string][] = [
+      ['venue-name', 'The Barn'],
+      ['owner-email', 'ana@example.com'],
+      ['event-name', 'Party'],
+      ['event-password', 'pw'],
+    ];
+    for (const [id, value] of fields) {
+      await act(async () => fireEvent.changeText(screen.getByTestId(id), value));
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('create-event')));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/organize/EVT'));
+    expect(screen.queryByTestId('create-group-screen')).toBeNull();
+    expect(server.requests.slice(0, 2).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /venues', 'POST /groups']);
+    expect(await phone.preferences.getBool('onboarding.seen.v1')).toBe(true);
+    expect(Object.keys(phone.secureStore.json('olvarin.organizer_args') as object)).toEqual(['EVT']);
+    expect(logged.filter((l) => l.includes('uncaught zone error'))).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('the feed’s Slideshow opens the show over the feed, and its close button goes back', async () => {
+  const server = await RecordingServer.start();
+  try {
+    server.replyByDefault({ status: 200, body: { items: [] } });
+    const { phone } = startApp({ preferences: { 'onboarding.seen.v1': true }, apiOrigin: server.origin });
+    await screen.findByTestId('home-screen');
+    act(() => phone.push.open({ data: { deepLink: 'olvarin://group/EVT' } }));
+    await screen.findByTestId('feed-invitation');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Slideshow' }));
+    expect(await screen.findByText('Waiting for the first photo…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Waiting for the first photo…')).toBeNull();
+    expect(screen.getByTestId('camera-bar')).toBeTruthy();
   } finally {
     await server.close();
   }

@@ -35,6 +35,18 @@ jest.mock('@/features/account/AccountRegisterScreen', () => ({
     ({ venueId, organizerToken }: { venueId?: string; organizerToken?: string }) => ({ venueId, organizerToken }),
   ),
 }));
+jest.mock('@/features/home/HomeScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
+}));
+jest.mock('@/features/onboarding/OnboardingScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  OnboardingScreen: require('@test/screenProbe').probeScreen('OnboardingScreen', () => ({})),
+}));
+jest.mock('@/features/organizer/CreateGroupScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  CreateGroupScreen: require('@test/screenProbe').probeScreen('CreateGroupScreen', () => ({})),
+}));
 jest.mock('@/features/feed/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', (props: Record<string, string | boolean | undefined>) => ({
@@ -49,6 +61,18 @@ jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
     .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
+}));
+jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/WaitlistScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  WaitlistScreen: require('@test/screenProbe').probeScreen('WaitlistScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
+}));
+jest.mock('@/features/organizer/EventReportScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  EventReportScreen: require('@test/screenProbe').probeScreen('EventReportScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),
 }));
 
 const stored = new OrganizerDashboardArgs({
@@ -203,6 +227,40 @@ describe('every route opens its screen with its arguments', () => {
     expect(await screen.findByText(row.screen)).toBeTruthy();
     for (const line of row.lines ?? []) expect(screen.getByText(line)).toBeTruthy();
     expect([router.getPathname(), router.getSegments()]).toEqual(row.at);
+  });
+});
+
+describe('an organizer page opened while the stored records still load', () => {
+  test.each([
+    ['takes the stored record once they have loaded', [stored], 'EventReportScreen'],
+    ['shows the create-event screen once they have loaded without one', [], 'CreateGroupScreen'],
+  ])('%s', async (_name, records, shown) => {
+    const map = Object.fromEntries(records.map((r) => [r.groupId, r.toJson()]));
+    const phone = fakePhone({
+      preferences: { 'onboarding.seen.v1': true },
+      secureStore: records.length > 0 ? { [AUTH_STORE_KEYS.organizers]: JSON.stringify(map) } : {},
+    });
+    // Only the organizer records are slow to read.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getItem = phone.secureStore.getItem.bind(phone.secureStore);
+    jest.spyOn(phone.secureStore, 'getItem').mockImplementation(async (key) => {
+      if (key === AUTH_STORE_KEYS.organizers) await gate;
+      return getItem(key);
+    });
+    const app = testApp(phone);
+    renderAppRoutes(app);
+    await screen.findByText('HomeScreen');
+    act(() => {
+      app.navigator.go('/organize/EVT/report');
+    });
+    // Whatever the route does on its own it has done by now.
+    await act(async () => {});
+    expect(screen.queryByText('CreateGroupScreen')).not.toBeOnTheScreen();
+    expect(screen.queryByText('EventReportScreen')).not.toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (records.length > 0) expect(screen.getByText('organizerToken: STORED-TOK')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // What each route passes to its screen. The files under app/ render these.
 import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import { useNavigationData } from '@/core/navigation/NavigatorContext';
@@ -87,39 +87,61 @@ export function CreateGroupRoute() {
   return <CreateGroupScreen />;
 }
 
-/** The event's organizer record: the navigation data, else the stored record read once when the page is built. */
-function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined {
+/**
+ * The event's organizer record: the navigation data, else the stored record,
+ * read once when the page is built or, when the stored records are still
+ * loading then (a page opened at start-up), once they have loaded. Null while
+ * that load runs.
+ */
+function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | null {
   const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
-  const [record] = useState(() =>
-    data instanceof OrganizerDashboardArgs ? data : store.get(organizerArgsProvider).state.get(groupId),
-  );
+  const [records] = useState(() => store.get(organizerArgsProvider));
+  const [record, setRecord] = useState<OrganizerDashboardArgs | undefined | null>(() => {
+    if (data instanceof OrganizerDashboardArgs) return data;
+    return records.state.get(groupId) ?? null;
+  });
+  useEffect(() => {
+    if (record !== null) return;
+    let live = true;
+    void records.loaded.then(() => {
+      if (live) setRecord(records.state.get(groupId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [record, records, groupId]);
   return record;
 }
 
 export function OrganizerDashboardRoute() {
   const record = useOrganizerRecord('organizerDashboard');
+  if (record === null) return null;
   return record ? <OrganizerDashboardScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function EventSettingsRoute() {
   const record = useOrganizerRecord('eventSettings');
+  if (record === null) return null;
   return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
 }
 
 export function ModerationQueueRoute() {
   const record = useOrganizerRecord('moderationQueue');
+  if (record === null) return null;
   return record ? <ModerationQueueScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function WaitlistRoute() {
   const record = useOrganizerRecord('waitlist');
+  if (record === null) return null;
   return record ? <WaitlistScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 
 export function EventReportRoute() {
   const record = useOrganizerRecord('eventReport');
+  if (record === null) return null;
   return record ? <EventReportScreen groupId={record.groupId} organizerToken={record.organizerToken} /> : <CreateGroupScreen />;
 }
 

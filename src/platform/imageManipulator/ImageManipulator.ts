@@ -6,6 +6,13 @@ export interface ImageManipulator {
    * null when it fits already (nothing is written).
    */
   fitWithin(sourcePath: string, maxSide: number, quality: number): Promise<string | null>;
+  /**
+   * The image decoded, scaled down within `maxSide` when larger, and encoded
+   * anew as JPEG at `quality` (0..1), as Base64 text. The new file carries
+   * none of the source's metadata (EXIF, location). Rejects when the source
+   * cannot be decoded or encoded.
+   */
+  jpegBase64(sourcePath: string, maxSide: number, quality: number): Promise<string>;
 }
 
 /** The size that fits `width` × `height` within `maxSide`, or null when it fits as it is. */

@@ -24,4 +24,23 @@ export const expoImageManipulator: ImageManipulator = {
       context.release();
     }
   },
+
+  async jpegBase64(sourcePath, maxSide, quality) {
+    const context = ExpoManipulator.manipulate(pathToFileUri(sourcePath));
+    const images: ImageRef[] = [];
+    try {
+      const original = await context.renderAsync();
+      images.push(original);
+      const size = fitSize(original.width, original.height, maxSide);
+      const image = size ? await context.resize(size).renderAsync() : original;
+      if (image !== original) images.push(image);
+      // A fresh encode: the source's EXIF block and location do not carry over.
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+      if (!saved.base64) throw new Error('image encoder gave no data');
+      return saved.base64;
+    } finally {
+      for (const image of images) image.release();
+      context.release();
+    }
+  },
 };

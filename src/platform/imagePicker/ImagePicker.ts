@@ -12,6 +12,8 @@ export interface PickedMedia {
 export interface ImagePicker {
   /** A still photo from the rear camera, JPEG at `quality` (0..1); null when the user cancels. */
   takePhoto(options: { quality: number }): Promise<PickedMedia | null>;
+  /** A still photo from the front camera, JPEG at `quality` (0..1); null when the user cancels. */
+  takeSelfie(options: { quality: number }): Promise<PickedMedia | null>;
   /** A video from the rear camera, at most `maxDurationSeconds` long; null when the user cancels. */
   recordVideo(options: { maxDurationSeconds: number }): Promise<PickedMedia | null>;
   /** Several photos and videos from the library, in the order picked; [] when the user cancels. */

@@ -19,6 +19,12 @@ export const expoImagePicker: ImagePicker = {
     return first(result);
   },
 
+  async takeSelfie({ quality }) {
+    await ensureCameraAccess();
+    const result = await launchCameraAsync({ mediaTypes: 'images', cameraType: CameraType.front, quality });
+    return first(result);
+  },
+
   async recordVideo({ maxDurationSeconds }) {
     await ensureCameraAccess();
     const result = await launchCameraAsync({

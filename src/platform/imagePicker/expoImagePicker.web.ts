@@ -32,6 +32,12 @@ export function createWebImagePicker(
     takePhoto: async () => {
       throw new NotAvailableOnWebError('The camera');
     },
+    // No front camera in a browser: a selfie is a chosen picture.
+    async takeSelfie({ quality }) {
+      const result = await launch({ mediaTypes: ['images'], allowsMultipleSelection: false, quality });
+      const asset = result.canceled ? undefined : result.assets[0];
+      return asset ? keep(asset) : null;
+    },
     recordVideo: async () => {
       throw new NotAvailableOnWebError('The camera');
     },

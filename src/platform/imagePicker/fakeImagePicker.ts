@@ -8,13 +8,19 @@ type Answer<T> = T | Error | (() => Promise<T>);
  */
 export class FakeImagePicker implements ImagePicker {
   readonly photos: Answer<PickedMedia | null>[] = [];
+  readonly selfies: Answer<PickedMedia | null>[] = [];
   readonly videos: Answer<PickedMedia | null>[] = [];
   readonly libraryPicks: Answer<PickedMedia[]>[] = [];
-  readonly requests: { kind: 'photo' | 'video' | 'library'; options: unknown }[] = [];
+  readonly requests: { kind: 'photo' | 'selfie' | 'video' | 'library'; options: unknown }[] = [];
 
   takePhoto(options: { quality: number }): Promise<PickedMedia | null> {
     this.requests.push({ kind: 'photo', options });
     return answer(this.photos.shift(), null);
+  }
+
+  takeSelfie(options: { quality: number }): Promise<PickedMedia | null> {
+    this.requests.push({ kind: 'selfie', options });
+    return answer(this.selfies.shift(), null);
   }
 
   recordVideo(options: { maxDurationSeconds: number }): Promise<PickedMedia | null> {

@@ -131,8 +131,20 @@ export class MediaItem {
 
   /** A value not given, or given as undefined, keeps the current one; nothing can be cleared. */
   copyWith(changes: MediaItemChanges): MediaItem {
+    // Field by field rather than spread: a live feed copies items on every reaction.
     return new MediaItem({
-      ...this,
+      groupId: this.groupId,
+      mediaId: this.mediaId,
+      bucket: this.bucket,
+      s3Key: this.s3Key,
+      contentType: this.contentType,
+      createdAt: this.createdAt,
+      displayUrl: this.displayUrl,
+      thumbUrl: this.thumbUrl,
+      capturedAt: this.capturedAt,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      uploaderName: this.uploaderName,
       featured: changes.featured ?? this.featured,
       tags: changes.tags ?? this.tags,
       hidden: changes.hidden ?? this.hidden,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/useNotifier';
-import { Button, Checkbox, Chip, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
+import { Button, CheckboxTile, Chip, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
 import { organizerIcons } from '@/features/organizer/dashboard/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
@@ -38,7 +38,7 @@ function ChoiceBody({ flow }: { flow: AutoCurateFlow }) {
       <Text style={textStyles.titleMedium}>{l10n.live_curatePrioritize}</Text>
       <View>
         {PRIORITIES.map(([key, text]) => (
-          <Checkbox key={key} testID={`curate-${key}`} label={l10n[text] as string} value={choice[key]} onChange={(value) => setChoice({ ...choice, [key]: value })} />
+          <CheckboxTile key={key} testID={`curate-${key}`} label={l10n[text] as string} value={choice[key]} onValueChange={(value) => setChoice({ ...choice, [key]: value })} />
         ))}
       </View>
       <Text style={textStyles.bodySmall}>{l10n.live_curateNote}</Text>

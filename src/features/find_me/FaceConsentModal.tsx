@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, CheckboxTile, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, olvarinTheme } from '@/core/theme';
+
+const { colors, text, components } = olvarinTheme();
+
+const FACE_PATH =
+  'M9 11.75a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zm6 0a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8 0-.29.02-.58.05-.86 2.36-1.05 4.23-2.98 5.21-5.37a9.974 9.974 0 0 0 10.41 3.97c.21.71.33 1.47.33 2.26 0 4.41-3.59 8-8 8z';
+
+const SECTIONS: readonly { title: string; items: readonly string[] }[] = [
+  {
+    title: 'What we do with your selfie',
+    items: [
+      'Convert it into a face vector (a numeric fingerprint, not a stored photo)',
+      'Compare it to photos from THIS event only',
+      'Show you only matching photos',
+    ],
+  },
+  {
+    title: "What we DON'T do",
+    items: [
+      'Share your face data with other guests',
+      'Use it for advertising or to track you across apps',
+      'Sell it to data brokers',
+      "Use it on other Olvarin events you haven't joined",
+    ],
+  },
+  {
+    title: 'Retention and deletion',
+    items: [
+      "Your face data is kept only for this event's retention period (typically 7–90 days after the event ends)",
+      'You can tap "Delete my face data" at any time',
+      'Olvarin permanently deletes all face data when the event retention period expires',
+    ],
+  },
+  {
+    title: 'Where the processing happens',
+    items: [
+      'Selfie is sent over HTTPS to AWS Rekognition in the United States',
+      'Rekognition does not retain your photo or face data outside of Olvarin',
+    ],
+  },
+];
+
+/** The biometric consent page: answers true only when the guest ticked the box and agreed. */
+export function FaceConsentModal({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  const [ticked, setTicked] = useState(false);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.appBar}>
+        <IconButton icon={MATERIAL_CLOSE_PATH} label="Close" color={components.appBar.foregroundColor} onPress={() => onAnswer(false)} />
+        <Text style={components.appBar.titleStyle}>Find my photos</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <MaterialIcon d={FACE_PATH} size={56} color={colors.primary} />
+        <Text style={[text.headlineSmall, styles.headline]}>Use your face to find your photos</Text>
+        <Text style={[text.bodyLarge, styles.lead]}>
+          Take a quick selfie. Olvarin compares your face to photos uploaded to this event and shows you only the ones that
+          include you.
+        </Text>
+        {SECTIONS.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={[text.titleSmall, styles.sectionTitle]}>{section.title}</Text>
+            {section.items.map((item) => (
+              <Text key={item} style={[text.bodyMedium, styles.item]}>
+                {`•  ${item}`}
+              </Text>
+            ))}
+          </View>
+        ))}
+        <Text style={text.bodySmall}>
+          You can continue using Olvarin for browsing photos without face recognition. This feature is optional.
+        </Text>
+        <Text style={[text.bodySmall, styles.policyLine]}>
+          Read the full <Text style={styles.policy}>Privacy Policy</Text>.
+        </Text>
+      </ScrollView>
+      <View style={styles.footer}>
+        <CheckboxTile
+          value={ticked}
+          onValueChange={setTicked}
+          label="I have read and agree to the biometric data processing described above and in the Privacy Policy."
+        />
+        <View style={styles.buttons}>
+          <Button label="Not now" variant="outlined" style={styles.notNow} onPress={() => onAnswer(false)} />
+          <Button label="I agree — take selfie" disabled={!ticked} style={styles.agree} onPress={() => onAnswer(true)} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: components.appBar.borderBottomWidth,
+    borderBottomColor: components.appBar.borderBottomColor,
+    paddingRight: 16,
+    gap: 4,
+  },
+  body: { paddingHorizontal: 20, paddingVertical: 24 },
+  headline: { marginTop: 16 },
+  lead: { marginTop: 8, marginBottom: 24 },
+  section: { marginBottom: 16 },
+  sectionTitle: { fontWeight: '600', marginBottom: 6 },
+  item: { marginBottom: 4 },
+  policyLine: { marginTop: 16 },
+  policy: { color: colors.primary, textDecorationLine: 'underline' },
+  footer: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
+  buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
+  notNow: { flex: 1 },
+  agree: { flex: 2 },
+});

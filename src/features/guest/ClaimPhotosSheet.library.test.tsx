@@ -1,0 +1,135 @@
+import '@test/realBottomSheet';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { realFetch } from '@test/realFetch';
+import { RecordingServer } from '@test/recordingServer';
+import { useSocketSafeFakeTimers } from '@test/wsServer';
+import { Provider as StateProvider } from 'jotai';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { createAppStore, guestIdentityProvider, type AppStore } from '@/core/state/providers';
+import { SheetHost, SnackBarHost } from '@/core/theme';
+import { L10nProvider } from '@/l10n';
+import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
+import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+
+import { useClaimPhotosSheet } from './ClaimPhotosSheet';
+
+type BackListener = () => boolean | null | undefined;
+
+let http: RecordingServer;
+let backListeners: BackListener[];
+
+beforeEach(async () => {
+  http = await RecordingServer.start();
+  useSocketSafeFakeTimers();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await http.close();
+});
+
+function Caller() {
+  const claim = useClaimPhotosSheet();
+  const [results, setResults] = useState<string[]>([]);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void claim.showClaimPhotosSheet('tok1').then((r) => setResults((list) => [...list, String(r)]))}
+      >
+        <Text>Claim</Text>
+      </Pressable>
+      <Text testID="results">{results.join(' ')}</Text>
+      {claim.element}
+    </>
+  );
+}
+
+function renderCaller(): AppStore {
+  const store = createAppStore({
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(),
+    crypto: nodeCrypto,
+    files: new NodeFileSystem('/nowhere'),
+    storeReview: new FakeStoreReview(),
+    api: { baseUrl: http.origin, fetch: realFetch },
+    reportError: jest.fn(),
+    onLoadError: jest.fn(),
+  });
+  render(
+    <StateProvider store={store}>
+      <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+        <SnackBarHost>
+          <SheetHost>
+            <Caller />
+          </SheetHost>
+        </SnackBarHost>
+      </L10nProvider>
+    </StateProvider>,
+  );
+  return store;
+}
+
+/** Lays the views out (Jest has none), runs the library's frames, and lets replies from the server arrive. */
+async function until(check: () => boolean, what: string) {
+  for (let round = 0; round < 200; round++) {
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(100);
+    });
+    if (check()) return;
+  }
+  throw new Error(`${what} did not happen`);
+}
+
+const shows = (text: string) => () => screen.queryByText(text) !== null;
+const results = () => String(screen.getByTestId('results').props.children);
+
+async function claimToSuccess() {
+  fireEvent.press(screen.getByText('Claim'));
+  await until(shows('Claim your photos'), 'the sheet opening');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+  fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+  await until(shows('6-digit code'), 'the code step');
+  fireEvent.changeText(screen.getByLabelText('6-digit code'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  await until(shows("You're all set"), 'the success step');
+}
+
+it('on the real sheet: "Done" answers true, and the sheet opens again afresh', async () => {
+  renderCaller();
+  http.replyByDefault({ body: { guestId: 'gu1', guestToken: 'gt-1' } });
+  await claimToSuccess();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await until(() => results() === 'true', 'the answer');
+  expect(screen.queryByText("You're all set")).toBeNull();
+
+  fireEvent.press(screen.getByText('Claim'));
+  await until(shows('Send code'), 'the sheet opening again at the e-mail step');
+});
+
+it('on the real sheet: closing it after success answers nothing, and the identity stays stored', async () => {
+  const store = renderCaller();
+  http.replyByDefault({ body: { guestId: 'gu1', guestToken: 'gt-1' } });
+  await claimToSuccess();
+  expect(backListeners.length).toBeGreaterThan(0);
+  act(() => void backListeners.at(-1)?.());
+  await until(() => results() === 'undefined', 'the answer');
+  expect(screen.queryByText("You're all set")).toBeNull();
+  expect(store.get(guestIdentityProvider).state?.guestToken).toBe('gt-1');
+});

@@ -1,0 +1,28 @@
+import {
+  apiClientProvider,
+  appDepsProvider,
+  authStoreProvider,
+  clientMediaIdProvider,
+  guestCaptureConfigProvider,
+  guestNamePrefsProvider,
+  sessionProvider,
+  type AppStore,
+} from '@/core/state/providers';
+
+import { RejoinFlow } from './rejoinFlow';
+
+/** The rejoin flow on the app-wide state. */
+export function rejoinFlowFor(store: AppStore): RejoinFlow {
+  return new RejoinFlow({
+    api: store.get(apiClientProvider),
+    session: store.get(sessionProvider),
+    captureConfigs: {
+      get: () => store.get(guestCaptureConfigProvider),
+      set: (next) => store.set(guestCaptureConfigProvider, next),
+    },
+    authStore: store.get(authStoreProvider),
+    guestName: store.get(guestNamePrefsProvider),
+    deviceId: () => store.get(clientMediaIdProvider).deviceId(),
+    clock: store.get(appDepsProvider).clock,
+  });
+}

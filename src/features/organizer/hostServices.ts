@@ -1,0 +1,13 @@
+import { apiClientProvider, appDepsProvider, hostVenueProvider, organizerArgsProvider, type AppStore } from '@/core/state/providers';
+
+import { HostEventFlow } from './hostEventFlow';
+
+/** The hosting flow on the app-wide state. */
+export function hostEventFlowFor(store: AppStore): HostEventFlow {
+  return new HostEventFlow({
+    api: store.get(apiClientProvider),
+    hostVenue: store.get(hostVenueProvider),
+    organizers: store.get(organizerArgsProvider),
+    clock: store.get(appDepsProvider).clock,
+  });
+}

@@ -1,0 +1,332 @@
+import { Image } from 'expo-image';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { MediaItem } from '@/core/api/models';
+import { apiClientProvider, appDepsProvider, organizerArgsProvider } from '@/core/state/providers';
+import { useNotifier } from '@/core/state/useNotifier';
+import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
+import { feedProvider } from '@/features/feed/feedProvider';
+import { useFeedServices } from '@/features/feed/FeedServices';
+import { useL10n } from '@/l10n';
+import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
+
+import { captionTime } from './captionTime';
+import { isVideo, SlideshowController, type SlideshowDevice } from './SlideshowController';
+import type { SlideshowControlState } from './SlideshowControlState';
+import { slideshowControlProvider } from './slideshowProvider';
+
+/** The slideshow's device services: the phone's in the app, fakes in tests. */
+export interface SlideshowServices extends SlideshowDevice {
+  Video: VideoPlayback;
+}
+
+const WHITE_70 = withOpacity('#FFFFFF', 0.7);
+const paths = {
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  arrowUpward: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
+  brokenImage:
+    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
+};
+
+/**
+ * An event's feed full screen in landscape, one item at a time. Closed by
+ * its close button or the back action (through `onClose`).
+ */
+export function SlideshowScreen({ groupId, onClose }: { groupId: string; onClose: () => void }) {
+  const store = useStore();
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const { slideshow: services } = useFeedServices();
+  const feedNotifier = useAtomValue(feedProvider(groupId));
+  const feed = useNotifier(feedNotifier);
+  const control = useAtomValue(slideshowControlProvider(groupId));
+  const state = useNotifier(control);
+  // The controller of the current mount; a plain holder that gesture callbacks read when they fire.
+  const [show] = useState(() => new ControllerSlot());
+  // The latest texts and snack-bar host, for an outcome that settles after a re-render.
+  const announce = useRef<(featured: boolean) => void>(() => {});
+  useEffect(() => {
+    announce.current = (featured) =>
+      snackBar.show(featured ? l10n.slideshow_addedToFeatured : l10n.slideshow_removedFromFeatured, { duration: 2_000 });
+  });
+
+  useEffect(() => {
+    const api = store.get(apiClientProvider);
+    const controller = new SlideshowController({
+      groupId,
+      control,
+      items: () => feedNotifier.state.items,
+      device: services,
+      organizerToken: async () => {
+        const organizers = store.get(organizerArgsProvider);
+        await organizers.loaded;
+        return organizers.state.get(groupId)?.organizerToken || null;
+      },
+      sendFeatured: async (mediaId, featured, organizerToken) => {
+        await api.bulkUpdateMedia({ groupId, mediaIds: [mediaId], organizerToken, featured });
+      },
+      applyFeatured: (mediaId, featured) => feedNotifier.updateLocal(mediaId, featured, undefined),
+      announceFeatured: (featured) => announce.current(featured),
+      report: store.get(appDepsProvider).reportError,
+    });
+    show.set(controller);
+    controller.open();
+    const stopWatching = feedNotifier.subscribe(() => controller.itemsChanged());
+    const frame = requestAnimationFrame(() => controller.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWatching();
+      controller.dispose();
+      show.clear(controller);
+    };
+  }, [store, groupId, control, feedNotifier, services, show]);
+
+  const gesture = useMemo(() => slideshowGesture(show), [show]);
+
+  const items = feed.items;
+  const index = state.clampedIndex(items.length);
+  const item = index < 0 ? undefined : items[index];
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <GestureDetector gesture={gesture}>
+        <View style={StyleSheet.absoluteFill} testID="slideshow">
+          {item ? (
+            <SlideshowFrame
+              key={`frame-${item.mediaId}`}
+              item={item}
+              paused={state.paused}
+              Video={services.Video}
+              onVideoEnd={() => show.get()?.videoEnded(item.mediaId)}
+              onVideoError={(error) => show.get()?.videoFailed(item.mediaId, error)}
+            />
+          ) : (
+            <View style={styles.centre}>
+              <Text style={styles.waiting}>Waiting for the first photo…</Text>
+            </View>
+          )}
+          {item ? <CaptionOverlay item={item} /> : null}
+        </View>
+      </GestureDetector>
+      <Controls
+        state={state}
+        title={item ? l10n.slideshow_titlePosition(index + 1, items.length) : l10n.slideshow_title}
+        onClose={onClose}
+        onTogglePause={() => show.get()?.togglePause()}
+        onJump={() => show.get()?.jumpToLatest()}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+/** The controller of the current mount, read by callbacks when they fire. */
+class ControllerSlot {
+  private controller: SlideshowController | null = null;
+
+  get(): SlideshowController | null {
+    return this.controller;
+  }
+
+  set(controller: SlideshowController): void {
+    this.controller = controller;
+  }
+
+  clear(controller: SlideshowController): void {
+    if (this.controller === controller) this.controller = null;
+  }
+}
+
+/** Tap, double tap and fast horizontal drags over the whole page. */
+function slideshowGesture(show: ControllerSlot) {
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .onEnd((event) => show.get()?.fling(event.velocityX))
+    .withTestId('slideshow-drag');
+  const doubleTap = Gesture.Tap()
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .onEnd((_event, success) => {
+      if (success) show.get()?.doubleTap();
+    })
+    .withTestId('slideshow-double-tap');
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success) show.get()?.tap();
+    })
+    .withTestId('slideshow-tap');
+  return Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap));
+}
+
+function SlideshowFrame({
+  item,
+  paused,
+  Video,
+  onVideoEnd,
+  onVideoError,
+}: {
+  item: MediaItem;
+  paused: boolean;
+  Video: VideoPlayback;
+  onVideoEnd: () => void;
+  onVideoError: (error: unknown) => void;
+}) {
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const url = item.displayUrl;
+  if (!url) return <Spinner />;
+  if (isVideo(item)) {
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <Video url={url} playing={!paused} onReady={() => setReady(true)} onEnd={onVideoEnd} onError={onVideoError} />
+        {ready ? null : <Spinner />}
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Image
+        testID={`slideshow-image-${item.mediaId}`}
+        source={{ uri: url }}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setReady(true)}
+        onError={() => setFailed(true)}
+      />
+      {failed ? (
+        <View style={styles.centre} pointerEvents="none">
+          <MaterialIcon d={paths.brokenImage} size={48} color={withOpacity('#FFFFFF', 0.54)} testID="slideshow-broken-image" />
+        </View>
+      ) : ready ? null : (
+        <Spinner />
+      )}
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      <ActivityIndicator color="#FFFFFF" />
+    </View>
+  );
+}
+
+function CaptionOverlay({ item }: { item: MediaItem }) {
+  return (
+    <View style={styles.caption} pointerEvents="none">
+      <Text style={styles.captionText}>{captionTime(item.capturedAt ?? item.createdAt)}</Text>
+    </View>
+  );
+}
+
+function Controls({
+  state,
+  title,
+  onClose,
+  onTogglePause,
+  onJump,
+}: {
+  state: SlideshowControlState;
+  title: string;
+  onClose: () => void;
+  onTogglePause: () => void;
+  onJump: () => void;
+}) {
+  const l10n = useL10n();
+  const [opacity] = useState(() => new Animated.Value(state.controlsVisible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: state.controlsVisible ? 1 : 0, duration: 200, useNativeDriver: true }).start();
+  }, [opacity, state.controlsVisible]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={state.controlsVisible ? 'box-none' : 'none'}
+      testID="slideshow-controls"
+      accessibilityElementsHidden={!state.controlsVisible}
+    >
+      <SafeAreaView style={styles.bars} pointerEvents="box-none">
+        <View style={styles.bar}>
+          <Shade from="top" />
+          <IconButton icon={MATERIAL_CLOSE_PATH} label="Close" color="#FFFFFF" onPress={onClose} />
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View style={[styles.bar, styles.bottomBar]}>
+          <Shade from="bottom" />
+          <View style={styles.row}>
+            <IconButton
+              icon={state.paused ? paths.play : paths.pause}
+              label={state.paused ? 'Play' : 'Pause'}
+              color="#FFFFFF"
+              onPress={onTogglePause}
+            />
+            {state.paused ? <Text style={styles.pausedText}>{l10n.slideshow_paused}</Text> : null}
+          </View>
+          {state.newPhotosSinceOpen > 0 ? (
+            <Pressable accessibilityRole="button" onPress={onJump} style={styles.chip}>
+              <MaterialIcon d={paths.arrowUpward} size={16} color="#000000" />
+              <Text style={styles.chipText}>{l10n.slideshow_newPhotos(state.newPhotosSinceOpen)}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+/** Black at 60 % at the screen's edge, fading out toward the middle. */
+function Shade({ from }: { from: 'top' | 'bottom' }) {
+  const id = `shade-${from}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1={from === 'top' ? '0' : '1'} x2="0" y2={from === 'top' ? '1' : '0'}>
+          <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  waiting: { color: WHITE_70, fontSize: 18 },
+  caption: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    backgroundColor: withOpacity('#000000', 0.35),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  captionText: { color: WHITE_70, fontSize: 12 },
+  bars: { flex: 1, justifyContent: 'space-between' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  bottomBar: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#FFFFFF', fontSize: 16, marginLeft: 4 },
+  pausedText: { color: WHITE_70, marginLeft: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+  },
+  chipText: { color: '#000000' },
+});

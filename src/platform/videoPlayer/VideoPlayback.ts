@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+export interface VideoPlaybackProps {
+  /** A network video; a new url needs a new element (give it a key). */
+  url: string;
+  /** Plays while true; starts playing as soon as it is ready unless false. */
+  playing: boolean;
+  /** The player is prepared and its picture is on screen. */
+  onReady?: () => void;
+  /** Played to its end; it does not loop. */
+  onEnd: () => void;
+  /** The player could not be prepared. */
+  onError: (error: unknown) => void;
+  testID?: string;
+}
+
+/**
+ * One network video on screen without controls, contained in its box at its
+ * own aspect ratio. Its player lives exactly as long as the element.
+ */
+export type VideoPlayback = ComponentType<VideoPlaybackProps>;

@@ -1,0 +1,15 @@
+import type { SlideshowServices } from '@/features/slideshow/SlideshowScreen';
+import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
+import { FakeScreenOrientation } from '@/platform/screenOrientation/fakeScreenOrientation';
+import { FakeSystemBars } from '@/platform/systemBars/fakeSystemBars';
+import { FakeVideoPlaybacks } from '@/platform/videoPlayer/fakeVideoPlayback';
+
+/** The slideshow's device services on fakes, each kept for the test to inspect. */
+export function fakeSlideshowServices() {
+  const orientation = new FakeScreenOrientation();
+  const systemBars = new FakeSystemBars();
+  const keepAwake = new FakeKeepAwake();
+  const videos = new FakeVideoPlaybacks();
+  const services: SlideshowServices = { orientation, systemBars, keepAwake, Video: videos.Component };
+  return { services, orientation, systemBars, keepAwake, videos };
+}
