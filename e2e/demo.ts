@@ -29,6 +29,9 @@ async function main(): Promise<void> {
   console.log(`  The app:      ${site.origin}/`);
   console.log(`  Join link:    ${site.origin}/join?t=${encodeURIComponent(event.qrToken)}`);
   console.log(`  Password:     ${event.password}`);
+  if (event.organizerToken) {
+    console.log(`  Organizer:    ${site.origin}/o/${encodeURIComponent(event.groupId)}?token=${encodeURIComponent(event.organizerToken)}`);
+  }
   console.log(`  Event:        ${event.groupName} — a new photo every ${LIVE_EVERY_MS / 1000} s`);
   console.log('');
   console.log('  Ctrl-C stops the demo.');

@@ -35,6 +35,7 @@ const hostFromIntro: Step<RoadWorld> = {
     await page.getByTestId('duration-6').click();
     await page.getByTestId('create-event').click();
     await until('the dashboard’s address', async () => /^\/organize\/[^/]+$/.test(new URL(page.url()).pathname));
+    await visible(page.getByTestId('qrHero').getByText('road-pass', { exact: true }), 'the new event’s password on its dashboard');
     if (requestsTo(world, 'POST', '/venues') !== 1 || requestsTo(world, 'POST', '/groups') !== 1) {
       throw new Error('expected one venue and one event to be created');
     }

@@ -1,7 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
-// hosting, Home and rejoin), the organizer's list screens and the
-// account's. Screenshots: .e2e/shots/.
+// hosting, Home and rejoin), the organizer's list screens, the account's
+// and the organizer's dashboard. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -11,6 +11,7 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { organizerRoad } from './organizerRoad';
@@ -42,7 +43,7 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad];
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

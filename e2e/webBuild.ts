@@ -12,6 +12,8 @@ export async function buildWeb(apiOrigin: string, outDir = BUILD_DIR): Promise<v
     ...process.env,
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,
     EXPO_PUBLIC_LIVE_ALLOW_LOOPBACK: '1',
+    // Organizer links ("/o/<event>?token=…") are opened as the page's own address.
+    EXPO_PUBLIC_LINK_DOMAIN: '127.0.0.1',
     // No telemetry or update checks from the export.
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',

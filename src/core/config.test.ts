@@ -1,4 +1,4 @@
-import { liveAllowsLoopback, type LoopbackBuild } from './config';
+import { linkDomain, liveAllowsLoopback, type LoopbackBuild } from './config';
 
 function loadConfig(env: Record<string, string>): typeof import('./config') {
   const saved = { ...process.env };
@@ -36,4 +36,13 @@ test.each<[string, LoopbackBuild, boolean]>([
   ['web test build, no setting', { setting: undefined, dev: false, platform: 'web' }, false],
 ])('live loopback: %s → %s', (_, build, allowed) => {
   expect(liveAllowsLoopback(build)).toBe(allowed);
+});
+
+test.each<[string | undefined, string | undefined, string]>([
+  ['127.0.0.1', 'web', '127.0.0.1'],
+  ['127.0.0.1', 'android', 'olvarin.app'],
+  [undefined, 'web', 'olvarin.app'],
+  ['', 'web', 'olvarin.app'],
+])('links opened from %p on %p: %s', (setting, platform, domain) => {
+  expect(linkDomain(setting, platform)).toBe(domain);
 });

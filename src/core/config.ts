@@ -44,3 +44,15 @@ export const LIVE_ALLOWS_LOOPBACK = liveAllowsLoopback({
 });
 /** Header prefix under which each upload's metadata entries travel to the bucket. */
 export const UPLOAD_METADATA_HEADER_PREFIX = 'x-amz-meta-';
+
+/**
+ * The host whose join and organizer links the app opens: the service's web
+ * domain, except in the web test build, which may name the page's own host
+ * (EXPO_PUBLIC_LINK_DOMAIN) so that a link can be opened as the page's
+ * address. A phone build never takes links from another host.
+ */
+export function linkDomain(setting: string | undefined, platform: string | undefined): string {
+  return platform === 'web' && setting ? setting : WEB_DOMAIN;
+}
+
+export const LINK_DOMAIN = linkDomain(process.env.EXPO_PUBLIC_LINK_DOMAIN, process.env.EXPO_OS);

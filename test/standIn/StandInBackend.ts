@@ -206,6 +206,8 @@ export const routes: Route[] = [
         qrToken: `${groupId}-qr`,
         media: [],
         liveCount: 0,
+        organizerToken: `${groupId}-organizer`,
+        joins: [],
       });
       return json(200, { groupId, organizerToken: `${groupId}-organizer` });
     },

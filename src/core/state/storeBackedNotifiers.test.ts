@@ -16,7 +16,8 @@ import {
   sessionProvider,
 } from './providers';
 import { AccountIdentity, GroupSession, GuestIdentity, HostVenue, OrganizerDashboardArgs, UploaderCredentials } from './records';
-import type { StoreBackedNotifier } from './storeBackedNotifiers';
+import { OrganizerArgsNotifier, type StoreBackedNotifier } from './storeBackedNotifiers';
+import { AUTH_STORE_KEYS, AuthStore } from './AuthStore';
 
 const session = (groupId: string) =>
   new GroupSession({
@@ -335,5 +336,24 @@ describe('SessionNotifier', () => {
     await Promise.all([n.setSession(session('a')), n.clear()]);
     expect(n.state).toBeNull();
     expect(storage.entries.has('olvarin.group_session')).toBe(false);
+  });
+});
+
+describe('organizer record renames', () => {
+  test.each([
+    ['a stored record with another name', { EVT: { groupId: 'EVT', organizerToken: 'T', password: 'pw', eventName: 'Old' } }, true, 'New'],
+    ['a stored record with that name', { EVT: { groupId: 'EVT', organizerToken: 'T', password: 'pw', eventName: 'New' } }, false, 'New'],
+    ['no stored record', {}, false, undefined],
+  ])('%s → written: %p', async (_name, storedMap, written, after) => {
+    const secure = new FakeSecureStore({ [AUTH_STORE_KEYS.organizers]: JSON.stringify(storedMap) });
+    const notifier = new OrganizerArgsNotifier(new AuthStore(secure, { report: jest.fn() }), jest.fn());
+    expect(notifier.isLoaded).toBe(false);
+    await notifier.loaded;
+    expect(notifier.isLoaded).toBe(true);
+    const writesBefore = secure.calls.filter((c) => c.startsWith('set')).length;
+    expect(await notifier.renameStored('EVT', 'New')).toBe(written);
+    expect(secure.calls.filter((c) => c.startsWith('set')).length - writesBefore).toBe(written ? 1 : 0);
+    expect(notifier.state.get('EVT')?.eventName).toBe(after);
+    if (written) expect(notifier.state.get('EVT')?.password).toBe('pw');
   });
 });

@@ -18,6 +18,7 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
   /** Settles when the initial load has been published or has failed; never rejects. */
   readonly loaded: Promise<void>;
   private hasStored = false;
+  private settled = false;
   private reload: Promise<void> | null = null;
 
   protected constructor(
@@ -26,11 +27,20 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     private readonly onLoadError: LoadErrorSink,
   ) {
     super(empty);
-    this.loaded = load().then(
-      (stored) => this.adopt(stored),
-      // A failed load leaves the empty state; the failure goes on to the app's sink.
-      (error: unknown) => this.sink(error),
-    );
+    this.loaded = load()
+      .then(
+        (stored) => this.adopt(stored),
+        // A failed load leaves the empty state; the failure goes on to the app's sink.
+        (error: unknown) => this.sink(error),
+      )
+      .then(() => {
+        this.settled = true;
+      });
+  }
+
+  /** True once `loaded` has settled: the state holds what was stored (or the empty state after a failed load). */
+  get isLoaded(): boolean {
+    return this.settled;
   }
 
   /** Store first, publish only when the write succeeded. */
@@ -38,6 +48,19 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     await this.ready();
     await write();
     this.publish(next);
+  }
+
+  /**
+   * Like `publishThenStore`, for a change that may not apply: `next` gives
+   * null to leave the state and the store alone. True when it applied.
+   */
+  protected async publishThenStoreIf(next: (current: S) => S | null, write: (state: S) => Promise<void>): Promise<boolean> {
+    await this.ready();
+    const state = next(this.state);
+    if (state === null) return false;
+    this.publish(state);
+    await write(state);
+    return true;
   }
 
   /** Publish first, then store; a failed write leaves the new state published. */
@@ -121,14 +144,14 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
    * when no record is stored (one opened "just this time", or removed) or it
    * already has that name. True when the record was changed.
    */
-  async renameStored(groupId: string, eventName: string): Promise<boolean> {
-    await this.loaded;
-    const stored = this.state.get(groupId);
-    if (!stored || stored.eventName === eventName) return false;
-    const next = new Map(this.state).set(groupId, stored.withEventName(eventName));
-    this.publish(next);
-    await this.store.saveOrganizers(next);
-    return true;
+  renameStored(groupId: string, eventName: string): Promise<boolean> {
+    return this.publishThenStoreIf(
+      (current) => {
+        const stored = current.get(groupId);
+        return !stored || stored.eventName === eventName ? null : new Map(current).set(groupId, stored.withEventName(eventName));
+      },
+      (map) => this.store.saveOrganizers(map),
+    );
   }
 
   /** Removes the event's record; stores the map also when there was none. */

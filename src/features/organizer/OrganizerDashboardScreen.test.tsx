@@ -9,6 +9,12 @@ import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } fro
 import { liveEvent } from '@test/dashboardKit';
 import { OrganizerBackend } from '@test/organizerBackend';
 
+// Home is built and tested elsewhere; here it only has to be recognisable.
+jest.mock('@/features/home/HomeScreen', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
+}));
+
 // Tools are switched on per test; off, as built so far, unless a test says otherwise.
 const mockTools: Record<string, unknown> = {};
 jest.mock('./dashboard/dashboardTools', () => ({ DASHBOARD_TOOLS: mockTools }));
@@ -301,7 +307,7 @@ describe('tools', () => {
 
     fireEvent.press(screen.getByTestId('moderationCta'));
     await waitFor(() => expect(router.getPathname()).toBe('/organize/EVT/moderation'));
-    expect(await screen.findByText('ModerationQueueScreen')).toBeTruthy();
+    expect(await screen.findByText('Moderation queue')).toBeTruthy();
   });
 
   test('a dashboard pushed over the feed has a back button that returns to it', async () => {

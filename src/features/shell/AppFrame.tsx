@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LINK_DOMAIN } from '@/core/config';
 import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
 import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
@@ -73,6 +74,7 @@ function rootServices(app: Omit<RunningApp, 'started'>): RootServices {
     navigator: app.navigator,
     ui,
     onUncaught: app.zone.handle,
+    webDomain: LINK_DOMAIN,
   });
   return { controller, ui };
 }

@@ -264,6 +264,19 @@ describe('an organizer page opened while the stored records still load', () => {
   });
 });
 
+test('an address that is no page of the app shows nothing of its own, and the app goes on from it', async () => {
+  const phone = fakePhone({ preferences: { 'onboarding.seen.v1': true } });
+  const app = testApp(phone);
+  const router = renderAppRoutes(app, '/o/EVT?token=TOK');
+  await act(async () => {});
+  expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+  act(() => {
+    app.navigator.go('/');
+  });
+  expect(await screen.findByText('HomeScreen')).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
+});
+
 describe('navigation', () => {
   test('going replaces the stack: back from the page leaves nothing behind', async () => {
     const { app, router } = await start();

@@ -149,3 +149,8 @@ export function FeedRoute() {
   const params = useLocalSearchParams() as Params;
   return <FeedScreen groupId={one(params, 'groupId') ?? ''} highlight={one(params, 'highlight')} showCameraBar />;
 }
+
+/** A location that is no page of the app (in the browser build, a link opened as the page's address): nothing, while the root screen acts on it. */
+export function NotFoundRoute() {
+  return null;
+}

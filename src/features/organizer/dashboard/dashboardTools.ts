@@ -56,9 +56,9 @@ export interface DashboardTools {
 /** The tools built so far. */
 export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
   settingsPage: false,
-  moderationPage: false,
-  waitlistPage: false,
-  reportPage: false,
+  moderationPage: true,
+  waitlistPage: true,
+  reportPage: true,
   missionControl: renderMissionControl,
   autoCurate: openAutoCurate,
   sheets: LiveToolSheets,
