@@ -36,7 +36,7 @@ async function openDashboard(): Promise<ReturnType<typeof renderAppRoutes>> {
   app = testApp(phone);
   await app.store.get(organizerArgsProvider).loaded;
   const router = renderAppRoutes(app);
-  await screen.findByText('HomeScreen');
+  await screen.findByTestId('home-screen');
   act(() => {
     app.navigator.go('/organize/EVT');
   });
@@ -254,7 +254,7 @@ describe('auto-curate', () => {
     expect(await screen.findByText('7 photos featured (Analyzed first 1000 of 2400 photos)')).toBeTruthy();
     expect(screen.queryByTestId('autoCurateProgress')).toBeNull();
     expect(backend.to('/groups/EVT/auto-curate')[0]?.body).toMatchObject({ count: 100, preferences: { prioritizeGoldenHour: true, prioritizePeople: false } });
-    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    fireEvent.press(within(screen.getByTestId('snackBar')).getByRole('button', { name: 'Review' }));
     await waitFor(() => expect(router.getPathname()).toBe('/group/EVT'));
     expect(app.navigator.canGoBack()).toBe(true);
   });
