@@ -1,7 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
 // hosting, Home and rejoin), the organizer's list screens, the account's
-// and the organizer's dashboard. Screenshots: .e2e/shots/.
+// and the organizer's dashboard with its live tools. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -14,6 +14,7 @@ import { openGuardedPage } from './browser';
 import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
+import { liveToolsRoad } from './liveToolsRoad';
 import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
 import { freePort, serveSite } from './site';
@@ -43,7 +44,7 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad];
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...liveToolsRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);
