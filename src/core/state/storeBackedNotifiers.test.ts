@@ -347,9 +347,7 @@ describe('organizer record renames', () => {
   ])('%s → written: %p', async (_name, storedMap, written, after) => {
     const secure = new FakeSecureStore({ [AUTH_STORE_KEYS.organizers]: JSON.stringify(storedMap) });
     const notifier = new OrganizerArgsNotifier(new AuthStore(secure, { report: jest.fn() }), jest.fn());
-    expect(notifier.isLoaded).toBe(false);
     await notifier.loaded;
-    expect(notifier.isLoaded).toBe(true);
     const writesBefore = secure.calls.filter((c) => c.startsWith('set')).length;
     expect(await notifier.renameStored('EVT', 'New')).toBe(written);
     expect(secure.calls.filter((c) => c.startsWith('set')).length - writesBefore).toBe(written ? 1 : 0);

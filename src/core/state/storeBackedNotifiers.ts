@@ -18,7 +18,6 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
   /** Settles when the initial load has been published or has failed; never rejects. */
   readonly loaded: Promise<void>;
   private hasStored = false;
-  private settled = false;
   private reload: Promise<void> | null = null;
 
   protected constructor(
@@ -27,20 +26,11 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     private readonly onLoadError: LoadErrorSink,
   ) {
     super(empty);
-    this.loaded = load()
-      .then(
-        (stored) => this.adopt(stored),
-        // A failed load leaves the empty state; the failure goes on to the app's sink.
-        (error: unknown) => this.sink(error),
-      )
-      .then(() => {
-        this.settled = true;
-      });
-  }
-
-  /** True once `loaded` has settled: the state holds what was stored (or the empty state after a failed load). */
-  get isLoaded(): boolean {
-    return this.settled;
+    this.loaded = load().then(
+      (stored) => this.adopt(stored),
+      // A failed load leaves the empty state; the failure goes on to the app's sink.
+      (error: unknown) => this.sink(error),
+    );
   }
 
   /** Store first, publish only when the write succeeded. */

@@ -3,6 +3,7 @@
 import { parseIso8601 } from '@/core/api/iso8601';
 import type { JsonObject } from '@/core/api/json';
 import type { MediaItem } from '@/core/api/models/MediaItem';
+import { relativeTime } from '../../relativeTime';
 
 const text = (o: JsonObject, key: string): string | undefined => {
   const v = o[key];
@@ -16,14 +17,7 @@ const text = (o: JsonObject, key: string): string | undefined => {
  */
 export function relative(time: string, nowMs: number): string {
   const then = parseIso8601(time);
-  if (!then) return time;
-  const seconds = Math.max(0, Math.floor((nowMs - then.getTime()) / 1000));
-  if (seconds < 60) return `${seconds}s ago`;
-  const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours > 23) return `${Math.floor(hours / 24)}d ago`;
-  return `${hours}h ago`;
+  return then ? relativeTime(then, nowMs) : time;
 }
 
 const EMAIL_SHOWN = 24;
