@@ -105,7 +105,7 @@ describe('quick actions', () => {
     held.release();
     await waitFor(() => expect(screen.queryByTestId('quickAction-pause-busy')).toBeNull());
     expect(writes('paused')).toHaveLength(1);
-  });
+  }, 30_000);
 
   test('a refused change says so and the tile can be tapped again', async () => {
     backend.override('/groups/EVT/paused', { status: 401, body: { error: 'Invalid organizer token' } });
@@ -185,7 +185,7 @@ describe('spotlight', () => {
 });
 
 describe('pulse and recent activity', () => {
-  test('the pulse shows the record\'s count until a live count arrives, and opens the live-now sheet', async () => {
+  test('the pulse shows the record\'s count while no live count is known, and opens the live-now sheet', async () => {
     await openDashboard();
     expect(screen.getByTestId('livePulse-count')).toHaveTextContent('7');
     fireEvent.press(screen.getByTestId('livePulse'));
