@@ -9,6 +9,10 @@ import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } fro
 import { liveEvent } from '@test/dashboardKit';
 import { gate, OrganizerBackend } from '@test/organizerBackend';
 
+// The router's test kit fakes the timers; waitFor moves them on in small real steps, so
+// waiting out a 5 s or 30 s poll takes real seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 let backend: OrganizerBackend;
 let phone: FakePhone;
 let app: TestApp;
@@ -105,7 +109,7 @@ describe('quick actions', () => {
     held.release();
     await waitFor(() => expect(screen.queryByTestId('quickAction-pause-busy')).toBeNull());
     expect(writes('paused')).toHaveLength(1);
-  }, 30_000);
+  });
 
   test('a refused change says so and the tile can be tapped again', async () => {
     backend.override('/groups/EVT/paused', { status: 401, body: { error: 'Invalid organizer token' } });
