@@ -115,8 +115,7 @@ async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCal
   let layout: FeedLayout<MediaItem> | undefined;
   feed.subscribe((state) => {
     layout = deriver.derive({
-      items: state.items,
-      stamp: state.itemsStamp,
+      items: state.itemsStamp ?? state.items,
       filter: null,
       oldestFirst: false,
       geometry: GEOMETRY,

@@ -1,7 +1,7 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
-// hosting, Home and rejoin), the organizer's list screens, the account's
-// and the organizer's dashboard with its live tools. Screenshots: .e2e/shots/.
+// hosting, Home and rejoin), the organizer's list screens, the account's,
+// the organizer's dashboard with its live tools and its actions. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -11,6 +11,7 @@ import { StandInBackend } from '@test/standIn/StandInBackend';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
+import { dashboardActionsRoad, recoveredEvent } from './dashboardActionsRoad';
 import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
@@ -27,7 +28,7 @@ async function main(): Promise<number> {
   // A fixed E2E_API_PORT lets a second run reuse the build made for it.
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
-  const backend = await StandInBackend.start({ port, events: [event] });
+  const backend = await StandInBackend.start({ port, events: [event, recoveredEvent()] });
   const accounts = new StandInAccounts();
   accounts.add({ ...HOST_ACCOUNT, verified: true });
   accounts.install(backend);
@@ -44,7 +45,8 @@ async function main(): Promise<number> {
   const browser = await openGuardedPage();
   const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
   // The guest's road first: its join is what Home later lists and rejoins.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...liveToolsRoad];
+  // The dashboard actions' road opens an event that the account's sign-in recovered.
+  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...liveToolsRoad, ...dashboardActionsRoad];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

@@ -10,8 +10,9 @@ export interface BackendRequest {
   path: string;
   query: Record<string, string>;
   token: string | undefined;
-  /** The JSON body; undefined when there is none. */
+  /** The JSON body sent, when there was one. */
   body?: unknown;
+  headers: Record<string, unknown>;
 }
 
 /**
@@ -30,6 +31,8 @@ export class OrganizerBackend {
   moderationTotal = 0;
   liveCount: number | null = null;
   recentActivity: Record<string, unknown> = {};
+  /** The answer to POST /join. */
+  joinReply: unknown = {};
   /** Answers for the next requests to a path ("/groups/EVT"), used in order, before the state's own. */
   private readonly overrides = new Map<string, Override[]>();
   private readonly sockets = new Set<Socket>();
@@ -40,7 +43,7 @@ export class OrganizerBackend {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => void this.answer(req.method ?? '', req.url ?? '/', req.headers, res, Buffer.concat(chunks)));
+      req.on('end', () => void this.answer(req.method ?? '', req.url ?? '/', req.headers, res, Buffer.concat(chunks).toString('utf8')));
     });
     this.server.on('connection', (s) => {
       this.sockets.add(s);
@@ -75,18 +78,18 @@ export class OrganizerBackend {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private async answer(method: string, url: string, headers: Record<string, unknown>, res: ServerResponse, raw: Buffer): Promise<void> {
+  private async answer(method: string, url: string, headers: Record<string, unknown>, res: ServerResponse, text: string): Promise<void> {
     const target = new URL(url, 'http://127.0.0.1');
     const path = target.pathname;
     const auth = typeof headers.authorization === 'string' ? headers.authorization : undefined;
     const token = typeof headers['x-organizer-token'] === 'string' ? (headers['x-organizer-token'] as string) : auth;
     let body: unknown;
     try {
-      body = raw.length > 0 ? JSON.parse(raw.toString('utf8')) : undefined;
+      body = text === '' ? undefined : JSON.parse(text);
     } catch {
-      body = raw.toString('utf8');
+      body = text;
     }
-    this.requests.push({ method, path, query: Object.fromEntries(target.searchParams.entries()), token, body });
+    this.requests.push({ method, path, query: Object.fromEntries(target.searchParams.entries()), token, body, headers });
     const queued = this.overrides.get(path);
     const override = queued?.shift();
     if (override && 'hold' in override) {
@@ -99,6 +102,7 @@ export class OrganizerBackend {
 
   private stateAnswer(path: string, query: URLSearchParams, method = 'GET'): { status: number; body?: unknown } {
     const m = /^\/groups\/([^/]+)(\/.*)?$/.exec(path);
+    if (!m && path === '/join') return { status: 200, body: this.joinReply };
     if (!m) return { status: 404, body: { error: 'not found' } };
     switch (m[2] ?? '') {
       case '':

@@ -116,6 +116,23 @@ export const en = {
   claim_done: 'Done',
 
   // dashboard
+  dashboard_announceSendingTo: (n: number) => plural(n, { one: 'Sending to 1 opted-in guest', other: `Sending to ${n} opted-in guests` }),
+  dashboard_announceSent: (n: number) => plural(n, { one: 'Sent to 1 guest', other: `Sent to ${n} guests` }),
+  dashboard_announceTitle: 'Announce to guests',
+  dashboard_cancel: 'Cancel',
+  dashboard_emailFailed: 'Send failed. Try again.',
+  dashboard_emailMessage: 'Message',
+  dashboard_emailRateLimited: (minutes: number) => `Rate limited — try again in ${minutes} min`,
+  dashboard_emailSendingTo: (count: number, event: string) =>
+    plural(count, { one: `Sending to 1 guest at ${event}`, other: `Sending to ${count} guests at ${event}` }),
+  dashboard_emailSent: (sent: number) => plural(sent, { one: 'Sent to 1 guest', other: `Sent to ${sent} guests` }),
+  dashboard_emailSubject: 'Subject',
+  dashboard_emailUnsubscribe: "We'll add an unsubscribe link automatically.",
+  dashboard_saveLine: 'Create a free account so you can get this event back on another phone if you lose or switch devices.',
+  dashboard_saveNotNow: 'Not now',
+  dashboard_saveTitle: 'Save this event to your account?',
+  dashboard_saveToAccount: 'Save to my account',
+  dashboard_send: 'Send',
   dashboard_autoCurate: 'Auto-curate',
   dashboard_autoCurateLine: "Pick your event's top photos",
   dashboard_badgeArchived: 'Archived',

@@ -102,6 +102,23 @@ export const es: Catalogue = {
   claim_done: 'Listo',
 
   // dashboard
+  dashboard_announceSendingTo: (n: number) => plural(n, { one: 'Enviando a 1 invitado suscrito', other: `Enviando a ${n} invitados suscritos` }),
+  dashboard_announceSent: (n: number) => plural(n, { one: 'Enviado a 1 invitado', other: `Enviado a ${n} invitados` }),
+  dashboard_announceTitle: 'Anunciar a los invitados',
+  dashboard_cancel: 'Cancelar',
+  dashboard_emailFailed: 'Envío fallido. Inténtalo de nuevo.',
+  dashboard_emailMessage: 'Mensaje',
+  dashboard_emailRateLimited: (minutes: number) => `Límite alcanzado — inténtalo de nuevo en ${minutes} min`,
+  dashboard_emailSendingTo: (count: number, event: string) =>
+    plural(count, { one: `Enviando a 1 invitado en ${event}`, other: `Enviando a ${count} invitados en ${event}` }),
+  dashboard_emailSent: (sent: number) => plural(sent, { one: 'Enviado a 1 invitado', other: `Enviado a ${sent} invitados` }),
+  dashboard_emailSubject: 'Asunto',
+  dashboard_emailUnsubscribe: 'Añadiremos un enlace para darse de baja automáticamente.',
+  dashboard_saveLine: 'Crea una cuenta gratuita para recuperar este evento en otro teléfono si pierdes o cambias de dispositivo.',
+  dashboard_saveNotNow: 'Ahora no',
+  dashboard_saveTitle: '¿Guardar este evento en tu cuenta?',
+  dashboard_saveToAccount: 'Guardar en mi cuenta',
+  dashboard_send: 'Enviar',
   dashboard_autoCurate: 'Auto-seleccionar',
   dashboard_autoCurateLine: 'Elige las mejores fotos del evento',
   dashboard_badgeArchived: 'Archivado',

@@ -102,6 +102,23 @@ export const pt: Catalogue = {
   claim_done: 'Concluído',
 
   // dashboard
+  dashboard_announceSendingTo: (n: number) => plural(n, { one: 'Enviando para 1 convidado inscrito', other: `Enviando para ${n} convidados inscritos` }),
+  dashboard_announceSent: (n: number) => plural(n, { one: 'Enviado para 1 convidado', other: `Enviado para ${n} convidados` }),
+  dashboard_announceTitle: 'Anunciar aos convidados',
+  dashboard_cancel: 'Cancelar',
+  dashboard_emailFailed: 'Falha no envio. Tente novamente.',
+  dashboard_emailMessage: 'Mensagem',
+  dashboard_emailRateLimited: (minutes: number) => `Limite atingido — tente novamente em ${minutes} min`,
+  dashboard_emailSendingTo: (count: number, event: string) =>
+    plural(count, { one: `Enviando para 1 convidado em ${event}`, other: `Enviando para ${count} convidados em ${event}` }),
+  dashboard_emailSent: (sent: number) => plural(sent, { one: 'Enviado para 1 convidado', other: `Enviado para ${sent} convidados` }),
+  dashboard_emailSubject: 'Assunto',
+  dashboard_emailUnsubscribe: 'Adicionaremos um link de cancelamento automaticamente.',
+  dashboard_saveLine: 'Crie uma conta gratuita para recuperar este evento em outro celular se você perder ou trocar de dispositivo.',
+  dashboard_saveNotNow: 'Agora não',
+  dashboard_saveTitle: 'Salvar este evento na sua conta?',
+  dashboard_saveToAccount: 'Salvar na minha conta',
+  dashboard_send: 'Enviar',
   dashboard_autoCurate: 'Selecionar',
   dashboard_autoCurateLine: 'Escolha as melhores fotos do evento',
   dashboard_badgeArchived: 'Arquivado',

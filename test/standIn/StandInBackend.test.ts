@@ -118,6 +118,22 @@ test('the organizer reads the event, its joins and its connections with the orga
   await expect(api.listJoins({ ...auth, organizerToken: '' })).rejects.toMatchObject({ statusCode: 401 });
 });
 
+test('ending needs the organizer token and the event password; then the record reads ended', async () => {
+  // An event of its own, so the others' stays open.
+  const ending = demoEvent(1, { groupId: 'to-end', qrToken: 'to-end-token', organizerToken: 'end-organizer' });
+  backend.events.set(ending.groupId, ending);
+  const auth = { groupId: ending.groupId, organizerToken: 'end-organizer' };
+  await expect(api.revokeGroup({ ...auth, organizerToken: 'wrong', password: ending.password })).rejects.toMatchObject({ statusCode: 401 });
+  await expect(api.revokeGroup({ ...auth, password: `${ending.password} ` })).rejects.toMatchObject({
+    statusCode: 401,
+    response: { body: { error: 'invalid event password' } },
+  });
+  expect(await api.getGroup(auth)).toMatchObject({ status: 'active' });
+  await api.revokeGroup({ ...auth, password: ending.password });
+  expect(await api.getGroup(auth)).toMatchObject({ status: 'ended', lifecycleStage: 'wrap' });
+  expect(await api.getGroup({ groupId: event.groupId, organizerToken: 'demo-organizer' })).toMatchObject({ status: 'active' });
+});
+
 test('a new venue hosts a new event that guests can then join; a venue it does not know is a 404', async () => {
   const venue = await api.createVenue({ name: 'The Barn', ownerEmail: 'host@example.com' });
   const created = await api.createGroup({

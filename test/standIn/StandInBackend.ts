@@ -32,6 +32,8 @@ export interface StandInEvent {
   organizerToken?: string;
   /** The join records as the organizer's join list gives them. */
   joins?: Record<string, unknown>[];
+  /** Set once the organizer has ended the event. */
+  ended?: boolean;
   /** The live tools' switches; off when not set. */
   paused?: boolean;
   revealMode?: boolean;
@@ -124,6 +126,20 @@ export const routes: Route[] = [
     handle(ctx) {
       const event = organizerEvent(ctx);
       return isReply(event) ? event : json(200, ctx.backend.organizerRecordOf(event));
+    },
+  },
+  {
+    // Ending: the organizer token and the event password in the body.
+    method: 'DELETE',
+    pattern: /^\/groups\/([^/]+)$/,
+    handle(ctx) {
+      const event = eventOf(ctx);
+      if (!event) return json(404, { error: 'Event not found' });
+      const body = asRecord(ctx.body);
+      if (!event.organizerToken || body.organizerToken !== event.organizerToken) return json(401, { error: 'Invalid organizer token' });
+      if (body.password !== event.password) return json(401, { error: 'invalid event password' });
+      event.ended = true;
+      return json(200, { ok: true });
     },
   },
   {
@@ -406,8 +422,8 @@ export class StandInBackend {
     return {
       groupId: event.groupId,
       name: event.groupName,
-      status: 'active',
-      lifecycleStage: 'live',
+      status: event.ended ? 'ended' : 'active',
+      lifecycleStage: event.ended ? 'wrap' : 'live',
       joinUrl: `https://olvarin.app/j/${encodeURIComponent(event.qrToken)}`,
       totalJoins: event.joins?.length ?? 0,
       mediaCount: event.media.length,

@@ -120,7 +120,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     }
     if (!this.isCurrentRefresh(seq)) return;
     this.list = new FeedList(items);
-    this.update({ items: this.list.items, itemsStamp: this.list.stamp, isLoading: false });
+    this.update({ itemsStamp: this.list.stamp, isLoading: false });
   }
 
   /** Likes or unlikes at once on screen; rolled back when the call fails. */
@@ -195,14 +195,14 @@ export class FeedNotifier extends Notifier<FeedState> {
       }),
     );
     if (!patched) this.list.copy();
-    this.update({ items: this.list.items, itemsStamp: this.list.stamp });
+    this.update({ itemsStamp: this.list.stamp });
   }
 
   /** Drops the items of that id locally. */
   removeLocal(mediaId: string): void {
     if (this.disposed) return;
     this.list.remove(mediaId);
-    this.update({ items: this.list.items, itemsStamp: this.list.stamp });
+    this.update({ itemsStamp: this.list.stamp });
   }
 
   /** Closes the live connection, cancels the refetch and ends the state. */
@@ -259,7 +259,7 @@ export class FeedNotifier extends Notifier<FeedState> {
 
   private onNewMedia(item: MediaItem): void {
     if (this.disposed) return;
-    if (this.list.insert(item)) this.update({ items: this.list.items, itemsStamp: this.list.stamp });
+    if (this.list.insert(item)) this.update({ itemsStamp: this.list.stamp });
   }
 
   private onLiveCount(count: number): void {
@@ -338,7 +338,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   /** Replaces the items of that id by their transformed copies; nothing happens when there are none. */
   private patchItem(mediaId: string, transform: (item: MediaItem) => MediaItem): void {
     if (this.disposed) return;
-    if (this.list.patch(mediaId, transform)) this.update({ items: this.list.items, itemsStamp: this.list.stamp });
+    if (this.list.patch(mediaId, transform)) this.update({ itemsStamp: this.list.stamp });
   }
 
   private update(changes: FeedStateChanges): void {

@@ -153,18 +153,19 @@ export function FeedScreenView({
   const shownFilter: ShownFilter | null = null;
   // Follows the feed's changes from one render to the next, so a live message costs the rows of its day only.
   const [deriver] = useState(() => new FeedLayoutDeriver());
+  // The stamp when there is one: the grid follows its changes without the whole array.
+  const feedItems = feed.itemsStamp ?? feed.items;
   const layout = useMemo(
     () =>
       deriver.derive({
-        items: feed.items,
-        stamp: feed.itemsStamp,
+        items: feedItems,
         filter: shownFilter,
         oldestFirst: filters.oldestFirst,
         geometry,
       }),
     // The geometry is a fresh object per render; its numbers are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [deriver, feed.items, feed.itemsStamp, shownFilter, filters.oldestFirst, geometry.columns, geometry.tileExtent],
+    [deriver, feedItems, shownFilter, filters.oldestFirst, geometry.columns, geometry.tileExtent],
   );
   const shownCount = layout.shownCount;
 
@@ -378,7 +379,7 @@ export function FeedScreenView({
 
       <View style={styles.body} onLayout={onBodyLayout}>
         {body}
-        {showsScrubber(feed.items.length, filters.oldestFirst) ? (
+        {showsScrubber(feedItems.length, filters.oldestFirst) ? (
           <View style={styles.scrubber} pointerEvents="box-none">
             <TimelineScrubber buckets={buckets} scrollController={scroll} onJump={jumpToMediaId} haptics={services.haptics} />
           </View>

@@ -22,6 +22,9 @@ export interface FeedStateFields {
   readonly uploadRejectedNonce: number;
 }
 
+/** The fields a state is made of; without `items` they are the stamp's, put together when first read. */
+export type FeedStateInit = Omit<FeedStateFields, 'items'> & { readonly items: readonly MediaItem[] | undefined };
+
 export type FeedStateChanges = Partial<FeedStateFields> & {
   /** Sets `error` to none; wins over a given `error`. */
   clearError?: boolean;
@@ -41,7 +44,7 @@ export class FeedState implements FeedStateFields {
     uploadRejectedNonce: 0,
   });
 
-  readonly items: readonly MediaItem[];
+  private readonly givenItems: readonly MediaItem[] | undefined;
   readonly itemsStamp: FeedStamp | undefined;
   readonly isLoading: boolean;
   readonly wsConnected: boolean;
@@ -51,8 +54,9 @@ export class FeedState implements FeedStateFields {
   readonly uploadRejectedReason: string | undefined;
   readonly uploadRejectedNonce: number;
 
-  constructor(f: FeedStateFields) {
-    this.items = f.items;
+  constructor(f: FeedStateInit) {
+    if (f.items === undefined && f.itemsStamp === undefined) throw new Error('feed state: no items');
+    this.givenItems = f.items;
     this.itemsStamp = f.itemsStamp;
     this.isLoading = f.isLoading;
     this.wsConnected = f.wsConnected;
@@ -63,12 +67,22 @@ export class FeedState implements FeedStateFields {
     this.uploadRejectedNonce = f.uploadRejectedNonce;
   }
 
-  /** An absent (or undefined) value keeps the current one. */
+  /** The feed in display order; a stamped list's array is put together on first read. */
+  get items(): readonly MediaItem[] {
+    return this.givenItems ?? (this.itemsStamp as FeedStamp).items;
+  }
+
+  /**
+   * An absent (or undefined) value keeps the current one. A stamp stands for
+   * one array: new items without one have none, and a new stamp brings its
+   * own items.
+   */
   copyWith(changes: FeedStateChanges): FeedState {
+    const stamped = changes.itemsStamp !== undefined;
+    const replaced = stamped || changes.items !== undefined;
     return new FeedState({
-      items: changes.items ?? this.items,
-      // A stamp stands for one array: new items without one have none.
-      itemsStamp: changes.items === undefined ? this.itemsStamp : changes.itemsStamp,
+      items: stamped ? undefined : (changes.items ?? this.givenItems),
+      itemsStamp: replaced ? changes.itemsStamp : this.itemsStamp,
       isLoading: changes.isLoading ?? this.isLoading,
       wsConnected: changes.wsConnected ?? this.wsConnected,
       error: changes.clearError ? undefined : (changes.error ?? this.error),

@@ -115,7 +115,7 @@ test('the rows kept from the changes equal the rows derived afresh, after every 
       const deriver = new FeedLayoutDeriver();
       const check = () => {
         const geometry = gridGeometry(width);
-        const input = { items: list.items, stamp: list.stamp, filter, oldestFirst, geometry };
+        const input = { items: list.stamp, filter, oldestFirst, geometry };
         const kept = deriver.derive(input);
         const afresh = deriveFeedLayout(list.items, filter, oldestFirst, geometry);
         expect(describe_(kept, list.items)).toEqual(describe_(afresh, list.items));
@@ -177,7 +177,7 @@ describe('what a change touches', () => {
   const setUp = () => {
     const list = new FeedList(listing());
     const deriver = new FeedLayoutDeriver();
-    const derive = () => deriver.derive({ items: list.items, stamp: list.stamp, filter: null, oldestFirst: false, geometry });
+    const derive = () => deriver.derive({ items: list.stamp, filter: null, oldestFirst: false, geometry });
     return { list, derive };
   };
   const rowOf = (layout: FeedLayout<MediaItem>, mediaId: string) =>
@@ -236,7 +236,7 @@ describe('what a change touches', () => {
     try {
       const deriver = new FeedLayoutDeriver();
       let list = new FeedList(listing());
-      const derive = () => deriver.derive({ items: list.items, stamp: list.stamp, filter: null, oldestFirst: false, geometry });
+      const derive = () => deriver.derive({ items: list.stamp, filter: null, oldestFirst: false, geometry });
       derive();
       expect(spy).toHaveBeenCalledTimes(60);
       spy.mockClear();
@@ -258,7 +258,7 @@ describe('what a change touches', () => {
     const deriver = new FeedLayoutDeriver();
     const list = new FeedList(listing());
     const filter: ShownFilter = (i) => Number(i.mediaId.slice(1)) % 2 === 1;
-    const layout = deriver.derive({ items: list.items, stamp: list.stamp, filter, oldestFirst: true, geometry });
+    const layout = deriver.derive({ items: list.stamp, filter, oldestFirst: true, geometry });
     const ids = layout.ordered.map((i) => i.mediaId);
     expect(ids.slice(0, 6)).toEqual(['m57', 'm43', 'm37', 'm23', 'm17', 'm3']);
     expect(ids.slice(6, 9)).toEqual(['m59', 'm55', 'm53']);

@@ -4,7 +4,16 @@
 
 import type { MediaItem } from '@/core/api/models';
 
-import { feedChanges, feedOrderOf, type FeedChange, type FeedItemMemo, type FeedOrder, type FeedStamp } from './feedList';
+import {
+  feedChanges,
+  feedItemsOf,
+  feedOrderOf,
+  FeedStamp,
+  type FeedChange,
+  type FeedItemMemo,
+  type FeedItems,
+  type FeedOrder,
+} from './feedList';
 import {
   DAY_HEADER_HEIGHT,
   dayKey,
@@ -22,10 +31,12 @@ import {
 type Row = FeedRow<MediaItem>;
 
 export interface FeedLayoutInput {
-  /** The feed's whole list, as the model holds it. */
-  readonly items: readonly MediaItem[];
-  /** The stamp the list gave with `items`; without one every change starts afresh. */
-  readonly stamp?: FeedStamp;
+  /**
+   * The feed's whole list, as the model holds it: the list's stamp, whose
+   * array is needed only to start afresh, or a plain array, with which every
+   * change starts afresh.
+   */
+  readonly items: FeedItems;
   /** Which items are shown; none shows all. */
   readonly filter: ShownFilter | null;
   readonly oldestFirst: boolean;
@@ -150,10 +161,10 @@ export class FeedLayoutDeriver {
     if (input.items === last.items) {
       if (input.geometry.tileExtent === last.geometry.tileExtent) return this.layout;
     } else {
-      const from = last.stamp;
-      const to = input.stamp;
+      const from = last.items;
+      const to = input.items;
       const found =
-        this.order === undefined || from === undefined || to === undefined || to.items !== input.items
+        this.order === undefined || !(from instanceof FeedStamp) || !(to instanceof FeedStamp)
           ? undefined
           : feedChanges(from, to);
       if (found === undefined || found.order !== this.order) return this.full(input);
@@ -166,11 +177,12 @@ export class FeedLayoutDeriver {
 
   private full(input: FeedLayoutInput): FeedLayout<MediaItem> {
     this.input = input;
-    this.order = input.stamp !== undefined && input.stamp.items === input.items ? feedOrderOf(input.stamp) : undefined;
+    this.order = input.items instanceof FeedStamp ? feedOrderOf(input.items) : undefined;
     this.days.clear();
     this.touched.clear();
     this.daysChanged = false;
-    const { items, filter, oldestFirst } = input;
+    const { filter, oldestFirst } = input;
+    const items = feedItemsOf(input.items);
     this.dayKeys.retain(items);
     const order = this.order;
     let unordered = false;
@@ -470,7 +482,7 @@ class DerivedLayout implements FeedLayout<MediaItem> {
 
   /** Worked out on first use: only a tap or a jump needs it. */
   get ordered(): readonly MediaItem[] {
-    this.orderedList ??= featuredFirst(shownList(this.input.items, this.input.filter, this.input.oldestFirst));
+    this.orderedList ??= featuredFirst(shownList(feedItemsOf(this.input.items), this.input.filter, this.input.oldestFirst));
     return this.orderedList;
   }
 

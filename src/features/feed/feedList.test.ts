@@ -60,23 +60,33 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 const start = fc.array(fc.tuple(id, fc.boolean()), { maxLength: 8 });
 
 describe('FeedList', () => {
-  test.each<[string, number]>([
-    ['with wide key gaps', 2 ** 20],
-    ['with gaps so narrow that keys are renumbered', 1],
-  ])('follows the plain-array rules %s', (_name, gap) => {
+  test.each<[string, number, number | undefined]>([
+    ['with wide key gaps', 2 ** 20, undefined],
+    ['with gaps so narrow that keys are renumbered', 1, undefined],
+    ['with runs of one or two items', 2 ** 20, 1],
+    ['with runs of one or two items and narrow gaps', 1, 1],
+  ])('follows the plain-array rules %s', (_name, gap, runLength) => {
     fc.assert(
       fc.property(start, fc.array(op, { maxLength: 40 }), (initial, ops) => {
         // The listing may repeat an id; both copies are then patched and removed together.
         let expected = initial.map(([i, featured]) => mediaItem(i, { featured }));
-        const list = new FeedList(expected, gap);
-        for (const o of ops) {
+        const list = new FeedList(expected, gap, runLength);
+        // Every other array is put together only at the end, after the changes that followed it.
+        const stamps: [FeedStamp, string[]][] = [];
+        ops.forEach((o, n) => {
           expected = naive(expected, o);
           apply(list, o);
+          stamps.push([list.stamp, summary(expected)]);
+          if (n % 2 === 1) return;
           expect(summary(list.items)).toEqual(summary(expected));
           for (const i of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) {
             expect(list.has(i)).toBe(expected.some((e) => e.mediaId === i));
             expect(list.get(i)).toBe(list.items.find((e) => e.mediaId === i));
           }
+        });
+        for (const [stamp, was] of stamps) {
+          expect(summary(stamp.items)).toEqual(was);
+          expect(stamp.length).toBe(was.length);
         }
       }),
       { seed: PROPERTY_SEED, numRuns: 300 },

@@ -1,6 +1,8 @@
 import type { MediaItem } from '@/core/api/models';
 
 const DEFAULT_KEY_GAP = 2 ** 20;
+/** Items per run of the list's storage: a change copies one run, not the list. */
+const RUN = 128;
 /** How many changes back a reader can catch up; further back it starts afresh. */
 const JOURNAL_LENGTH = 64;
 
@@ -49,15 +51,36 @@ export interface FeedChanges {
 
 /**
  * Which array of which list: each array a list hands out comes with one, so
- * that a reader holding an earlier one can ask what changed since.
+ * that a reader holding an earlier one can ask what changed since. The array
+ * is put together on first use: a reader that follows the changes never
+ * needs it, and a change then costs a run of items instead of the list.
  */
 export class FeedStamp {
+  private array: readonly MediaItem[] | undefined;
+
   constructor(
-    /** The array it stands for. */
-    readonly items: readonly MediaItem[],
+    private readonly runs: readonly (readonly MediaItem[])[],
+    /** How many items the array holds. */
+    readonly length: number,
     readonly order: FeedOrder,
     readonly version: number,
-  ) {}
+    array?: readonly MediaItem[],
+  ) {
+    this.array = array;
+  }
+
+  /** The array it stands for; the same one on every call. */
+  get items(): readonly MediaItem[] {
+    this.array ??= this.runs.length === 1 ? (this.runs[0] as readonly MediaItem[]) : ([] as MediaItem[]).concat(...this.runs);
+    return this.array;
+  }
+}
+
+/** A feed's items: a list's stamped array, handed out on demand, or a plain array from elsewhere. */
+export type FeedItems = readonly MediaItem[] | FeedStamp;
+
+export function feedItemsOf(items: FeedItems): readonly MediaItem[] {
+  return items instanceof FeedStamp ? items.items : items;
 }
 
 /**
@@ -74,7 +97,7 @@ class FeedJournal implements FeedOrder {
   constructor(readonly orderOf: (item: MediaItem) => number | undefined) {}
 
   /** Stamps the list's new array, after `change` or after none (an equal copy). */
-  publish(items: readonly MediaItem[], change?: FeedChange): FeedStamp {
+  publish(runs: readonly (readonly MediaItem[])[], length: number, change?: FeedChange, array?: readonly MediaItem[]): FeedStamp {
     if (change) {
       this.changes.push(change);
       this.version += 1;
@@ -83,7 +106,7 @@ class FeedJournal implements FeedOrder {
         this.base += JOURNAL_LENGTH;
       }
     }
-    return new FeedStamp(items, this, this.version);
+    return new FeedStamp(runs, length, this, this.version, array);
   }
 
   isLatest(version: number): boolean {
@@ -126,8 +149,9 @@ const newMemo = (): FeedItemMemo => ({ time: Number.NaN, dayKey: '' });
  * The feed's item list with lookups by media id and by position that never
  * scan it. Each item carries an order key that grows along the list, so an
  * item's position is a binary search away, and an insertion sets one key
- * without moving any other. Every change replaces `items` with a new array;
- * the arrays handed out are never changed.
+ * without moving any other. The items are kept in runs that successive
+ * lists share, so a change copies one run; every change gives a new stamp
+ * whose array is new, and the arrays handed out are never changed.
  */
 export class FeedList {
   /** By media id (a listing may repeat an id). */
@@ -141,12 +165,20 @@ export class FeedList {
   private reversed: number[] = [];
   /** How many items at the top are featured: where a new item that is not featured goes. */
   private leadingFeatured = 0;
-  private list: readonly MediaItem[];
+  /** Never changed once made: stamps share them. */
+  private runs: (readonly MediaItem[])[] = [];
+  /** Position of each run's first item. */
+  private starts: number[] = [];
+  private length = 0;
 
-  /** `keyGap` is the spacing of fresh keys; small values only to exercise renumbering in tests. */
+  /**
+   * `keyGap` is the spacing of fresh keys and `runLength` the size of fresh
+   * runs; small values only to exercise renumbering and runs in tests.
+   */
   constructor(
     items: readonly MediaItem[],
     private readonly keyGap = DEFAULT_KEY_GAP,
+    private readonly runLength = RUN,
   ) {
     // Keys are per instance, so one instance listed twice gets a copy of its own.
     let list = items;
@@ -158,13 +190,15 @@ export class FeedList {
       }
       seen.add(item);
     });
-    this.list = list;
-    this.current = this.renumber();
+    for (let i = 0; i < list.length; i += runLength) this.runs.push(list.slice(i, i + runLength));
+    this.length = list.length;
+    this.restart(0);
+    this.current = this.renumber(list);
     this.extendLeadingFeatured();
   }
 
   get items(): readonly MediaItem[] {
-    return this.list;
+    return this.current.items;
   }
 
   /** The stamp of `items`. */
@@ -188,7 +222,7 @@ export class FeedList {
    */
   insert(item: MediaItem): boolean {
     if (this.byId.has(item.mediaId)) return false;
-    const n = this.list.length;
+    const n = this.length;
     const at = item.featured ? 0 : this.leadingFeatured;
     const before = at > 0 ? this.keyAt(at - 1) : undefined;
     const after = at < n ? this.keyAt(at) : undefined;
@@ -198,14 +232,14 @@ export class FeedList {
     // Just below the next key: repeated insertions at one place use up the gap one step at a time.
     else if (after - before >= 2) key = after - 1;
 
-    this.list = this.list.toSpliced(at, 0, item);
+    this.insertAt(at, item);
     if (key === undefined) {
       this.current = this.renumber();
     } else {
       this.reversed.splice(n - at, 0, key);
       const memo = newMemo();
       this.byId.set(item.mediaId, { items: [item], keys: [key], memo });
-      this.current = this.journal.publish(this.list, { kind: 'insert', item, key, memo });
+      this.current = this.journal.publish(this.runs, this.length, { kind: 'insert', item, key, memo });
     }
     if (item.featured) this.leadingFeatured += 1;
     return true;
@@ -219,18 +253,19 @@ export class FeedList {
       return;
     }
     const positions = entry.keys.map((key) => this.positionOf(key));
-    const n = this.list.length;
+    const n = this.length;
     if (positions.length === 1) {
-      this.list = this.list.toSpliced(positions[0] as number, 1);
+      this.removeAt(positions[0] as number);
       this.reversed.splice(n - 1 - (positions[0] as number), 1);
     } else {
       const gone = new Set(positions);
-      this.list = this.list.filter((_, i) => !gone.has(i));
+      // From the last, so that the positions still to go stay where they are.
+      for (const p of [...positions].sort((a, b) => b - a)) this.removeAt(p);
       this.reversed = this.reversed.filter((_, j) => !gone.has(n - 1 - j));
     }
     this.leadingFeatured -= positions.filter((p) => p < this.leadingFeatured).length;
     this.byId.delete(mediaId);
-    this.current = this.journal.publish(this.list, {
+    this.current = this.journal.publish(this.runs, this.length, {
       kind: 'remove',
       items: entry.items,
       keys: entry.keys,
@@ -247,32 +282,92 @@ export class FeedList {
     const entry = this.byId.get(mediaId);
     if (!entry) return false;
     const { items: same, keys } = entry;
-    const next = same.map(transform);
-    // A copy written over beats `with` on V8.
-    const copy = this.list.slice();
-    keys.forEach((key, i) => {
-      const p = this.positionOf(key);
+    const next = same.length === 1 ? [transform(same[0] as MediaItem)] : same.map(transform);
+    this.runs = this.runs.slice();
+    let extend = false;
+    for (let i = 0; i < keys.length; i++) {
+      const p = this.positionOf(keys[i] as number);
       const item = next[i] as MediaItem;
-      copy[p] = item;
+      this.setAt(p, item);
       if (!item.featured && p < this.leadingFeatured) this.leadingFeatured = p;
-    });
-    this.list = copy;
+      // Only an item that became featured right after the featured ones can extend them.
+      if (item.featured && p === this.leadingFeatured) extend = true;
+    }
     entry.items = next;
-    this.current = this.journal.publish(this.list, {
+    this.current = this.journal.publish(this.runs, this.length, {
       kind: 'replace',
       before: same,
       after: next,
       keys,
       memo: entry.memo,
     });
-    this.extendLeadingFeatured();
+    if (extend) this.extendLeadingFeatured();
     return true;
   }
 
   /** Replaces the list with an equal copy. */
   copy(): void {
-    this.list = this.list.slice();
-    this.current = this.journal.publish(this.list);
+    this.current = this.journal.publish(this.runs, this.length);
+  }
+
+  /** The run holding that position; the last one for the end of the list. */
+  private runAt(position: number): number {
+    const starts = this.starts;
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if ((starts[mid] as number) <= position) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  private itemAt(position: number): MediaItem | undefined {
+    if (position >= this.length) return undefined;
+    const r = this.runAt(position);
+    return (this.runs[r] as readonly MediaItem[])[position - (this.starts[r] as number)];
+  }
+
+  /** Writes over one position; the caller has copied `runs` already. */
+  private setAt(position: number, item: MediaItem): void {
+    const r = this.runAt(position);
+    const run = (this.runs[r] as readonly MediaItem[]).slice();
+    run[position - (this.starts[r] as number)] = item;
+    this.runs[r] = run;
+  }
+
+  private insertAt(position: number, item: MediaItem): void {
+    this.length += 1;
+    if (this.runs.length === 0) {
+      this.runs = [[item]];
+      this.starts = [0];
+      return;
+    }
+    const r = this.runAt(position);
+    const run = (this.runs[r] as readonly MediaItem[]).toSpliced(position - (this.starts[r] as number), 0, item);
+    const half = this.runLength;
+    this.runs = run.length > 2 * half ? this.runs.toSpliced(r, 1, run.slice(0, half), run.slice(half)) : this.runs.with(r, run);
+    this.restart(r);
+  }
+
+  private removeAt(position: number): void {
+    this.length -= 1;
+    const r = this.runAt(position);
+    const run = (this.runs[r] as readonly MediaItem[]).toSpliced(position - (this.starts[r] as number), 1);
+    this.runs = run.length === 0 ? this.runs.toSpliced(r, 1) : this.runs.with(r, run);
+    this.restart(r);
+  }
+
+  /** Works out the starts of the runs from `r` on. */
+  private restart(r: number): void {
+    const { runs, starts } = this;
+    starts.length = runs.length;
+    let start = r === 0 ? 0 : (starts[r - 1] as number) + (runs[r - 1] as readonly MediaItem[]).length;
+    for (let i = r; i < runs.length; i++) {
+      starts[i] = start;
+      start += (runs[i] as readonly MediaItem[]).length;
+    }
   }
 
   private keyAt(i: number): number {
@@ -301,11 +396,12 @@ export class FeedList {
     return i < 0 ? undefined : entry.keys[i];
   }
 
-  /** Fresh keys in a fresh journal. */
-  private renumber(): FeedStamp {
+  /** Fresh keys in a fresh journal; `array` is the list's array when the caller has it. */
+  private renumber(array?: readonly MediaItem[]): FeedStamp {
     this.journal = new FeedJournal((item) => this.keyOf(item));
     this.byId.clear();
-    this.reversed = this.list.map((item, i) => {
+    const list = array ?? ([] as MediaItem[]).concat(...this.runs);
+    this.reversed = list.map((item, i) => {
       const key = i * this.keyGap;
       const same = this.byId.get(item.mediaId);
       if (same) {
@@ -317,11 +413,11 @@ export class FeedList {
       return key;
     });
     this.reversed.reverse();
-    return this.journal.publish(this.list);
+    return this.journal.publish(this.runs, this.length, undefined, list);
   }
 
   private extendLeadingFeatured(): void {
-    while (this.leadingFeatured < this.list.length && this.list[this.leadingFeatured]?.featured) {
+    while (this.leadingFeatured < this.length && this.itemAt(this.leadingFeatured)?.featured) {
       this.leadingFeatured += 1;
     }
   }

@@ -227,9 +227,14 @@ describe('feedProvider release', () => {
     await feed.ready;
     expect(store.get(timelineBucketsProvider(GROUP)).maxCount).toBe(1);
     const buckets = store.get(timelineBucketsProvider(GROUP));
-    // A change that keeps the item list keeps the buckets.
+    // A change that keeps the item list keeps the buckets, and so does one that keeps every item's time.
     void feed.refresh();
     expect(store.get(timelineBucketsProvider(GROUP))).toBe(buckets);
+    const [first] = feed.state.items;
+    feed.updateLocal(first!.mediaId, true, ['stage']);
+    expect(store.get(timelineBucketsProvider(GROUP))).toBe(buckets);
+    feed.removeLocal(first!.mediaId);
+    expect(store.get(timelineBucketsProvider(GROUP))).toEqual({ buckets: [], maxCount: 0 });
 
     stop();
     await afterRelease();

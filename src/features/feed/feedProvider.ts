@@ -26,7 +26,7 @@ import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 
 import { FeedNotifier, type UploadQueueWatch } from './FeedNotifier';
 import { resolveMediaActorAuth } from './mediaActorAuth';
-import { createTimelineBucketsSelector, type TimelineBuckets } from './timelineBuckets';
+import { createTimelineBucketsSelector, keepsTimelineBuckets, type TimelineBuckets } from './timelineBuckets';
 
 /** What the feed needs beyond the app-wide providers; given once per store at start-up. */
 export interface FeedEnvironment {
@@ -149,10 +149,12 @@ export const timelineBucketsProvider: AtomFamily<string, TimelineBucketsAtom> = 
       if (action === 'watched') {
         watchers += 1;
         const notifier = get(feedProvider(groupId));
-        let items = notifier.state.items;
+        // The stamp, when there is one, tells a like from a change of the timeline without the whole array.
+        let items = notifier.state.itemsStamp ?? notifier.state.items;
         return notifier.subscribe((state) => {
-          if (state.items === items) return;
-          items = state.items;
+          const next = state.itemsStamp ?? state.items;
+          if (keepsTimelineBuckets(items, next)) return;
+          items = next;
           set(itemsReplaced, (n) => n + 1);
         });
       }

@@ -1,7 +1,11 @@
+import { mediaItem } from '@test/feedFixtures';
+
+import { FeedList } from './feedList';
 import {
   EMPTY_TIMELINE_BUCKETS,
   computeTimelineBuckets,
   createTimelineBucketsSelector,
+  keepsTimelineBuckets,
   type TimelineItem,
 } from './timelineBuckets';
 
@@ -173,5 +177,31 @@ describe('createTimelineBucketsSelector', () => {
     expect(select(replaced)).not.toBe(first);
     expect(select(replaced).buckets[0]?.count).toBe(2);
     expect(select([])).toBe(EMPTY_TIMELINE_BUCKETS);
+  });
+});
+
+describe('keepsTimelineBuckets', () => {
+  const at = (h: number) => new Date(2026, 5, 1, h, 0);
+  const listed = () => new FeedList([mediaItem('a', { createdAt: at(20) }), mediaItem('b', { capturedAt: at(19) })]);
+
+  test.each<[string, (list: FeedList) => void, boolean]>([
+    ['likes and comment counts', (l) => l.patch('a', (i) => i.copyWith({ likeCount: 4, commentCount: 1 })), true],
+    ['featuring and hiding', (l) => (l.patch('a', (i) => i.copyWith({ featured: true })), l.patch('b', (i) => i.copyWith({ hidden: true }))), true],
+    ['an equal copy', (l) => l.copy(), true],
+    ['a new item', (l) => l.insert(mediaItem('c', { createdAt: at(21) })), false],
+    ['a deletion', (l) => l.remove('b'), false],
+    ['a like, then a deletion', (l) => (l.patch('a', (i) => i.copyWith({ likeCount: 1 })), l.remove('a')), false],
+  ])('%s: %s', (_name, change, kept) => {
+    const list = listed();
+    const from = list.stamp;
+    change(list);
+    expect(keepsTimelineBuckets(from, list.stamp)).toBe(kept);
+  });
+
+  test('needs the changes: plain arrays and unrelated lists count as new', () => {
+    const list = listed();
+    expect(keepsTimelineBuckets(list.stamp, list.stamp)).toBe(true);
+    expect(keepsTimelineBuckets(list.items, list.items.slice())).toBe(false);
+    expect(keepsTimelineBuckets(list.stamp, listed().stamp)).toBe(false);
   });
 });

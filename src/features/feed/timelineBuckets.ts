@@ -1,5 +1,7 @@
 import type { MediaItem } from '@/core/api/models';
 
+import { feedChanges, FeedStamp, type FeedItems } from './feedList';
+
 /** One quarter hour of local wall-clock time that holds at least one item. */
 export interface TimelineBucket {
   /** Local date and time of the quarter hour's first minute (seconds and below zero). */
@@ -75,6 +77,24 @@ function localTime(e: Entry): Date {
   d.setHours(e.hour, e.minute, 0, 0);
   return d;
 }
+
+/**
+ * Whether the buckets of `from` hold for `to`: true when the list only
+ * replaced items where they stand with copies of the same time, as likes and
+ * comment counts do, so the histogram need not be worked out again.
+ */
+export function keepsTimelineBuckets(from: FeedItems, to: FeedItems): boolean {
+  if (from === to) return true;
+  if (!(from instanceof FeedStamp) || !(to instanceof FeedStamp)) return false;
+  const found = feedChanges(from, to);
+  if (found === undefined) return false;
+  return found.changes.every(
+    (change) =>
+      change.kind === 'replace' && change.before.every((item, i) => timeOf(item) === timeOf(change.after[i] as MediaItem)),
+  );
+}
+
+const timeOf = (item: TimelineItem) => (item.capturedAt ?? item.createdAt).getTime();
 
 /**
  * A selector that recomputes only when it is handed a different item list

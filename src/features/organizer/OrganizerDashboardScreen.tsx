@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/errors/errorText';
+import { buildLocation } from '@/core/navigation/location';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { apiClientProvider, appDepsProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
@@ -19,6 +20,7 @@ import { MediaSheet } from './dashboard/drill/MediaSheet';
 import { organizerIcons } from './dashboard/icons';
 import { ManageTab, type ManageActions } from './dashboard/ManageTab';
 import { useOrganizerServices } from './dashboard/OrganizerServices';
+import { useOverlays } from './dashboard/actions/overlays';
 
 type DrillSheet = 'media' | 'joins' | 'active' | null;
 
@@ -43,6 +45,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
   const state = useNotifier(notifier);
   const [sheet, setSheet] = useState<DrillSheet>(null);
   const [confirmRemove, setConfirmRemove] = useState(false);
+  const overlays = useOverlays();
   const mounted = useRef(false);
   const { groupId } = args;
 
@@ -56,8 +59,17 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
   }, [notifier]);
 
   const context = useMemo<DashboardToolContext>(
-    () => ({ notifier, navigator, snackBar, services, store, isMounted: () => mounted.current, openLiveNowSheet: () => setSheet('active') }),
-    [notifier, navigator, snackBar, services, store],
+    () => ({
+      notifier,
+      navigator,
+      snackBar,
+      services,
+      store,
+      isMounted: () => mounted.current,
+      openLiveNowSheet: () => setSheet('active'),
+      present: overlays.present,
+    }),
+    [notifier, navigator, snackBar, services, store, overlays.present],
   );
   const push = useCallback((page: string) => navigator.push(`/organize/${encodeURIComponent(groupId)}/${page}`, args), [navigator, groupId, args]);
 
@@ -127,7 +139,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         <View style={styles.spacer} />
         {tools.slideshowDialog ? <IconButton icon={organizerIcons.cast} label="Live slideshow" onPress={() => tools.slideshowDialog?.(context)} /> : null}
         {tools.settingsPage ? <IconButton icon={organizerIcons.settings} label="Event settings" onPress={() => push('settings')} /> : null}
-        <IconButton icon={organizerIcons.account} label="Account" onPress={() => navigator.push(`/account?groupId=${encodeURIComponent(groupId)}`)} />
+        <IconButton icon={organizerIcons.account} label="Account" onPress={() => navigator.push(buildLocation(['account'], { groupId }))} />
         <OverflowMenu
           label="More options"
           entries={menu}
@@ -185,6 +197,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
           { label: 'Remove', variant: 'filled', onPress: () => void removeFromList() },
         ]}
       />
+      {overlays.element}
     </SafeAreaView>
   );
 }

@@ -1,12 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { LiveToolSheets, openAutoCurate, renderMissionControl } from '@/features/organizer/live/liveTools';
+import { LiveToolSheets, renderMissionControl } from '@/features/organizer/live/liveTools';
 
 import type { AppStore } from '@/core/state/providers';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { SnackBarController } from '@/core/theme';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
+import { HOST_TOOLS } from './actions/hostToolSet';
+import type { PresentOverlay } from './actions/overlays';
 import type { OrganizerDashboardNotifier } from './OrganizerDashboardNotifier';
 import type { OrganizerServices } from './OrganizerServices';
 
@@ -21,6 +23,8 @@ export interface DashboardToolContext {
   isMounted: () => boolean;
   /** Opens the sheet of the devices connected now. */
   openLiveNowSheet: () => void;
+  /** Shows a dialog or sheet over the dashboard; each closes by its own handle. */
+  present: PresentOverlay;
 }
 
 export type DashboardTool = (context: DashboardToolContext) => void;
@@ -59,7 +63,7 @@ export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
   moderationPage: true,
   waitlistPage: true,
   reportPage: true,
+  ...HOST_TOOLS,
   missionControl: renderMissionControl,
-  autoCurate: openAutoCurate,
   sheets: LiveToolSheets,
 });
