@@ -1,13 +1,15 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
-// hosting, Home and rejoin), the organizer's list screens, the account's,
-// the organizer's dashboard with its live tools and its actions. Screenshots: .e2e/shots/.
+// hosting, Home and rejoin), the organizer's list screens, the account
+// hub's cards, the account's, the organizer's dashboard with its live tools
+// and its actions. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
 import { StandInBackend } from '@test/standIn/StandInBackend';
+import { StandInVenueData } from '@test/standIn/venueData';
 
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
@@ -15,6 +17,7 @@ import { dashboardActionsRoad, recoveredEvent } from './dashboardActionsRoad';
 import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
+import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
 import { liveToolsRoad } from './liveToolsRoad';
 import { organizerRoad } from './organizerRoad';
 import { runSteps } from './runner';
@@ -32,6 +35,8 @@ async function main(): Promise<number> {
   const accounts = new StandInAccounts();
   accounts.add({ ...HOST_ACCOUNT, verified: true });
   accounts.install(backend);
+  const venueData = new StandInVenueData();
+  venueData.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -43,10 +48,19 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: AccountRoadWorld = { browser, backend, event, site: site.origin, accounts };
+  const world: AccountRoadWorld & HubCardsWorld = { browser, backend, event, site: site.origin, accounts, venueData };
   // The guest's road first: its join is what Home later lists and rejoins.
   // The dashboard actions' road opens an event that the account's sign-in recovered.
-  const road = [...guestRoad, ...entryRoad, ...organizerRoad, ...accountRoad, ...dashboardRoad, ...liveToolsRoad, ...dashboardActionsRoad];
+  const road = [
+    ...guestRoad,
+    ...entryRoad,
+    ...organizerRoad,
+    ...hubCardsRoad,
+    ...accountRoad,
+    ...dashboardRoad,
+    ...liveToolsRoad,
+    ...dashboardActionsRoad,
+  ];
   let result;
   try {
     result = await runSteps(world, road, SHOTS);

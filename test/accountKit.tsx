@@ -7,9 +7,15 @@ import type { ReactElement } from 'react';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
-import { SnackBarHost } from '@/core/theme';
+import { SheetHost, SnackBarHost } from '@/core/theme';
+import { AccountServicesProvider, type AccountServices } from '@/features/account/AccountServices';
 import { L10nProvider } from '@/l10n';
+import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
+import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
+import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
+import { FakeStorageUpload } from '@/platform/storageUpload/fakeStorageUpload';
 
 import type { JoinWorld } from './joinKit';
 
@@ -38,12 +44,43 @@ export function recordedNavigator(): RecordedNavigator {
   return { navigator, moves };
 }
 
-export function renderAccountScreen(world: JoinWorld, navigator: AppNavigator, screen: ReactElement, languages = ['en-US']) {
+/** The account hub's platform services, all fakes. */
+export interface FakeAccountServices extends AccountServices {
+  pushService: FakePushMessaging;
+  clipboard: FakeClipboard;
+  picker: FakeImagePicker;
+  images: FakeImageManipulator;
+  storage: FakeStorageUpload;
+}
+
+export function fakeAccountServices(): FakeAccountServices {
+  const pushService = new FakePushMessaging();
+  return {
+    pushService,
+    push: () => pushService,
+    clipboard: new FakeClipboard(),
+    picker: new FakeImagePicker(),
+    images: new FakeImageManipulator(),
+    storage: new FakeStorageUpload(),
+  };
+}
+
+export function renderAccountScreen(
+  world: JoinWorld,
+  navigator: AppNavigator,
+  screen: ReactElement,
+  languages = ['en-US'],
+  services: AccountServices = fakeAccountServices(),
+) {
   return render(
     <Provider store={world.store}>
       <L10nProvider locales={new FakeDeviceLocales(languages)}>
         <NavigatorProvider navigator={navigator}>
-          <SnackBarHost>{screen}</SnackBarHost>
+          <AccountServicesProvider value={services}>
+            <SnackBarHost>
+              <SheetHost>{screen}</SheetHost>
+            </SnackBarHost>
+          </AccountServicesProvider>
         </NavigatorProvider>
       </L10nProvider>
     </Provider>,

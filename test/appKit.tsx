@@ -43,6 +43,7 @@ import { FakeShareSheet } from '@/platform/share/fakeShare';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeStorageUpload } from '@/platform/storageUpload/fakeStorageUpload';
 import { FakeVideoPoster } from '@/platform/videoPoster/fakeVideoPoster';
 
 import { realFetch } from './realFetch';
@@ -150,6 +151,13 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       files,
       clock: new ManualClock(0),
       ...captureQueueOf(store),
+    }),
+    createAccountServices: (push) => ({
+      push,
+      clipboard: phone.clipboard,
+      picker: new FakeImagePicker(),
+      images: new FakeImageManipulator(),
+      storage: new FakeStorageUpload(),
     }),
     createOrganizerServices: () => ({ clipboard: phone.clipboard, share: phone.share, lifecycle }),
   };

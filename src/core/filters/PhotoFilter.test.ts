@@ -97,3 +97,10 @@ describe('PhotoFilter without the native module', () => {
     },
   );
 });
+
+test('imageSize is what the engine tells, and null from an engine that cannot tell', () => {
+  const native = new FakePhotoFilterNative();
+  native.size = { width: 4000, height: 3000 };
+  expect(new PhotoFilter(native).imageSize('img-1')).toEqual({ width: 4000, height: 3000 });
+  expect(new PhotoFilter(photoFilterNativeOrUnavailable({})).imageSize('img-1')).toBeNull();
+});

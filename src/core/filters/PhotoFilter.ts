@@ -38,6 +38,11 @@ export class PhotoFilter {
     return written === true;
   }
 
+  /** Pixel size of a loaded image (orientation applied), or null when the engine cannot tell. */
+  imageSize(imageId: string): { width: number; height: number } | null {
+    return this.native.imageSize?.(imageId) ?? null;
+  }
+
   /** Callers do not wait for this; they should still catch its failure. */
   async dispose(imageId: string): Promise<void> {
     await this.native.dispose({ imageId });

@@ -318,6 +318,22 @@ describe('OrganizerArgsNotifier', () => {
     expect([...n.state.keys()]).toEqual(['s1', 'new']);
     expect(Object.keys(storage.json('olvarin.organizer_args') as object)).toEqual(['s1', 'new']);
   });
+
+  test('clear publishes the empty map, deletes the stored one, and a later upsert writes back only its own record', async () => {
+    const { n, storage } = await loaded({ g1: organizer('g1'), g2: organizer('g2') });
+    const seen: number[] = [];
+    n.subscribe((state) => seen.push(state.size));
+    storage.calls.length = 0;
+
+    const cleared = n.clear();
+    const next = n.upsert(organizer('g3'));
+    await Promise.all([cleared, next]);
+
+    expect(seen[0]).toBe(0);
+    expect(storage.calls).toEqual(['delete olvarin.organizer_args', 'set olvarin.organizer_args']);
+    expect([...n.state.keys()]).toEqual(['g3']);
+    expect(Object.keys(storage.json('olvarin.organizer_args') as object)).toEqual(['g3']);
+  });
 });
 
 describe('SessionNotifier', () => {

@@ -155,6 +155,14 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
       (map) => this.store.saveOrganizers(map),
     );
   }
+
+  /** Forgets every record: publishes the empty map, then deletes the stored one. */
+  clear(): Promise<void> {
+    return this.publishThenStore(
+      () => new Map(),
+      () => this.store.clearOrganizers(),
+    );
+  }
 }
 
 /** The guest verified by e-mail. */

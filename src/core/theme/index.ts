@@ -9,6 +9,7 @@ export { palette, withOpacity, type Palette } from './colors';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
 export { fontFamilies, fontsToLoad } from './fonts';
 export { IconButton, type IconButtonProps } from './IconButton';
+export { ListTile, type ListTileProps } from './ListTile';
 export { MATERIAL_CLOSE_PATH, MATERIAL_MORE_VERT_PATH, MaterialIcon, type MaterialIconProps } from './icons';
 export { OverflowMenu, type OverflowMenuEntry, type OverflowMenuProps } from './OverflowMenu';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
@@ -19,6 +20,7 @@ export {
   type SnackBarController,
   type SnackBarOptions,
 } from './SnackBar';
+export { clampToRange, Slider, type SliderProps } from './Slider';
 export { Switch, type SwitchProps } from './Switch';
 export { TextField, type TextFieldProps } from './TextField';
 export { textStyles, type TextStyleName } from './textStyles';

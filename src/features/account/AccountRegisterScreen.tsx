@@ -14,10 +14,9 @@ import {
   FieldHelper,
   FormError,
   FormIntro,
-  useGlobalErrorHandler,
   useLeavePage,
-  useMounted,
 } from './accountWidgets';
+import { useFormRun } from './useFormRun';
 
 const CODE_LENGTH = 6;
 
@@ -48,34 +47,24 @@ function RegisterStep({
 }: AccountRegisterScreenProps & { onRegistered: (flow: VerificationFlow) => void }) {
   const l10n = useL10n();
   const store = useStore();
-  const mounted = useMounted();
-  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const passwordRef = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useFormRun();
+  const { busy, error, setError, mounted } = form;
   const saving = isSavingMode(venueId, organizerToken);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (form.running()) return;
     const deps = accountFlowDeps(store, l10n);
-    busyRef.current = true;
-    try {
-      setBusy(true);
+    await form.run(async () => {
       setError(null);
       const outcome = await register(deps, { email, password, venueId, organizerToken });
       if (!mounted.current) return;
       if (outcome.kind === 'refused') setError(outcome.message);
       else onRegistered(new VerificationFlow(deps, outcome.registration));
-    } catch (e) {
-      uncaught(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -118,29 +107,11 @@ function RegisterStep({
 
 function VerifyStep({ flow }: { flow: VerificationFlow }) {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      uncaught(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, error, setError, mounted, run } = useFormRun();
 
   const verify = () =>
     run(async () => {

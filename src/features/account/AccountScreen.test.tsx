@@ -72,6 +72,9 @@ describe('the two views', () => {
     expect(shown('account-card')).toBe(true);
     expect(shown('your-data-card')).toBe(guest);
     expect([shown('autoadd-card'), shown('localcopy-card')]).toEqual([!guest, !guest]);
+    expect([shown('branding-card'), shown('data-rights-card')]).toEqual([!guest, !guest]);
+    // The guest's photos in both views; activity push only in the guest's.
+    expect([shown('guest-photos-card'), shown('notifications-card')]).toEqual([true, guest]);
   });
 
   test("the guest's view explains where their data lives and opens the support page", async () => {
@@ -186,6 +189,10 @@ describe('the event look-up', () => {
     await open({ venueSecret: 'sec', records: { g1: { groupId: 'g1', organizerToken: 'org-1', password: '' } } }, 'g1');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.last).toMatchObject({ method: 'GET', path: '/groups/g1', headers: { 'x-organizer-token': 'org-1' } });
+    // The logo card shows the event's logo and offers to replace or remove it.
+    await waitFor(() => expect(shown('branding-preview')).toBe(true));
+    expect(screen.getByText('Replace logo')).toBeTruthy();
+    expect(shown('branding-remove')).toBe(true);
   });
 
   test('a failed look-up changes nothing else on the hub', async () => {
@@ -197,6 +204,8 @@ describe('the event look-up', () => {
     });
     expect(['account-card', 'autoadd-card', 'localcopy-card'].map(shown)).toEqual([true, true, true]);
     expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(screen.getByText('No logo yet. Add one to brand the slideshow + guest join screen.')).toBeTruthy();
+    expect(shown('branding-remove')).toBe(false);
   });
 
   test.each<[string, Phone]>([

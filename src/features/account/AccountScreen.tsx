@@ -14,8 +14,11 @@ import { accountIcons } from './accountIcons';
 import { hubViewFor } from './accountHub';
 import { AccountSessionCard } from './AccountSessionCard';
 import { AccountTopBar, useMounted } from './accountWidgets';
+import { BrandingCard } from './BrandingCard';
+import { DataRightsCard, GuestPhotosCard } from './DataRightsCards';
 import { AutoImportCard, LocalCopyCard } from './DeviceSettingsCards';
-import { groupContextProvider, type GroupCtxKey } from './groupContextProvider';
+import { groupContextProvider, logoUrlOf, type GroupCtxKey } from './groupContextProvider';
+import { NotificationsCard } from './NotificationsCard';
 
 const theme = olvarinTheme();
 
@@ -34,7 +37,11 @@ export function AccountScreen({ groupId }: { groupId?: string }) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <AccountTopBar title={l10n.account_title} />
       <ScrollView testID="account-hub" contentContainerStyle={styles.list}>
-        {view.kind === 'owner' ? <LoadedAccount groupId={groupId} /> : <EmptyAccount />}
+        {view.kind === 'owner' ? (
+          <LoadedAccount groupId={groupId} venue={{ venueId: view.venueId, venueSecret: view.venueSecret }} />
+        ) : (
+          <EmptyAccount />
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -64,7 +71,8 @@ function EmptyAccount() {
           onPress={() => open(SUPPORT_URL)}
         />
       </Card>
-      {/* The guest's own photos and activity push come here. */}
+      <GuestPhotosCard />
+      <NotificationsCard />
     </>
   );
 }
@@ -76,22 +84,29 @@ function useLookupKey(groupId: string | undefined): GroupCtxKey | undefined {
   return record ? { groupId: record.groupId, organizerToken: record.organizerToken } : undefined;
 }
 
-/** Keeps the event look-up watched while the venue owner's view shows; the logo card will draw from it here. */
-function EventLookup({ lookupKey }: { lookupKey: GroupCtxKey }) {
-  useAtomValue(groupContextProvider(lookupKey));
-  return null;
+type Venue = { venueId: string; venueSecret: string };
+
+/** The logo card, drawing the logo from the event look-up while the venue owner's view shows. */
+function LookedUpBrandingCard({ venue, lookupKey }: { venue: Venue; lookupKey: GroupCtxKey }) {
+  const lookup = useAtomValue(groupContextProvider(lookupKey));
+  return <BrandingCard {...venue} logoUrl={logoUrlOf(lookup)} lookupKey={lookupKey} />;
 }
 
-function LoadedAccount({ groupId }: { groupId: string | undefined }) {
+function LoadedAccount({ groupId, venue }: { groupId: string | undefined; venue: Venue }) {
   const session = useNotifier(useAtomValue(sessionProvider));
   const lookupKey = useLookupKey(groupId);
   return (
     <>
       <AccountSessionCard />
-      {lookupKey ? <EventLookup lookupKey={lookupKey} /> : null}
+      {lookupKey ? (
+        <LookedUpBrandingCard venue={venue} lookupKey={lookupKey} />
+      ) : (
+        <BrandingCard {...venue} logoUrl={undefined} lookupKey={undefined} />
+      )}
       <AutoImportCard key={session?.groupId ?? ''} groupId={session?.groupId} />
       <LocalCopyCard />
-      {/* The venue's data export and deletion, and the guest's own photos, come here. */}
+      <DataRightsCard {...venue} />
+      <GuestPhotosCard />
       {session ? <LeaveEventButton /> : null}
     </>
   );

@@ -9,8 +9,9 @@ import { useL10n } from '@/l10n';
 import { signIn } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
 import { accountIcons } from './accountIcons';
-import { AccountFormPage, FormError, FormIntro, useGlobalErrorHandler, useLeavePage, useMounted } from './accountWidgets';
+import { AccountFormPage, FormError, FormIntro, useLeavePage } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
+import { useFormRun } from './useFormRun';
 
 /** Signing in brings the account's events back onto this phone. */
 export function AccountSignInScreen() {
@@ -18,27 +19,22 @@ export function AccountSignInScreen() {
   const store = useStore();
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const uncaught = useGlobalErrorHandler();
   const leave = useLeavePage();
   const changePassword = useChangePasswordPage();
   const passwordRef = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useFormRun();
+  const { busy, error, setError, mounted } = form;
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (form.running()) return;
     if (email.trim() === '') {
       setError(l10n.account_enterEmail);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    await form.run(async () => {
+      setError(null);
       const outcome = await signIn(accountFlowDeps(store, l10n), { email, password });
       if (!mounted.current) return;
       if (outcome.kind === 'refused') {
@@ -47,12 +43,7 @@ export function AccountSignInScreen() {
       }
       snackBar.show(outcome.message);
       navigator.go('/');
-    } catch (e) {
-      uncaught(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -12,9 +12,8 @@ import {
   FieldHelper,
   FormError,
   FormIntro,
-  useGlobalErrorHandler,
-  useMounted,
 } from './accountWidgets';
+import { useFormRun } from './useFormRun';
 
 const CODE_LENGTH = 6;
 
@@ -35,8 +34,6 @@ export interface ChangePasswordScreenProps {
  */
 export function ChangePasswordScreen({ email: givenEmail, api, close }: ChangePasswordScreenProps) {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const uncaught = useGlobalErrorHandler();
   const snackBar = useSnackBar();
   const passwordRef = useRef<TextInput>(null);
   const emailLocked = givenEmail !== '';
@@ -44,30 +41,20 @@ export function ChangePasswordScreen({ email: givenEmail, api, close }: ChangePa
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useFormRun();
+  const { busy, error, setError, mounted } = form;
   // The intro names the address as it was at the last state change, not at every keystroke.
   const [introEmail, setIntroEmail] = useState(givenEmail.trim());
 
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    setIntroEmail(email.trim());
-    try {
-      await work();
-    } catch (e) {
-      uncaught(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) {
-        setBusy(false);
+  const run = (work: () => Promise<void>) =>
+    form.run(
+      async () => {
+        setError(null);
         setIntroEmail(email.trim());
-      }
-    }
-  };
+        await work();
+      },
+      () => setIntroEmail(email.trim()),
+    );
 
   const requestCode = () =>
     run(async () => {

@@ -11,22 +11,28 @@ import type { FileSystem } from '@/platform/files/FileSystem';
 import { expoImageManipulator } from '@/platform/imageManipulator/expoImageManipulator';
 import { expoImagePicker } from '@/platform/imagePicker/expoImagePicker';
 import { createExpoKeepAwake } from '@/platform/keepAwake/expoKeepAwake';
-import { phonePhotoEditor } from '@/platform/photoEditor/phonePhotoEditor';
-import { loadPhotoFilterNative } from '@/platform/photoFilter/nativePhotoFilter';
+import { loadPhotoFilterNative, photoFilterAvailable } from '@/platform/photoFilter/nativePhotoFilter';
+
+import { editScreenPhotoEditor } from '../edit/editScreenPhotoEditor';
 
 import { captureQueueOf, type CaptureServices } from './CaptureServices';
 
 /** For `CaptureServicesProvider` at the app's root, with the store's upload queue and gallery copies. */
 export function createPhoneCaptureServices(store: AppStore, files: FileSystem, clock: Clock = systemClock): CaptureServices {
+  const presets = new PresetLibrary(readBundledPresets);
+  // The camera's bakes and the editor share one engine: the native one when the build has it, else Skia.
+  const photoFilter = new PhotoFilter(loadPhotoFilterNative(files));
   return {
     picker: expoImagePicker,
     imageManipulator: expoImageManipulator,
     camera: new VisionCameraService(),
     audioRecorders: createExpoAudioRecorders(files),
     keepAwake: createExpoKeepAwake('olvarin.audio_recorder'),
-    photoEditor: phonePhotoEditor,
-    presets: new PresetLibrary(readBundledPresets),
-    photoFilter: new PhotoFilter(loadPhotoFilterNative()),
+    photoEditor: photoFilterAvailable
+      ? editScreenPhotoEditor({ engine: photoFilter, presets, tempDir: files.tempDir, now: () => clock.now(), files })
+      : null,
+    presets,
+    photoFilter,
     files,
     clock,
     ...captureQueueOf(store),

@@ -2,6 +2,7 @@
 // list of rows the virtualised grid draws and the scroll offsets of its tiles.
 
 import type { MediaItem } from '@/core/api/models';
+import { ENGLISH_MONTHS } from '@/core/englishMonths';
 
 /** A day of the feed runs from 05:00 to 05:00, so a party's small hours stay with its evening. */
 export const DAY_SHIFT_MS = 5 * 60 * 60 * 1000;
@@ -24,20 +25,6 @@ export interface DayGroup<T> {
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The item's time moved back by the day's shift; its calendar date is the item's feed day. */
 export function shiftedTime(item: DayItem): Date {
@@ -56,7 +43,7 @@ export function dayKey(item: DayItem): string {
 
 /** "Saturday · June 14": English names whatever the app's language. */
 export function dayLabel(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]} · ${MONTHS[date.getMonth()]} ${date.getDate()}`;
+  return `${WEEKDAYS[date.getDay()]} · ${ENGLISH_MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
 /** Which items the grid shows; it must depend on the item alone, and a new filter is a new function. */

@@ -21,6 +21,7 @@ import {
   sessionProvider,
   type AppStore,
 } from '@/core/state/providers';
+import { afterThisTurn, watchedFamily, type WatchAction, type WatchedAtom } from '@/core/state/watchedFamily';
 import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 
@@ -48,14 +49,8 @@ export function provideFeedEnvironment(store: AppStore, environment: FeedEnviron
   store.set(feedWiringAtom, { ...environment, store });
 }
 
-type WatchAction = 'watched' | 'unwatched';
-
-export type FeedAtom = WritableAtom<FeedNotifier, [WatchAction], void>;
+export type FeedAtom = WatchedAtom<FeedNotifier>;
 export type TimelineBucketsAtom = WritableAtom<TimelineBuckets, [WatchAction], (() => void) | undefined>;
-
-// Releasing waits for the current turn to end, so a watcher that leaves and
-// one that arrives at once (React replaying effects) keep the same feed.
-const afterThisTurn = (run: () => void) => void Promise.resolve().then(run);
 
 function createFeedNotifier(get: Getter, groupId: string): FeedNotifier {
   const wiring = get(feedWiringAtom);
@@ -97,41 +92,7 @@ function createFeedNotifier(get: Getter, groupId: string): FeedNotifier {
 }
 
 /** One event's feed model, shared by every screen of the event. */
-export const feedProvider: AtomFamily<string, FeedAtom> = atomFamily((groupId: string) => {
-  // Bumped on release, so even a holder of this atom gets a fresh feed next time.
-  const generation = atom(0);
-  const watched = new WeakSet<FeedNotifier>();
-  let removed = false;
-
-  const member: FeedAtom = atom(
-    (get) => {
-      get(generation);
-      return createFeedNotifier(get, groupId);
-    },
-    (get, set, action: WatchAction) => {
-      const notifier = get(member);
-      if (action === 'watched') {
-        watched.add(notifier);
-        return;
-      }
-      watched.delete(notifier);
-      afterThisTurn(() => {
-        if (watched.has(notifier) || notifier.isDisposed) return;
-        notifier.dispose();
-        set(generation, (n) => n + 1);
-        if (!removed) {
-          removed = true;
-          feedProvider.remove(groupId);
-        }
-      });
-    },
-  );
-  member.onMount = (setAtom) => {
-    setAtom('watched');
-    return () => setAtom('unwatched');
-  };
-  return member;
-});
+export const feedProvider: AtomFamily<string, FeedAtom> = watchedFamily(createFeedNotifier);
 
 /** The quarter-hour histogram of an event's feed; recomputed only when the feed's item list is replaced. */
 export const timelineBucketsProvider: AtomFamily<string, TimelineBucketsAtom> = atomFamily((groupId: string) => {

@@ -1,22 +1,13 @@
 import '@test/realBottomSheet';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { realFetch } from '@test/realFetch';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RecordingServer } from '@test/recordingServer';
+import { renderInSheetHost } from '@test/sheetHostKit';
 import { useSocketSafeFakeTimers } from '@test/wsServer';
-import { Provider as StateProvider } from 'jotai';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { createAppStore, guestIdentityProvider, type AppStore } from '@/core/state/providers';
-import { SheetHost, SnackBarHost } from '@/core/theme';
-import { L10nProvider } from '@/l10n';
-import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { guestIdentityProvider, type AppStore } from '@/core/state/providers';
 
 import { useClaimPhotosSheet } from './ClaimPhotosSheet';
 
@@ -58,28 +49,7 @@ function Caller() {
 }
 
 function renderCaller(): AppStore {
-  const store = createAppStore({
-    secureStore: new FakeSecureStore(),
-    preferences: new FakePreferences(),
-    crypto: nodeCrypto,
-    files: new NodeFileSystem('/nowhere'),
-    storeReview: new FakeStoreReview(),
-    api: { baseUrl: http.origin, fetch: realFetch },
-    reportError: jest.fn(),
-    onLoadError: jest.fn(),
-  });
-  render(
-    <StateProvider store={store}>
-      <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
-        <SnackBarHost>
-          <SheetHost>
-            <Caller />
-          </SheetHost>
-        </SnackBarHost>
-      </L10nProvider>
-    </StateProvider>,
-  );
-  return store;
+  return renderInSheetHost(http.origin, <Caller />).store;
 }
 
 /** Lays the views out (Jest has none), runs the library's frames, and lets replies from the server arrive. */

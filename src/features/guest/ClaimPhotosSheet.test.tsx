@@ -1,20 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { realFetch } from '@test/realFetch';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RecordingServer } from '@test/recordingServer';
-import { Provider as StateProvider } from 'jotai';
+import { renderInSheetHost } from '@test/sheetHostKit';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
-import { createAppStore, guestIdentityProvider } from '@/core/state/providers';
-import { SheetHost, SnackBarHost } from '@/core/theme';
-import { L10nProvider } from '@/l10n';
-import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { guestIdentityProvider } from '@/core/state/providers';
 
 import { useClaimPhotosSheet } from './ClaimPhotosSheet';
 
@@ -42,29 +33,7 @@ function Caller() {
 }
 
 function renderCaller(languages = ['en-US']) {
-  const secureStore = new FakeSecureStore();
-  const store = createAppStore({
-    secureStore,
-    preferences: new FakePreferences(),
-    crypto: nodeCrypto,
-    files: new NodeFileSystem('/nowhere'),
-    storeReview: new FakeStoreReview(),
-    api: { baseUrl: http.origin, fetch: realFetch },
-    reportError: jest.fn(),
-    onLoadError: jest.fn(),
-  });
-  render(
-    <StateProvider store={store}>
-      <L10nProvider locales={new FakeDeviceLocales(languages)}>
-        <SnackBarHost>
-          <SheetHost>
-            <Caller />
-          </SheetHost>
-        </SnackBarHost>
-      </L10nProvider>
-    </StateProvider>,
-  );
-  return { store, secureStore };
+  return renderInSheetHost(http.origin, <Caller />, languages);
 }
 
 it('goes from e-mail to code to success, stores the identity and answers true on "Done"', async () => {

@@ -8,6 +8,7 @@ import {
   sessionProvider,
   type AppStore,
 } from '@/core/state/providers';
+import { networkAwarenessProvider } from '@/core/upload/uploadProviders';
 
 import { RejoinFlow } from './rejoinFlow';
 
@@ -20,6 +21,7 @@ export function rejoinFlowFor(store: AppStore): RejoinFlow {
       get: () => store.get(guestCaptureConfigProvider),
       set: (next) => store.set(guestCaptureConfigProvider, next),
     },
+    network: store.get(networkAwarenessProvider),
     authStore: store.get(authStoreProvider),
     guestName: store.get(guestNamePrefsProvider),
     deviceId: () => store.get(clientMediaIdProvider).deviceId(),

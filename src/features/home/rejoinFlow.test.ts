@@ -1,6 +1,7 @@
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { guestCaptureConfigProvider, sessionProvider } from '@/core/state/providers';
 import { JoinCredentials } from '@/core/state/records';
+import { WIFI_ONLY_KEY } from '@/core/upload/NetworkAwareness';
 import { JOIN_NOW, joinWorld, sessionReply, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 
@@ -37,6 +38,12 @@ test('a rejoin joins with the stored password and renews what a join keeps', asy
     capturedAt: '2026-03-05T19:01:00.000',
     groupName: 'Gala',
   });
+});
+
+test('a rejoin of a remote-venue event applies the Wi-Fi rule a join applies', async () => {
+  server.reply({ body: sessionReply('EVT', { remoteVenue: true }) });
+  await rejoinFlowFor(world.store).rejoin('EVT', stored('pw'));
+  expect(await world.preferences.getBool(WIFI_ONLY_KEY)).toBe(true);
 });
 
 test('without a saved name none is sent', async () => {

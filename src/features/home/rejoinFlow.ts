@@ -1,13 +1,10 @@
 // Rejoining a listed event with its stored password, without a QR scan.
 import { JoinEventFullException, JoinNameRequiredException, JoinWaitlistedException, type ApiClient } from '@/core/api';
-import type { Clock } from '@/core/clock';
 import { humanizeError } from '@/core/errors';
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import type { GuestNamePrefs } from '@/core/prefs/GuestNamePrefs';
-import type { AuthStore } from '@/core/state/AuthStore';
-import { JoinCredentials } from '@/core/state/records';
-import type { SessionNotifier } from '@/core/state/storeBackedNotifiers';
-import type { CaptureConfigStash } from '@/features/join/joinFlow';
+import type { JoinCredentials } from '@/core/state/records';
+import { keepJoinedSession, type JoinedSessionDeps } from '@/features/join/joinFlow';
 
 export const REJOIN_FAILURE_PREFIX = "Couldn't rejoin";
 
@@ -19,14 +16,10 @@ export type RejoinOutcome =
   | { kind: 'full'; message: string | undefined }
   | { kind: 'failed'; message: string };
 
-export interface RejoinDeps {
+export interface RejoinDeps extends JoinedSessionDeps {
   api: Pick<ApiClient, 'join'>;
-  session: Pick<SessionNotifier, 'setSession'>;
-  captureConfigs: CaptureConfigStash;
-  authStore: Pick<AuthStore, 'saveJoinCredentials'>;
   guestName: Pick<GuestNamePrefs, 'get'>;
   deviceId: () => Promise<string>;
-  clock: Clock;
 }
 
 export class RejoinFlow {
@@ -41,18 +34,8 @@ export class RejoinFlow {
       const deviceId = await d.deviceId();
       const displayName = (await d.guestName.get())?.trim() || undefined;
       const session = await d.api.join({ deviceId, groupId, password, qrToken: credentials.qrToken, displayName });
-      await d.session.setSession(session);
-      // The capture look, as a join keeps it: after a restart this is the way back in.
-      d.captureConfigs.set(new Map(d.captureConfigs.get()).set(session.groupId, session.captureConfig));
-      await d.authStore.saveJoinCredentials(
-        session.groupId,
-        new JoinCredentials({
-          qrToken: session.qrToken,
-          password,
-          capturedAt: new Date(d.clock.now()),
-          groupName: session.groupName,
-        }),
-      );
+      // After a restart this is the way back in, so it keeps what a join keeps.
+      await keepJoinedSession(d, session, password);
       return { kind: 'joined', groupId };
     } catch (error) {
       if (error instanceof JoinWaitlistedException || error instanceof JoinNameRequiredException) return { kind: 'joinScreen', intent };

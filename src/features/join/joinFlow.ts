@@ -62,12 +62,43 @@ export interface CaptureConfigStash {
   set(next: ReadonlyMap<string, CaptureConfig>): void;
 }
 
-export interface JoinFlowDeps {
-  api: Pick<ApiClient, 'join'>;
+/** What keeping a joined session writes to. */
+export interface JoinedSessionDeps {
   session: Pick<SessionNotifier, 'setSession'>;
   captureConfigs: CaptureConfigStash;
   network: Pick<NetworkAwareness, 'applyRemoteVenueDefault'>;
   authStore: Pick<AuthStore, 'saveJoinCredentials'>;
+  clock: Clock;
+}
+
+/** Puts the session's capture look under its event, in a new map. */
+function stashCaptureConfig(stash: CaptureConfigStash, session: GroupSession): void {
+  const next = new Map(stash.get());
+  next.set(session.groupId, session.captureConfig);
+  stash.set(next);
+}
+
+/**
+ * The writes after any successful join, a rejoin included. Each awaited before
+ * the next: the upload queue reads the session and then the credentials.
+ */
+export async function keepJoinedSession(d: JoinedSessionDeps, session: GroupSession, password: string): Promise<void> {
+  await d.session.setSession(session);
+  stashCaptureConfig(d.captureConfigs, session);
+  await d.network.applyRemoteVenueDefault(session.remoteVenue);
+  await d.authStore.saveJoinCredentials(
+    session.groupId,
+    new JoinCredentials({
+      qrToken: session.qrToken,
+      password,
+      capturedAt: new Date(d.clock.now()),
+      groupName: session.groupName,
+    }),
+  );
+}
+
+export interface JoinFlowDeps extends JoinedSessionDeps {
+  api: Pick<ApiClient, 'join'>;
   activityPush: Pick<ActivityPushPrefs, 'setEnabledFor'>;
   guestName: Pick<GuestNamePrefs, 'get' | 'set'>;
   deviceId: () => Promise<string>;
@@ -152,26 +183,11 @@ export class JoinFlow {
 
   /** Puts the session's capture look under its event, in a new map. */
   stashGuestCaptureConfig(session: GroupSession): void {
-    const next = new Map(this.deps.captureConfigs.get());
-    next.set(session.groupId, session.captureConfig);
-    this.deps.captureConfigs.set(next);
+    stashCaptureConfig(this.deps.captureConfigs, session);
   }
 
-  // Each awaited before the next: the upload queue reads the session and then the credentials.
   private async afterJoin(session: GroupSession, password: string, options: { activityPushOff: boolean }): Promise<void> {
-    const d = this.deps;
-    await d.session.setSession(session);
-    this.stashGuestCaptureConfig(session);
-    await d.network.applyRemoteVenueDefault(session.remoteVenue);
-    await d.authStore.saveJoinCredentials(
-      session.groupId,
-      new JoinCredentials({
-        qrToken: session.qrToken,
-        password,
-        capturedAt: new Date(d.clock.now()),
-        groupName: session.groupName,
-      }),
-    );
-    if (options.activityPushOff) await d.activityPush.setEnabledFor(session.groupId, false);
+    await keepJoinedSession(this.deps, session, password);
+    if (options.activityPushOff) await this.deps.activityPush.setEnabledFor(session.groupId, false);
   }
 }

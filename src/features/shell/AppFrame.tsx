@@ -9,6 +9,7 @@ import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { AppClipHandoff } from '@/core/prefs/AppClipHandoff';
 import { apiClientProvider, onboardingPrefsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
+import { AccountServicesProvider, type AccountServices } from '@/features/account/AccountServices';
 import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
 import { FeedServicesProvider, type FeedServices } from '@/features/feed/FeedServices';
 import { OrganizerServicesProvider, type OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
@@ -23,9 +24,15 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 /** The root screen inside the app-wide state, the text catalogue, the navigator and the root error boundary. */
 export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
   const [root] = useState<RootServices>(() => rootServices(app));
-  const [features] = useState<{ feed: FeedServices; capture: CaptureServices; organizer: OrganizerServices }>(() => ({
+  const [features] = useState<{
+    feed: FeedServices;
+    capture: CaptureServices;
+    account: AccountServices;
+    organizer: OrganizerServices;
+  }>(() => ({
     feed: app.services.createFeedServices(),
     capture: app.services.createCaptureServices(app.store),
+    account: app.services.createAccountServices(app.services.push),
     organizer: app.services.createOrganizerServices(),
   }));
   useEffect(() => () => root.controller.dispose(), [root]);
@@ -38,17 +45,19 @@ export function AppFrame({ app }: { app: Omit<RunningApp, 'started'> }) {
               <RootServicesProvider value={root}>
                 <FeedServicesProvider value={features.feed}>
                   <CaptureServicesProvider value={features.capture}>
-                    <OrganizerServicesProvider value={features.organizer}>
-                      <RootErrorBoundary onError={app.zone.handle}>
-                        {/* Sheets draw their content at the sheet host, so it sits inside every
-                            provider; inside the snack bar host, so snack bars draw over a sheet. */}
-                        <SnackBarHost>
-                          <SheetHost>
-                            <OlvarinApp />
-                          </SheetHost>
-                        </SnackBarHost>
-                      </RootErrorBoundary>
-                    </OrganizerServicesProvider>
+                    <AccountServicesProvider value={features.account}>
+                      <OrganizerServicesProvider value={features.organizer}>
+                        <RootErrorBoundary onError={app.zone.handle}>
+                          {/* Sheets draw their content at the sheet host, so it sits inside every
+                              provider; inside the snack bar host, so snack bars draw over a sheet. */}
+                          <SnackBarHost>
+                            <SheetHost>
+                              <OlvarinApp />
+                            </SheetHost>
+                          </SnackBarHost>
+                        </RootErrorBoundary>
+                      </OrganizerServicesProvider>
+                    </AccountServicesProvider>
                   </CaptureServicesProvider>
                 </FeedServicesProvider>
               </RootServicesProvider>

@@ -1,4 +1,5 @@
 import type { AppDeps, AppStore } from '@/core/state/providers';
+import type { AccountServices } from '@/features/account/AccountServices';
 import type { CaptureServices } from '@/features/capture/CaptureServices';
 import type { FeedEnvironment } from '@/features/feed/feedProvider';
 import type { FeedServices } from '@/features/feed/FeedServices';
@@ -26,5 +27,7 @@ export interface AppServices {
   feedEnvironment: FeedEnvironment;
   createFeedServices(): FeedServices;
   createCaptureServices(store: AppStore): CaptureServices;
+  /** The account hub's cards, on the app's push service. */
+  createAccountServices(push: PushMessagingSource): AccountServices;
   createOrganizerServices(): OrganizerServices;
 }

@@ -3,6 +3,7 @@
 import { LIVE_ALLOWS_LOOPBACK } from '@/core/config';
 import { platformWebSocketFactory } from '@/core/live/platformWebSocket';
 import { createPhoneAppDeps } from '@/core/state/phoneAppDeps';
+import { createPhoneAccountServices } from '@/features/account/phoneAccountServices';
 import { createPhoneCaptureServices } from '@/features/capture/phoneCaptureServices';
 import { createPhoneFeedServices } from '@/features/feed/phoneFeedServices';
 import { createPhoneOrganizerServices } from '@/features/organizer/dashboard/phoneOrganizerServices';
@@ -35,6 +36,7 @@ export function createPhoneServices(): AppServices {
     },
     createFeedServices: createPhoneFeedServices,
     createCaptureServices: (store) => createPhoneCaptureServices(store, state.files),
+    createAccountServices: createPhoneAccountServices,
     createOrganizerServices: createPhoneOrganizerServices,
   };
 }

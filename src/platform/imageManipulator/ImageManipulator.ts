@@ -13,6 +13,32 @@ export interface ImageManipulator {
    * cannot be decoded or encoded.
    */
   jpegBase64(sourcePath: string, maxSide: number, quality: number): Promise<string>;
+  /**
+   * The image as a new PNG in temporary storage whose longer side is at most
+   * `bound` (scaled down, aspect kept; never scaled up). Rejects with
+   * `UnreadableImageError` when the file cannot be decoded.
+   */
+  toBoundedPng(sourcePath: string, bound: number): Promise<BoundedPng>;
+}
+
+export interface BoundedPng {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The file is no image that the decoder knows. */
+export class UnreadableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('image could not be decoded');
+    this.name = 'UnreadableImageError';
+    if (cause !== undefined) Object.defineProperty(this, 'cause', { value: cause, enumerable: false });
+  }
+}
+
+/** The size of an image bounded to `bound` on its longer side: unchanged when it fits. */
+export function boundedSize(width: number, height: number, bound: number): { width: number; height: number } {
+  return fitSize(width, height, bound) ?? { width, height };
 }
 
 /** The size that fits `width` × `height` within `maxSide`, or null when it fits as it is. */

@@ -2,7 +2,7 @@ import { ImageManipulator as ExpoManipulator, SaveFormat, type ImageRef } from '
 
 import { fileUriToPath, pathToFileUri } from '@/platform/files/fileUri';
 
-import { fitSize, type ImageManipulator } from './ImageManipulator';
+import { boundedSize, fitSize, UnreadableImageError, type ImageManipulator } from './ImageManipulator';
 
 /** Resizing through expo-image-manipulator; the output lands in its cache directory. */
 export const expoImageManipulator: ImageManipulator = {
@@ -19,6 +19,29 @@ export const expoImageManipulator: ImageManipulator = {
       images.push(resized);
       const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: quality });
       return fileUriToPath(saved.uri);
+    } finally {
+      for (const image of images) image.release();
+      context.release();
+    }
+  },
+
+  async toBoundedPng(sourcePath, bound) {
+    const context = ExpoManipulator.manipulate(pathToFileUri(sourcePath));
+    const images: ImageRef[] = [];
+    try {
+      let original: ImageRef;
+      try {
+        original = await context.renderAsync();
+      } catch (error) {
+        throw new UnreadableImageError(error);
+      }
+      images.push(original);
+      const size = boundedSize(original.width, original.height, bound);
+      const fits = size.width === original.width && size.height === original.height;
+      const image = fits ? original : await context.resize(size).renderAsync();
+      if (!fits) images.push(image);
+      const saved = await image.saveAsync({ format: SaveFormat.PNG });
+      return { path: fileUriToPath(saved.uri), ...size };
     } finally {
       for (const image of images) image.release();
       context.release();

@@ -18,6 +18,8 @@ export interface ImagePicker {
   recordVideo(options: { maxDurationSeconds: number }): Promise<PickedMedia | null>;
   /** Several photos and videos from the library, in the order picked; [] when the user cancels. */
   pickFromLibrary(options: { photoQuality: number }): Promise<PickedMedia[]>;
+  /** One photo from the library at `quality` (0..1), as large as it is; null when the user cancels. */
+  pickImage(options: { quality: number }): Promise<PickedMedia | null>;
 }
 
 /** The camera application could not be opened because camera access was refused. */

@@ -44,6 +44,12 @@ export const expoImagePicker: ImagePicker = {
     });
     return result.canceled ? [] : result.assets.map(toPicked);
   },
+
+  async pickImage({ quality }) {
+    // Android's picker has no size limit of its own; the caller bounds the image afterwards.
+    const result = await launchImageLibraryAsync({ mediaTypes: 'images', allowsMultipleSelection: false, quality });
+    return first(result);
+  },
 };
 
 // The app declares the camera permission (for its own camera), so Android

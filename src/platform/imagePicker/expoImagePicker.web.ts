@@ -48,6 +48,11 @@ export function createWebImagePicker(
       for (const asset of result.assets) out.push(await keep(asset));
       return out;
     },
+    async pickImage({ quality }) {
+      const result = await launch({ mediaTypes: 'images', allowsMultipleSelection: false, quality });
+      const asset = result.canceled ? undefined : result.assets[0];
+      return asset ? keep(asset) : null;
+    },
   };
 }
 

@@ -11,7 +11,8 @@ export class FakeImagePicker implements ImagePicker {
   readonly selfies: Answer<PickedMedia | null>[] = [];
   readonly videos: Answer<PickedMedia | null>[] = [];
   readonly libraryPicks: Answer<PickedMedia[]>[] = [];
-  readonly requests: { kind: 'photo' | 'selfie' | 'video' | 'library'; options: unknown }[] = [];
+  readonly imagePicks: Answer<PickedMedia | null>[] = [];
+  readonly requests: { kind: 'photo' | 'selfie' | 'video' | 'library' | 'image'; options: unknown }[] = [];
 
   takePhoto(options: { quality: number }): Promise<PickedMedia | null> {
     this.requests.push({ kind: 'photo', options });
@@ -31,6 +32,11 @@ export class FakeImagePicker implements ImagePicker {
   pickFromLibrary(options: { photoQuality: number }): Promise<PickedMedia[]> {
     this.requests.push({ kind: 'library', options });
     return answer(this.libraryPicks.shift(), []);
+  }
+
+  pickImage(options: { quality: number }): Promise<PickedMedia | null> {
+    this.requests.push({ kind: 'image', options });
+    return answer(this.imagePicks.shift(), null);
   }
 }
 

@@ -23,6 +23,8 @@ export interface PhotoFilterNative {
   }): Promise<boolean | null>;
   /** Frees the kept image. */
   dispose(args: { imageId: string }): Promise<void | null>;
+  /** Pixel size of a loaded image, orientation applied; engines that cannot tell leave it out. */
+  imageSize?(imageId: string): { width: number; height: number } | null;
 }
 
 const METHODS = ['loadImage', 'applyFilters', 'exportFull', 'dispose'] as const;

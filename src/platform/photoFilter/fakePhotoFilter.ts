@@ -26,6 +26,12 @@ export class FakePhotoFilterNative implements PhotoFilterNative {
     boolean | null
   > = () => true;
   onDispose: Reply<{ imageId: string }, void> = () => undefined;
+  /** What `imageSize` tells for every image; null as an engine that cannot tell. */
+  size: { width: number; height: number } | null = null;
+
+  imageSize(): { width: number; height: number } | null {
+    return this.size;
+  }
 
   async loadImage(args: { filePath: string }): Promise<string | null> {
     this.calls.push({ method: 'loadImage', args });

@@ -1,8 +1,17 @@
+import { Skia } from '@shopify/react-native-skia';
 import { requireOptionalNativeModule } from 'expo';
 
-import { PHOTO_FILTER_CHANNEL, photoFilterNativeOrUnavailable, type PhotoFilterNative } from './PhotoFilterNative';
+import type { FileSystem } from '@/platform/files/FileSystem';
 
-/** The engine on the phone; calls fail with `PhotoFilterUnavailableError` when the build lacks it. */
-export function loadPhotoFilterNative(): PhotoFilterNative {
-  return photoFilterNativeOrUnavailable(requireOptionalNativeModule(PHOTO_FILTER_CHANNEL));
+import { PHOTO_FILTER_CHANNEL, photoFilterNativeOrUnavailable, type PhotoFilterNative } from './PhotoFilterNative';
+import { SkiaPhotoFilter } from './skiaPhotoFilter';
+
+/** Whether this build can filter photos at all: on the phone always (Skia at the least). */
+export const photoFilterAvailable = true;
+
+/** The engine on the phone: the native module when the build has one, else the same contract on Skia. */
+export function loadPhotoFilterNative(files: FileSystem): PhotoFilterNative {
+  const module = requireOptionalNativeModule(PHOTO_FILTER_CHANNEL);
+  if (module) return photoFilterNativeOrUnavailable(module);
+  return new SkiaPhotoFilter(Skia, files);
 }

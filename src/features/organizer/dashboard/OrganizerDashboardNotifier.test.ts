@@ -42,9 +42,26 @@ async function until(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition never held');
 }
 
-/** Lets every request that can finish finish. */
+/**
+ * Lets every request that can finish finish: turns the event loop until
+ * neither the requests the backend saw nor the states published have changed
+ * for a while of real time, so a busy machine does not cut it short.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 60; i++) await new Promise((r) => setImmediate(r));
+  const started = performance.now();
+  let mark = -1;
+  let quietSince = started;
+  for (;;) {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    const now = performance.now();
+    const seen = backend.requests.length * 100_000 + published.length;
+    if (seen !== mark) {
+      mark = seen;
+      quietSince = now;
+    } else if (now - quietSince >= 40 || now - started >= 3000) {
+      return;
+    }
+  }
 }
 
 const groupReads = () => backend.to('/groups/EVT').length;

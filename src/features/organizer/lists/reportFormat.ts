@@ -1,20 +1,7 @@
 // The report's dates, written by hand in US English whatever the app's
 // language: Intl gives other forms on Node and differs between Android versions.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { ENGLISH_MONTHS } from '@/core/englishMonths';
 
 const NONE = '—';
 
@@ -23,7 +10,7 @@ function usable(time: Date | undefined): time is Date {
 }
 
 function datePart(d: Date): string {
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+  return `${ENGLISH_MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 
 function hour12(d: Date): { hour: number; period: 'AM' | 'PM' } {

@@ -1,0 +1,12 @@
+import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+
+import { fetchStorageUpload } from './fetchStorageUpload';
+import type { StorageUpload } from './StorageUpload';
+
+let disk: ExpoFileSystem | undefined;
+
+/** The browser build has no upload task: the page's fetch sends the bytes. */
+export const expoStorageUpload: StorageUpload = fetchStorageUpload(
+  (input, init) => fetch(input, init),
+  (path) => (disk ??= new ExpoFileSystem()).readBytes(path),
+);
