@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
+import { StandInReactions } from '@test/standIn/reactions';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 import { StandInVenueData } from '@test/standIn/venueData';
 
@@ -20,8 +21,9 @@ import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
 import { liveToolsRoad } from './liveToolsRoad';
 import { organizerRoad } from './organizerRoad';
-import { runSteps } from './runner';
+import { runSteps, type Step } from './runner';
 import { freePort, serveSite } from './site';
+import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
 
 const SHOTS = resolve(ROOT, '.e2e', 'shots');
@@ -37,6 +39,8 @@ async function main(): Promise<number> {
   accounts.install(backend);
   const venueData = new StandInVenueData();
   venueData.install(backend);
+  const reactions = new StandInReactions();
+  reactions.install(backend);
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -48,11 +52,24 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: AccountRoadWorld & HubCardsWorld = { browser, backend, event, site: site.origin, accounts, venueData };
+  const world: AccountRoadWorld & HubCardsWorld & ViewerRoadWorld = {
+    browser,
+    backend,
+    event,
+    site: site.origin,
+    accounts,
+    venueData,
+    reactions,
+  };
   // The guest's road first: its join is what Home later lists and rejoins.
   // The dashboard actions' road opens an event that the account's sign-in recovered.
-  const road = [
-    ...guestRoad,
+  // The viewer right after the live message: the capture steps leave sheets open.
+  const split = guestRoad.findIndex((step) => step.name.startsWith('a live message')) + 1;
+  const [beforeViewer, afterViewer] = [guestRoad.slice(0, split), guestRoad.slice(split)];
+  const road: Step<AccountRoadWorld & HubCardsWorld & ViewerRoadWorld>[] = [
+    ...beforeViewer,
+    ...viewerRoad,
+    ...afterViewer,
     ...entryRoad,
     ...organizerRoad,
     ...hubCardsRoad,

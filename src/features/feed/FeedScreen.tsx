@@ -13,6 +13,7 @@ import { feedProvider, timelineBucketsProvider } from './feedProvider';
 import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
 import { useFeedServices } from './FeedServices';
 import { VideoPosterContext } from './MediaThumbnail';
+import { useFeedActions } from './useFeedActions';
 
 export interface FeedScreenProps {
   groupId: string;
@@ -34,6 +35,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const navigator = useAppNavigator();
   const { haptics, posters, lifecycle } = useFeedServices();
   const { push: pushPage, element: pages } = useFullScreenPages();
+  const feedActions = useFeedActions(notifier);
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
   const services = useMemo(() => ({ haptics, lifecycle, upload }), [haptics, lifecycle, upload]);
@@ -50,10 +52,11 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   );
   const extensions = useMemo<FeedScreenExtensions>(
     () => ({
-      ...EXTENSIONS,
+      ...feedActions.extensions,
+      renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
       openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
     }),
-    [pushPage],
+    [pushPage, feedActions.extensions],
   );
 
   return (
@@ -68,16 +71,11 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         isOrganizer={organizers.has(groupId)}
         actions={actions}
         services={services}
-        // The slideshow, the guest album download, the fullscreen viewer, the
-        // capture bar, the bulk action bar, the upload-rejection notices and
-        // auto-import attach here as they are built.
+        // The upload-rejection notices and auto-import attach here as they are built.
         extensions={extensions}
       />
       {pages}
+      {feedActions.element}
     </VideoPosterContext.Provider>
   );
 }
-
-const EXTENSIONS: FeedScreenExtensions = Object.freeze({
-  renderCameraBar: (groupId: string) => <FeedCaptureBar groupId={groupId} />,
-});

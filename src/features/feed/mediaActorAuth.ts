@@ -30,3 +30,8 @@ export async function resolveMediaActorAuth(sources: MediaActorSources, groupId:
   if (organizer?.organizerToken) return { deviceId, organizerToken: organizer.organizerToken };
   return null;
 }
+
+/** Whether a like or comment failed for want of a credential. */
+export function isActorAuthMissing(error: unknown): boolean {
+  return error === MediaActorAuthMissing || error instanceof MediaActorAuthMissingError;
+}

@@ -11,11 +11,13 @@ export interface VideoPlaybackProps {
   onEnd: () => void;
   /** The player could not be prepared. */
   onError: (error: unknown) => void;
+  /** Shows the platform's standard controls over the picture; none by default. */
+  controls?: boolean;
   testID?: string;
 }
 
 /**
- * One network video on screen without controls, contained in its box at its
- * own aspect ratio. Its player lives exactly as long as the element.
+ * One network video (or audio clip) on screen, contained in its box at its
+ * own aspect ratio, with or without controls. Its player lives exactly as long as the element.
  */
 export type VideoPlayback = ComponentType<VideoPlaybackProps>;

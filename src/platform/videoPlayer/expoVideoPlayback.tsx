@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { VideoPlaybackProps } from './VideoPlayback';
 
 /** expo-video's player and view; the hook releases the player when the element goes. */
-export function ExpoVideoPlayback({ url, playing, onReady, onEnd, onError, testID }: VideoPlaybackProps) {
+export function ExpoVideoPlayback({ url, playing, onReady, onEnd, onError, controls = false, testID }: VideoPlaybackProps) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
   });
@@ -26,5 +26,5 @@ export function ExpoVideoPlayback({ url, playing, onReady, onEnd, onError, testI
     else player.pause();
   }, [player, playing]);
 
-  return <VideoView testID={testID} player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />;
+  return <VideoView testID={testID} player={player} nativeControls={controls} contentFit="contain" style={StyleSheet.absoluteFill} />;
 }
