@@ -9,7 +9,8 @@
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
-import { gridGeometry, type FeedLayout } from '@/features/feed/feedLayout';
+import { gridGeometry, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
+import { initialFilters, shownFilterOf } from '@/features/feed/feedFilters';
 import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
 import { mediaItem } from '@test/feedFixtures';
@@ -90,7 +91,7 @@ function messages(size: number): Message[] {
   return out;
 }
 
-async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCallbacks }> {
+async function openFeed(size: number, filter: ShownFilter | null = null): Promise<{ feed: FeedNotifier; live: WsCallbacks }> {
   const items = listing(size);
   let live: WsCallbacks | undefined;
   const api = {
@@ -116,13 +117,15 @@ async function openFeed(size: number): Promise<{ feed: FeedNotifier; live: WsCal
   feed.subscribe((state) => {
     layout = deriver.derive({
       items: state.itemsStamp ?? state.items,
-      filter: null,
+      filter,
       oldestFirst: false,
       geometry: GEOMETRY,
     });
   });
   await feed.ready;
-  if (!live || feed.state.items.length !== size || layout?.shownCount !== size) throw new Error('bench feed did not start');
+  if (!live || feed.state.items.length !== size || (filter === null && layout?.shownCount !== size)) {
+    throw new Error('bench feed did not start');
+  }
   return { feed, live };
 }
 
@@ -145,13 +148,17 @@ function deliver(live: WsCallbacks, m: Message): void {
 const copySource = listing(LARGE);
 
 /** Per-message costs in ms over `rounds` fresh feeds of `size` items, with the cost of a copy before each. */
-async function run(size: number, rounds: number): Promise<{ costs: number[]; copies: number[] }> {
+async function run(
+  size: number,
+  rounds: number,
+  filter: ShownFilter | null = null,
+): Promise<{ costs: number[]; copies: number[] }> {
   const mix = messages(size);
   const costs: number[] = [];
   const copies: number[] = [];
   let keep: MediaItem[] = copySource;
   for (let r = 0; r < rounds; r++) {
-    const { feed, live } = await openFeed(size);
+    const { feed, live } = await openFeed(size, filter);
     for (const m of mix) {
       const c0 = performance.now();
       keep = copySource.slice();
@@ -183,6 +190,13 @@ async function main(): Promise<void> {
   const { costs: small, copies: smallCopies } = await run(SMALL, ROUNDS);
   const copies = largeCopies.concat(smallCopies);
 
+  // The same messages with a filter on that keeps half the feed (a find-me or my-photos set).
+  const filtered = filterActive(LARGE);
+  await run(LARGE, WARM_UP_ROUNDS, filtered);
+  const { costs: withFilter, copies: filterCopies } = await run(LARGE, ROUNDS, filtered);
+  const filterBaseline = percentile(filterCopies, 50);
+  const filterMedian = percentile(withFilter, 50);
+
   const largeMedian = percentile(large, 50);
   const smallMedian = percentile(small, 50);
   const baseline = percentile(copies, 50);
@@ -195,10 +209,19 @@ async function main(): Promise<void> {
   const largeP95 = percentile(large, 95);
   console.log(`${SMALL} items: median ${us(smallMedian)}, p95 ${us(percentile(small, 95))} per message`);
   console.log(`${LARGE} items: median ${us(largeMedian)}, p95 ${us(largeP95)} per message`);
+  console.log(`${LARGE} items, filter on: median ${us(filterMedian)}, p95 ${us(percentile(withFilter, 95))} per message`);
+  console.log(`filter-on message ratio: ${(filterMedian / filterBaseline).toFixed(2)}`);
   console.log(`baseline: one copy of a ${LARGE}-element array, median ${us(baseline)}`);
   console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)}`);
   console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)}`);
   console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)}`);
+}
+
+function filterActive(size: number): ShownFilter {
+  const half = new Set(Array.from({ length: size }, (_, i) => `m${i}`).filter((_, i) => i % 2 === 0));
+  const filter = shownFilterOf({ ...initialFilters(undefined), findMeIds: half });
+  if (!filter) throw new Error('no filter');
+  return filter;
 }
 
 void main();

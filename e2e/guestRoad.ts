@@ -98,6 +98,30 @@ const slideshowPauseAndClose: Step<RoadWorld> = {
   },
 };
 
+const filterBar: Step<RoadWorld> = {
+  name: 'the filter bar narrows to Featured and to one uploader, and turns the order',
+  async run({ browser: { page }, backend, event }) {
+    const count = await tiles(page).count();
+    const pinned = { ...demoPhoto(count + 1, 'Dee'), featured: true };
+    backend.addMedia(event.groupId, pinned);
+    await until(`${count + 1} tiles`, async () => (await tiles(page).count()) === count + 1);
+    const chip = (name: string) => page.getByRole('button', { name, exact: true });
+    await chip('Featured').click();
+    await until('only the featured tile', async () => (await tiles(page).count()) === 1);
+    await visible(page.getByTestId(`feed-tile-${pinned.mediaId}`), 'the featured tile');
+    await chip('All').click();
+    await until('every tile again', async () => (await tiles(page).count()) === count + 1);
+    await chip('Dee (1)').click();
+    await until('only Dee’s tile', async () => (await tiles(page).count()) === 1);
+    await chip('Dee (1)').click();
+    await chip('Newest first').click();
+    await visible(chip('Oldest first'), 'the "Oldest first" chip');
+    await until('every tile, oldest first', async () => (await tiles(page).count()) === count + 1);
+    await chip('Oldest first').click();
+    await visible(chip('Newest first'), 'the "Newest first" chip');
+  },
+};
+
 const captureModeSheet: Step<RoadWorld> = {
   name: 'the capture bar opens its mode sheet',
   async run({ browser: { page } }) {
@@ -142,6 +166,7 @@ export const guestRoad: readonly Step<RoadWorld>[] = [
   openSlideshow,
   slideshowArrival,
   slideshowPauseAndClose,
+  filterBar,
   captureModeSheet,
   pickPhoto,
   uploadSheet,

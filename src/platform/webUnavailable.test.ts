@@ -3,6 +3,8 @@ import type { CameraService } from './camera/CameraService';
 import { VisionCameraService } from './camera/visionCamera.web';
 import { createReactNativeFirebase } from './firebase/reactNativeFirebase.web';
 import { expoGallery } from './gallery/expoGallery.web';
+import { LibraryAuthStatus } from './photoLibrary/LibraryObserver';
+import { expoLibraryObserver } from './photoLibrary/expoLibraryObserver.web';
 import { NotAvailableOnWebError } from './webUnavailable';
 
 test('the gallery never grants access and refuses a copy with a readable reason', async () => {
@@ -24,4 +26,11 @@ test('the camera lists none, is never permitted and opens none', async () => {
 
 test('Firebase does not start, so the app runs without push and crash reports', async () => {
   await expect(createReactNativeFirebase().initializeApp()).rejects.toThrow('Firebase is not available in the browser build.');
+});
+
+test('the photo library reads as unsupported, so auto-import stops at its first question', async () => {
+  const library = expoLibraryObserver();
+  expect(await library.authorizationStatus()).toBe(LibraryAuthStatus.unsupported);
+  expect(await library.requestAuthorization()).toBe(LibraryAuthStatus.unsupported);
+  await expect(library.queryRecent({ since: new Date(0) })).rejects.toThrow(new NotAvailableOnWebError('The photo library'));
 });

@@ -1,3 +1,4 @@
+import { ManualClock } from '@/core/clock';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 
 import { ActivityPushPrefs } from './ActivityPushPrefs';
@@ -106,5 +107,46 @@ describe('AutoImportPrefs', () => {
     prefs.seedText('autoimport.optedIn.g1', '1');
     const autoImport = new AutoImportPrefs(prefs);
     expect([await autoImport.isOptedIn(), await autoImport.overrideFor('g1')]).toEqual([false, undefined]);
+  });
+});
+
+describe('AutoImportPrefs: the window and what was offered', () => {
+  const DAY = 86_400_000;
+  const T0 = Date.UTC(2026, 5, 1, 18, 0);
+
+  test('the first window check is stored; a week later the start is the same, a day before it', async () => {
+    const prefs = new FakePreferences();
+    const clock = new ManualClock(T0);
+    const autoImport = new AutoImportPrefs(prefs, clock);
+    expect(await autoImport.sinceFor('g1')).toEqual(new Date(T0 - DAY));
+    clock.advance(7 * DAY);
+    expect(await autoImport.sinceFor('g1')).toEqual(new Date(T0 - DAY));
+    expect(await autoImport.firstCheckFor('g1')).toEqual(new Date(T0));
+    expect(prefs.texts()).toEqual({ 'autoimport.since.g1': String(T0) });
+    expect(await autoImport.sinceFor('g2')).toEqual(new Date(T0 + 7 * DAY - DAY));
+  });
+
+  const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => `a${from + i}`);
+  test.each<[string, string[], string[], string[]]>([
+    ['1,999 + 5 keeps the last 2,000', ids(0, 1999), ids(1999, 5), [...ids(4, 1995), ...ids(1999, 5)]],
+    ['re-marking an id does not move it', ['x', 'y', 'z'], ['x', 'w'], ['x', 'y', 'z', 'w']],
+    ['into an empty list', [], ['b', 'a', 'b'], ['b', 'a']],
+  ])('%s', async (_name, before, added, after) => {
+    const prefs = new FakePreferences();
+    const autoImport = new AutoImportPrefs(prefs);
+    if (before.length > 0) await prefs.setStringList('autoimport.seen.g1', before);
+    await autoImport.markSeen('g1', added);
+    expect(await prefs.getStringList('autoimport.seen.g1')).toEqual(after);
+    expect(await autoImport.seenFor('g1')).toEqual(new Set(after));
+  });
+
+  test('marking nothing writes nothing; the introduction flag starts unset', async () => {
+    const prefs = new FakePreferences();
+    const autoImport = new AutoImportPrefs(prefs);
+    await autoImport.markSeen('g1', []);
+    expect(prefs.texts()).toEqual({});
+    expect(await autoImport.hasOnboarded()).toBe(false);
+    await autoImport.setOnboarded();
+    expect(await autoImport.hasOnboarded()).toBe(true);
   });
 });

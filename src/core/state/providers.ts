@@ -137,7 +137,7 @@ export const preferencesProvider = atom((get) => get(appDepsProvider).preference
 export const guestNamePrefsProvider = atom((get) => new GuestNamePrefs(get(preferencesProvider)));
 export const onboardingPrefsProvider = atom((get) => new OnboardingPrefs(get(preferencesProvider)));
 export const activityPushPrefsProvider = atom((get) => new ActivityPushPrefs(get(preferencesProvider)));
-export const autoImportPrefsProvider = atom((get) => new AutoImportPrefs(get(preferencesProvider)));
+export const autoImportPrefsProvider = atom((get) => new AutoImportPrefs(get(preferencesProvider), get(appDepsProvider).clock));
 export const reviewPrompterProvider = atom((get) => new ReviewPrompter(get(preferencesProvider), get(appDepsProvider).storeReview));
 export const clientMediaIdProvider = atom((get) => {
   const { preferences, crypto, files } = get(appDepsProvider);

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { olvarinTheme } from './theme';
 
@@ -10,11 +11,13 @@ export interface ChipProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
 }
 
 const chip = olvarinTheme().components.chip;
 
-export function Chip({ label, selected = false, disabled = false, onPress, style, testID }: ChipProps) {
+export function Chip({ label, selected = false, disabled = false, onPress, style, testID, icon }: ChipProps) {
   const backgroundColor = disabled ? chip.background.disabled : selected ? chip.background.selected : chip.background.normal;
   return (
     <Pressable
@@ -25,6 +28,7 @@ export function Chip({ label, selected = false, disabled = false, onPress, style
       onPress={onPress}
       style={[styles.chip, { backgroundColor }, style]}
     >
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
       <Text style={[selected ? chip.selectedLabel : chip.label, disabled && { opacity: chip.disabledOpacity }]}>
         {label}
       </Text>
@@ -33,6 +37,7 @@ export function Chip({ label, selected = false, disabled = false, onPress, style
 }
 
 const styles = StyleSheet.create({
+  icon: { marginRight: 6 },
   chip: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -1,16 +1,27 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useFullScreenPages } from '@/core/navigation';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
-import { liveCountProvider, organizerArgsProvider, reviewPrompterProvider, sessionProvider } from '@/core/state/providers';
+import {
+  apiClientProvider,
+  guestIdentityProvider,
+  liveCountProvider,
+  organizerArgsProvider,
+  reviewPrompterProvider,
+  sessionProvider,
+} from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
+import { useAutoImport } from '@/features/auto_import/useAutoImport';
 import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
+import { useFindMyPhotos } from '@/features/find_me/useFindMyPhotos';
+import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
 import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
+import { FeedHints } from './FeedHints';
 import { useFeedServices } from './FeedServices';
 import { VideoPosterContext } from './MediaThumbnail';
 import { useFeedActions } from './useFeedActions';
@@ -33,7 +44,12 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const session = useAtomValue(sessionProvider);
   const reviewPrompter = useAtomValue(reviewPrompterProvider);
   const navigator = useAppNavigator();
-  const { haptics, posters, lifecycle } = useFeedServices();
+  const guestIdentity = useNotifier(useAtomValue(guestIdentityProvider));
+  const { haptics, posters, lifecycle, library } = useFeedServices();
+  const findMe = useFindMyPhotos();
+  const claim = useClaimPhotosSheet();
+  const autoImport = useAutoImport(groupId, library, () => notifier.state.items);
+  const logoUrl = useEventLogo(groupId);
   const { push: pushPage, element: pages } = useFullScreenPages();
   const feedActions = useFeedActions(notifier);
 
@@ -55,8 +71,20 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
       ...feedActions.extensions,
       renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
       openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+      runAutoImport: autoImport.run,
+      findMorePhotosOfMe: async () => (await findMe.showFindMyPhotosMultiFlow(groupId))?.matchedMediaIds ?? null,
+      deleteMyFaceData: () => findMe.deleteMyFaceData(groupId),
+      myPhotos: {
+        guestMedia: (args) => store.get(apiClientProvider).guestMedia(args),
+        guestToken: () => store.get(guestIdentityProvider).state?.guestToken || null,
+        clearGuestIdentity: () => store.get(guestIdentityProvider).clear(),
+        joinToken: () => store.get(sessionProvider).state?.qrToken || null,
+        showClaimPhotosSheet: claim.showClaimPhotosSheet,
+      },
+      showQr: () => void navigator.push(`/organize/${encodeURIComponent(groupId)}`),
+      Hints: FeedHints,
     }),
-    [pushPage, feedActions.extensions],
+    [pushPage, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
   );
 
   return (
@@ -69,6 +97,8 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         buckets={buckets}
         liveCount={liveCount}
         isOrganizer={organizers.has(groupId)}
+        hasGuestIdentity={guestIdentity !== null}
+        logoUrl={logoUrl}
         actions={actions}
         services={services}
         // The upload-rejection notices and auto-import attach here as they are built.
@@ -76,6 +106,32 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
       />
       {pages}
       {feedActions.element}
+      {findMe.element}
+      {claim.element}
+      {autoImport.element}
     </VideoPosterContext.Provider>
   );
+}
+
+/** The event's logo for its organizer, fetched once per screen; any failure leaves none. */
+function useEventLogo(groupId: string): string | undefined {
+  const store = useStore();
+  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const records = store.get(organizerArgsProvider);
+    void records.loaded
+      .then(async () => {
+        const record = records.state.get(groupId);
+        if (!record) return;
+        const group = await store.get(apiClientProvider).getGroupTyped({ groupId, organizerToken: record.organizerToken });
+        const url = group.branding?.logoUrl;
+        if (live && url) setLogoUrl(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [store, groupId]);
+  return logoUrl;
 }

@@ -1,5 +1,14 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -23,12 +32,25 @@ import { useL10n } from '@/l10n';
 import { isForeground, type AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 import type { Haptics } from '@/platform/haptics/Haptics';
 
+import { FeedFilterBar } from './FeedFilterBar';
+import {
+  clearChips,
+  filterChoices,
+  initialFilters,
+  shownFilterOf,
+  showsFilterBar,
+  uploadRejectedMessage,
+  type FeedFilterState,
+} from './feedFilters';
 import { FeedGrid, type TileContext } from './FeedGrid';
+import { EventLogo, type FeedHintsProps } from './FeedHints';
 import { feedTitle, gridGeometry, jumpOffset, liveCountText, showsScrubber, type FeedRow, type ShownFilter } from './feedLayout';
 import { FeedLayoutDeriver } from './feedLayoutDeriver';
 import { animateScroll, FeedScrollController } from './feedScroll';
 import type { FeedStateFields } from './FeedState';
+import { FindMeStrip, MyPhotosStrip } from './FeedStrips';
 import { FeedIcon, type FeedIconName } from './icons';
+import { MyPhotosRunner, type MyPhotosDeps } from './MyPhotosRunner';
 import type { TimelineBuckets } from './timelineBuckets';
 import { TimelineScrubber } from './TimelineScrubber';
 
@@ -83,6 +105,16 @@ export interface FeedScreenExtensions {
   uploadRejectedMessage?: (reason: string) => string;
   /** Offers photos taken with the phone's camera; run after the first frame and at every return to the foreground. */
   runAutoImport?: () => void;
+  /** The selfie flow for more photos of the user: the matched media ids, or null. */
+  findMorePhotosOfMe?: () => Promise<readonly string[] | null>;
+  /** Deletes the face data (the screen has asked already); whether it was deleted. */
+  deleteMyFaceData?: () => Promise<boolean>;
+  /** What the my-photos filter and the claim prompt need. */
+  myPhotos?: Omit<MyPhotosDeps, 'groupId'>;
+  /** The organizer's "Show QR": the event's dashboard with its QR code. */
+  showQr?: () => void;
+  /** The one-time coaching hints (they keep their dismissal in the app's preferences). */
+  Hints?: ComponentType<FeedHintsProps>;
 }
 
 export interface FeedScreenViewProps {
@@ -93,18 +125,13 @@ export interface FeedScreenViewProps {
   buckets: TimelineBuckets;
   liveCount: number | null;
   isOrganizer: boolean;
+  /** A verified guest identity is stored. */
+  hasGuestIdentity?: boolean;
+  /** The event's logo, known to its organizer only. */
+  logoUrl?: string;
   actions: FeedScreenActions;
   services: FeedScreenServices;
   extensions?: FeedScreenExtensions;
-}
-
-/** Narrowing of the list; the filter bar and the strips that set these come later. */
-interface FeedFilters {
-  readonly tagFilter: string | null;
-  readonly uploaderFilter: string | null;
-  readonly oldestFirst: boolean;
-  /** Starts as the highlighted media id, for the find-me strip. */
-  readonly findMeIds: ReadonlySet<string> | null;
 }
 
 export function FeedScreenView({
@@ -115,18 +142,17 @@ export function FeedScreenView({
   buckets,
   liveCount,
   isOrganizer,
+  hasGuestIdentity = false,
+  logoUrl,
   actions,
   services,
   extensions = {},
 }: FeedScreenViewProps) {
   const l10n = useL10n();
   const snackBar = useSnackBar();
-  const [filters] = useState<FeedFilters>(() => ({
-    tagFilter: null,
-    uploaderFilter: null,
-    oldestFirst: false,
-    findMeIds: highlight ? new Set([highlight]) : null,
-  }));
+  const [filters, setFilters] = useState<FeedFilterState>(() => initialFilters(highlight));
+  const [myPhotosLoading, setMyPhotosLoading] = useState(false);
+  const [faceDeleteAsked, setFaceDeleteAsked] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [leaveAsked, setLeaveAsked] = useState(false);
@@ -142,6 +168,28 @@ export function FeedScreenView({
     };
   }, []);
 
+  const findMore = async () => {
+    const found = await extensions.findMorePhotosOfMe?.();
+    if (!mounted.current || !found) return;
+    const before = filters.findMeIds ?? new Set<string>();
+    const added = found.filter((id) => !before.has(id));
+    const fresh = new Set(added);
+    setFilters((f) => ({ ...f, findMeIds: new Set([...(f.findMeIds ?? []), ...fresh]) }));
+    snackBar.show(
+      added.length === 0
+        ? 'No new matches from those selfies.'
+        : `Added ${added.length} more photo${added.length === 1 ? '' : 's'}.`,
+    );
+  };
+
+  const deleteFaceData = async () => {
+    setFaceDeleteAsked(false);
+    const deleted = (await extensions.deleteMyFaceData?.()) === true;
+    if (!mounted.current || !deleted) return;
+    setFilters((f) => ({ ...f, findMeIds: null }));
+    snackBar.show('Your face data was deleted.', { duration: 4000 });
+  };
+
   const [scroll] = useState(() => new FeedScrollController());
   const listRef = useRef<FlashListRef<FeedRow<MediaItem>>>(null);
   const viewportHeight = useRef(0);
@@ -149,8 +197,13 @@ export function FeedScreenView({
   useEffect(() => () => stopJump.current?.(), []);
 
   const geometry = gridGeometry(bodyWidth ?? windowWidth);
-  // The filter bar will build this from `filters`; a new function is a new filter.
-  const shownFilter: ShownFilter | null = null;
+  // A new function is a new filter for the rows: made only when a narrowing changes, not the order.
+  const { featuredOnly, tagFilter, uploaderFilter, findMeIds, myPhotoIds } = filters;
+  const shownFilter: ShownFilter | null = useMemo(
+    () => shownFilterOf({ featuredOnly, tagFilter, uploaderFilter, findMeIds, myPhotoIds, oldestFirst: false }),
+    [featuredOnly, tagFilter, uploaderFilter, findMeIds, myPhotoIds],
+  );
+  const choices = useMemo(() => filterChoices(feed.items), [feed.items]);
   // Follows the feed's changes from one render to the next, so a live message costs the rows of its day only.
   const [deriver] = useState(() => new FeedLayoutDeriver());
   // The stamp when there is one: the grid follows its changes without the whole array.
@@ -174,6 +227,35 @@ export function FeedScreenView({
   useLayoutEffect(() => {
     latest.current = { layout, selecting, isOrganizer, extensions, groupId };
   });
+
+  // Made at first use, from the handlers; numbered runs need the one instance.
+  const myPhotosRunner = useRef<MyPhotosRunner | null>(null);
+  const myPhotos = useCallback((): MyPhotosRunner | null => {
+    const deps = latest.current.extensions.myPhotos;
+    if (!deps) return null;
+    myPhotosRunner.current ??= new MyPhotosRunner(
+      { ...deps, groupId: latest.current.groupId },
+      {
+        isMounted: () => mounted.current,
+        setMyPhotos: (ids) => setFilters((f) => ({ ...f, myPhotoIds: ids })),
+        setLoading: setMyPhotosLoading,
+        showLoadFailed: () => snackBar.show(l10n.feed_myPhotosFailed),
+      },
+    );
+    return myPhotosRunner.current;
+  }, [snackBar, l10n]);
+  const dropMyPhotos = useCallback(() => {
+    myPhotos()?.cancel();
+    setFilters((f) => ({ ...f, myPhotoIds: null }));
+  }, [myPhotos]);
+
+  const promptClaim = useCallback(() => void myPhotos()?.promptClaim(), [myPhotos]);
+  const showQr = useCallback(() => latest.current.extensions.showQr?.(), []);
+  const openSlideshowFromHint = useCallback(
+    () => latest.current.extensions.openSlideshow?.(latest.current.groupId),
+    [],
+  );
+  const { Hints } = extensions;
 
   const cancelSelection = useCallback(() => {
     setSelecting(false);
@@ -242,9 +324,9 @@ export function FeedScreenView({
   useEffect(() => {
     if (feed.uploadRejectedNonce === lastRejection.current) return;
     lastRejection.current = feed.uploadRejectedNonce;
-    const message = extensions.uploadRejectedMessage;
+    const message = extensions.uploadRejectedMessage ?? ((reason: string) => uploadRejectedMessage(reason, l10n));
     if (feed.uploadRejectedNonce !== 0 && message) snackBar.show(message(feed.uploadRejectedReason ?? ''));
-  }, [feed.uploadRejectedNonce, feed.uploadRejectedReason, extensions.uploadRejectedMessage, snackBar]);
+  }, [feed.uploadRejectedNonce, feed.uploadRejectedReason, extensions.uploadRejectedMessage, snackBar, l10n]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -375,7 +457,40 @@ export function FeedScreenView({
         </View>
       ) : null}
 
-      {/* The coaching hints, the event logo, the filter bar and the find-me and my-photos strips go here. */}
+      {selecting || !Hints ? null : (
+        <Hints
+          isOrganizer={isOrganizer}
+          hasGuestIdentity={hasGuestIdentity}
+          feedEmpty={feed.items.length === 0}
+          onClaim={promptClaim}
+          onShowQr={showQr}
+          onOpenSlideshow={openSlideshowFromHint}
+        />
+      )}
+      {logoUrl && !selecting ? <EventLogo url={logoUrl} /> : null}
+      {showsFilterBar(choices, isOrganizer, selecting) ? (
+        <FeedFilterBar
+          filters={filters}
+          choices={choices}
+          isOrganizer={isOrganizer}
+          myPhotosLoading={myPhotosLoading}
+          onAll={() => setFilters(clearChips)}
+          onFeatured={(on) => setFilters((f) => ({ ...f, featuredOnly: on }))}
+          onMyPhotos={(on) => (on ? void myPhotos()?.run() : dropMyPhotos())}
+          onTag={(tag) => setFilters((f) => ({ ...f, tagFilter: tag }))}
+          onUploader={(name) => setFilters((f) => ({ ...f, uploaderFilter: name }))}
+          onToggleOrder={() => setFilters((f) => ({ ...f, oldestFirst: !f.oldestFirst }))}
+        />
+      ) : null}
+      {filters.findMeIds ? (
+        <FindMeStrip
+          count={filters.findMeIds.size}
+          onShowAll={() => setFilters((f) => ({ ...f, findMeIds: null }))}
+          onDeleteFaceData={() => setFaceDeleteAsked(true)}
+          onFindMore={() => void findMore()}
+        />
+      ) : null}
+      {filters.myPhotoIds && !selecting ? <MyPhotosStrip count={filters.myPhotoIds.size} onShowAll={dropMyPhotos} /> : null}
 
       <View style={styles.body} onLayout={onBodyLayout}>
         {body}
@@ -392,6 +507,17 @@ export function FeedScreenView({
           ? extensions.renderCameraBar?.(groupId)
           : null}
 
+      {faceDeleteAsked ? (
+        <ConfirmDialog
+        visible
+        title="Delete your face data?"
+        message="Olvarin will permanently delete the face data it stored for you on this event. You can use Find my photos again later — you'll be asked to consent again."
+        confirmLabel="Delete"
+        cancelLabel={l10n.feed_cancel}
+        destructive
+        onAnswer={(yes) => (yes ? void deleteFaceData() : setFaceDeleteAsked(false))}
+      />
+      ) : null}
       <ConfirmDialog
         visible={leaveAsked}
         title={l10n.feed_leaveTitle}

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 import type { SlideshowServices } from '@/features/slideshow/SlideshowScreen';
 import type { Haptics } from '@/platform/haptics/Haptics';
+import type { LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
 import type { VideoPosterCache } from './videoPosterCache';
 
@@ -14,6 +15,8 @@ export interface FeedServices {
   lifecycle: AppLifecycle;
   /** The slideshow's orientation, system bars, wake lock and video player. */
   slideshow: SlideshowServices;
+  /** The phone's photo library, for auto-import; none: it never runs. */
+  library?: LibraryObserver;
 }
 
 const FeedServicesContext = createContext<FeedServices | null>(null);

@@ -1,7 +1,9 @@
 // The phone's feed adapters. Never imported by tests: expo-video throws under Jest.
 import { reactNativeAppLifecycle } from '@/platform/appLifecycle/reactNativeAppLifecycle';
 import { expoHaptics } from '@/platform/haptics/expoHaptics';
+import { expoImageManipulator } from '@/platform/imageManipulator/expoImageManipulator';
 import { createExpoKeepAwake } from '@/platform/keepAwake/expoKeepAwake';
+import { expoLibraryObserver } from '@/platform/photoLibrary/expoLibraryObserver';
 import { expoScreenOrientation } from '@/platform/screenOrientation/expoScreenOrientation';
 import { expoSystemBars } from '@/platform/systemBars/expoSystemBars';
 import { ExpoVideoPlayback } from '@/platform/videoPlayer/expoVideoPlayback';
@@ -16,6 +18,7 @@ export function createPhoneFeedServices(): FeedServices {
     haptics: expoHaptics,
     posters: new VideoPosterCache(expoVideoPoster),
     lifecycle: reactNativeAppLifecycle,
+    library: expoLibraryObserver(expoImageManipulator),
     slideshow: {
       orientation: expoScreenOrientation,
       systemBars: expoSystemBars,
