@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
@@ -18,6 +18,15 @@ jest.mock('@/features/home/HomeScreen', () => ({
 // Tools are switched on per test; off, as built so far, unless a test says otherwise.
 const mockTools: Record<string, unknown> = {};
 jest.mock('./dashboard/dashboardTools', () => ({ DASHBOARD_TOOLS: mockTools }));
+
+// The library's own cleanup runs first among the file-level hooks and lets pending
+// replies land outside act(). A describe-level hook runs before it: let the
+// dashboard's follow-up reads land inside act(), then unmount.
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+async function settleAndUnmount(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+  cleanup();
+}
 
 let backend: OrganizerBackend;
 let phone: FakePhone;
@@ -65,121 +74,127 @@ async function openDashboard(stored: OrganizerDashboardArgs[] = [record]): Promi
 
 const manage = () => within(screen.getByTestId('tab-manage'));
 
-test('an organizer record opens the dashboard with its QR code, the password as stored and the feed tab', async () => {
-  await openDashboard();
-  const hero = await screen.findByTestId('qrHero');
-  expect(within(hero).getByText('GALA')).toBeTruthy();
-  expect(within(hero).getByText('sunSet-42')).toBeTruthy();
-  expect(within(hero).getByTestId('qrHero-code')).toBeTruthy();
-  expect(manage().getByText('Password: sunSet-42')).toBeTruthy();
-  expect(manage().getByText('EVT')).toBeTruthy();
-  expect(screen.getByTestId('tab-feed', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
-  expect(screen.getByRole('tab', { name: 'Manage' })).toBeSelected();
-  expect(backend.to('/groups/EVT')[0]?.token).toBe('TOK');
-});
+describe('the dashboard', () => {
+  afterEach(settleAndUnmount);
 
-test('switching tabs shows the feed and back without refetching; the feed keeps its notifier', async () => {
-  backend.media = [mediaItem(1, 'image/jpeg')];
-  await openDashboard();
-  await screen.findByTestId('qrHero');
-  const feed = app.store.get(feedProvider('EVT'));
-  await waitFor(() => expect(backend.to('/groups/EVT/media').length).toBe(1));
-  const reads = backend.requests.length;
-
-  fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
-  expect(screen.getByRole('tab', { name: 'Feed' })).toBeSelected();
-  expect(screen.getByTestId('tab-feed')).not.toHaveStyle({ display: 'none' });
-  expect(screen.getByTestId('tab-manage', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
-  fireEvent.press(screen.getByRole('tab', { name: 'Manage' }));
-  fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
-
-  expect(app.store.get(feedProvider('EVT'))).toBe(feed);
-  expect(backend.requests.length).toBe(reads);
-});
-
-test('a record without a join link: no QR hero, no share card, and the QR-code tile copies nothing', async () => {
-  backend.event = liveEvent({ joinUrl: undefined, totalJoins: undefined, mediaCount: undefined });
-  await openDashboard();
-  await manage().findByText('QUICK ACTIONS');
-  expect(screen.queryByTestId('qrHero')).toBeNull();
-  expect(screen.queryByTestId('shareInviteCard')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'QR code' }));
-  await act(async () => {});
-  expect(phone.clipboard.copied).toEqual([]);
-  expect(screen.getByTestId('stat-joins')).toHaveTextContent(/^0Total joins$/);
-  expect(screen.getByTestId('stat-media')).toHaveTextContent(/^0Media$/);
-});
-
-test('"Copy code" and the QR-code tile copy the join link, not the password', async () => {
-  await openDashboard();
-  await screen.findByTestId('qrHero');
-  fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
-  expect(await screen.findByText('Link copied')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'QR code' }));
-  await waitFor(() => expect(phone.clipboard.copied).toEqual(['https://olvarin.app/j/ABC', 'https://olvarin.app/j/ABC']));
-});
-
-test('a copy the system refuses says so instead of claiming success', async () => {
-  await openDashboard();
-  await screen.findByTestId('qrHero');
-  phone.clipboard.failNext(new Error('clipboard unavailable'));
-  fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
-  expect(await screen.findByText('Could not copy: Error: clipboard unavailable')).toBeTruthy();
-  expect(screen.queryByText('Link copied')).toBeNull();
-});
-
-test('the event logo shows from its link, and nothing when it fails to load', async () => {
-  backend.event = liveEvent({ branding: { logoUrl: 'https://cdn.example/logo.png?sig=1' } });
-  await openDashboard();
-  const logo = await screen.findByTestId('eventLogo');
-  expect(logo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/logo.png?sig=1' })]);
-  fireEvent(logo, 'error', { nativeEvent: { error: 'unreachable' } });
-  expect(screen.queryByTestId('eventLogo')).toBeNull();
-});
-
-test('tapping the stage strip explains that the stage moves by itself', async () => {
-  await openDashboard();
-  fireEvent.press(await screen.findByTestId('stage-setup'));
-  expect(await screen.findByText('Stage updates automatically based on event activity.')).toBeTruthy();
-  expect(screen.getByTestId('stage-live')).toBeSelected();
-});
-
-test('a first fetch that fails shows its text and the removal; a later success shows the Manage content', async () => {
-  backend.override('/groups/EVT', { status: 503 });
-  await openDashboard();
-  expect(await manage().findByText('HttpFailure: badResponse GET /groups/EVT (HTTP 503)')).toBeTruthy();
-  expect(manage().getByRole('button', { name: 'Remove from my list' })).toBeTruthy();
-  expect(screen.queryByTestId('manageTab-loading')).toBeNull();
-
-  // Coming back to the app refreshes at once; this time the server answers.
-  act(() => {
-    phone.lifecycle.moveTo('background');
-    phone.lifecycle.moveTo('active');
+  test('an organizer record opens the dashboard with its QR code, the password as stored and the feed tab', async () => {
+    await openDashboard();
+    const hero = await screen.findByTestId('qrHero');
+    expect(within(hero).getByText('GALA')).toBeTruthy();
+    expect(within(hero).getByText('sunSet-42')).toBeTruthy();
+    expect(within(hero).getByTestId('qrHero-code')).toBeTruthy();
+    expect(manage().getByText('Password: sunSet-42')).toBeTruthy();
+    expect(manage().getByText('EVT')).toBeTruthy();
+    expect(screen.getByTestId('tab-feed', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    expect(screen.getByRole('tab', { name: 'Manage' })).toBeSelected();
+    expect(backend.to('/groups/EVT')[0]?.token).toBe('TOK');
   });
-  expect(await screen.findByTestId('qrHero')).toBeTruthy();
-  expect(manage().queryByText(/HttpFailure/)).toBeNull();
-});
 
-test('removing from the list asks first, then forgets the record and goes home', async () => {
-  await openDashboard();
-  await screen.findByTestId('qrHero');
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  expect(screen.queryByText('Delete event permanently')).toBeNull();
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
-  const dialog = await screen.findByText('Remove from my list?');
-  expect(dialog).toBeTruthy();
+  test('switching tabs shows the feed and back without refetching; the feed keeps its notifier', async () => {
+    backend.media = [mediaItem(1, 'image/jpeg')];
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    const feed = app.store.get(feedProvider('EVT'));
+    await waitFor(() => expect(backend.to('/groups/EVT/media').length).toBe(1));
+    const reads = backend.requests.length;
 
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  expect(app.store.get(organizerArgsProvider).state.has('EVT')).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    expect(screen.getByRole('tab', { name: 'Feed' })).toBeSelected();
+    expect(screen.getByTestId('tab-feed')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('tab-manage', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Manage' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
 
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
-  expect(await screen.findByText('HomeScreen')).toBeTruthy();
-  expect(phone.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({});
+    expect(app.store.get(feedProvider('EVT'))).toBe(feed);
+    expect(backend.requests.length).toBe(reads);
+  });
+
+  test('a record without a join link: no QR hero, no share card, and the QR-code tile copies nothing', async () => {
+    backend.event = liveEvent({ joinUrl: undefined, totalJoins: undefined, mediaCount: undefined });
+    await openDashboard();
+    await manage().findByText('QUICK ACTIONS');
+    expect(screen.queryByTestId('qrHero')).toBeNull();
+    expect(screen.queryByTestId('shareInviteCard')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'QR code' }));
+    await act(async () => {});
+    expect(phone.clipboard.copied).toEqual([]);
+    expect(screen.getByTestId('stat-joins')).toHaveTextContent(/^0Total joins$/);
+    expect(screen.getByTestId('stat-media')).toHaveTextContent(/^0Media$/);
+  });
+
+  test('"Copy code" and the QR-code tile copy the join link, not the password', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    expect(await screen.findByText('Link copied')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'QR code' }));
+    await waitFor(() => expect(phone.clipboard.copied).toEqual(['https://olvarin.app/j/ABC', 'https://olvarin.app/j/ABC']));
+  });
+
+  test('a copy the system refuses says so instead of claiming success', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    phone.clipboard.failNext(new Error('clipboard unavailable'));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    expect(await screen.findByText('Could not copy: Error: clipboard unavailable')).toBeTruthy();
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  test('the event logo shows from its link, and nothing when it fails to load', async () => {
+    backend.event = liveEvent({ branding: { logoUrl: 'https://cdn.example/logo.png?sig=1' } });
+    await openDashboard();
+    const logo = await screen.findByTestId('eventLogo');
+    expect(logo.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/logo.png?sig=1' })]);
+    fireEvent(logo, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.queryByTestId('eventLogo')).toBeNull();
+  });
+
+  test('tapping the stage strip explains that the stage moves by itself', async () => {
+    await openDashboard();
+    fireEvent.press(await screen.findByTestId('stage-setup'));
+    expect(await screen.findByText('Stage updates automatically based on event activity.')).toBeTruthy();
+    expect(screen.getByTestId('stage-live')).toBeSelected();
+  });
+
+  test('a first fetch that fails shows its text and the removal; a later success shows the Manage content', async () => {
+    backend.override('/groups/EVT', { status: 503 });
+    await openDashboard();
+    expect(await manage().findByText('HttpFailure: badResponse GET /groups/EVT (HTTP 503)')).toBeTruthy();
+    expect(manage().getByRole('button', { name: 'Remove from my list' })).toBeTruthy();
+    expect(screen.queryByTestId('manageTab-loading')).toBeNull();
+
+    // Coming back to the app refreshes at once; this time the server answers.
+    act(() => {
+      phone.lifecycle.moveTo('background');
+      phone.lifecycle.moveTo('active');
+    });
+    expect(await screen.findByTestId('qrHero')).toBeTruthy();
+    expect(manage().queryByText(/HttpFailure/)).toBeNull();
+  });
+
+  test('removing from the list asks first, then forgets the record and goes home', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.queryByText('Delete event permanently')).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
+    const dialog = await screen.findByText('Remove from my list?');
+    expect(dialog).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(app.store.get(organizerArgsProvider).state.has('EVT')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(phone.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({});
+  });
 });
 
 describe('drill-down sheets', () => {
+  afterEach(settleAndUnmount);
+
   test('the media sheet counts at most the 200 newest items, by kind, and "View feed" opens the feed', async () => {
     const kinds = ['image/jpeg', 'video/mp4', 'audio', 'video', ''];
     backend.media = Array.from({ length: 500 }, (_, i) => mediaItem(i, kinds[i % kinds.length]!));
@@ -251,6 +266,8 @@ describe('drill-down sheets', () => {
 });
 
 describe('tools', () => {
+  afterEach(settleAndUnmount);
+
   test('entries of tools not built yet are absent, not dead', async () => {
     await openDashboard();
     await screen.findByTestId('qrHero');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 import { Rect } from 'react-native-svg';
 
@@ -12,6 +12,15 @@ import { gate, OrganizerBackend } from '@test/organizerBackend';
 // The router's test kit fakes the timers; waitFor moves them on in small real steps, so
 // waiting out a 5 s or 30 s poll takes real seconds on a loaded machine.
 jest.setTimeout(30_000);
+
+// The library's own cleanup runs first among the file-level hooks and lets pending
+// replies land outside act(). A describe-level hook runs before it: let the
+// dashboard's follow-up reads land inside act(), then unmount.
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+async function settleAndUnmount(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+  cleanup();
+}
 
 let backend: OrganizerBackend;
 let phone: FakePhone;
@@ -63,6 +72,8 @@ const writes = (path: string) => backend.to(`/groups/EVT/${path}`).map((r) => r.
 const groupReads = () => backend.to('/groups/EVT').length;
 
 describe('quick actions', () => {
+  afterEach(settleAndUnmount);
+
   test.each<[string, Record<string, boolean>, 'pause' | 'reveal', string | null, string, unknown[]]>([
     ['pausing asks nothing', { paused: false }, 'pause', null, 'paused', [{ paused: true }]],
     ['resuming sends after "Resume uploads"', { paused: true }, 'pause', 'Resume uploads', 'paused', [{ paused: false }]],
@@ -134,6 +145,8 @@ describe('quick actions', () => {
 });
 
 describe('spotlight', () => {
+  afterEach(settleAndUnmount);
+
   const item = (id: string, contentType: string, over: Record<string, unknown> = {}) => ({
     groupId: 'EVT',
     mediaId: id,
@@ -189,6 +202,8 @@ describe('spotlight', () => {
 });
 
 describe('pulse and recent activity', () => {
+  afterEach(settleAndUnmount);
+
   test('the pulse shows the record\'s count while no live count is known, and opens the live-now sheet', async () => {
     await openDashboard();
     expect(screen.getByTestId('livePulse-count')).toHaveTextContent('7');
@@ -223,6 +238,8 @@ describe('pulse and recent activity', () => {
 });
 
 describe('auto-curate', () => {
+  afterEach(settleAndUnmount);
+
   test('the card opens the choices; the run cannot be closed by back; its result offers "Review" into the feed', async () => {
     const held = gate();
     backend.override('/groups/EVT/auto-curate', { hold: held.hold, status: 200, body: { curated: 7, totalMediaInGroup: 2400, exceedsCap: true } });
