@@ -1,8 +1,8 @@
 // `npm run e2e`: the web build in Debian's Chromium against the stand-in
 // backend, along the guest's main road, then the entry road (intro,
 // hosting, Home and rejoin), the organizer's list screens, the account
-// hub's cards, the account's, the organizer's dashboard and its actions.
-// Screenshots: .e2e/shots/.
+// hub's cards, the account's, the organizer's dashboard with its live tools
+// and its actions. Screenshots: .e2e/shots/.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -19,8 +19,10 @@ import { dashboardRoad } from './dashboardRoad';
 import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
+import { liveToolsRoad } from './liveToolsRoad';
 import { organizerRoad } from './organizerRoad';
 import { runSteps, type Step } from './runner';
+import { settingsRoad } from './settingsRoad';
 import { freePort, serveSite } from './site';
 import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
 import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
@@ -74,6 +76,8 @@ async function main(): Promise<number> {
     ...hubCardsRoad,
     ...accountRoad,
     ...dashboardRoad,
+    ...liveToolsRoad,
+    ...settingsRoad,
     ...dashboardActionsRoad,
   ];
   let result;

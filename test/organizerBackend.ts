@@ -1,6 +1,7 @@
 // A stand-in for the organizer's endpoints on 127.0.0.1, answering from
 // state that the test changes: the event record, its joins, connections,
-// media, moderation queue and live count. Every request is recorded.
+// media, moderation queue, live count and recent activity, with plain answers
+// for the live tools' writes. Every request is recorded with its JSON body.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -29,6 +30,7 @@ export class OrganizerBackend {
   media: unknown[] = [];
   moderationTotal = 0;
   liveCount: number | null = null;
+  recentActivity: Record<string, unknown> = {};
   /** The answer to POST /join. */
   joinReply: unknown = {};
   /** Answers for the next requests to a path ("/groups/EVT"), used in order, before the state's own. */
@@ -95,10 +97,10 @@ export class OrganizerBackend {
       const { status } = override;
       return this.send(res, status === undefined ? this.stateAnswer(path, target.searchParams) : { status, body: override.body });
     }
-    this.send(res, override ?? this.stateAnswer(path, target.searchParams));
+    this.send(res, override ?? this.stateAnswer(path, target.searchParams, method));
   }
 
-  private stateAnswer(path: string, query: URLSearchParams): { status: number; body?: unknown } {
+  private stateAnswer(path: string, query: URLSearchParams, method = 'GET'): { status: number; body?: unknown } {
     const m = /^\/groups\/([^/]+)(\/.*)?$/.exec(path);
     if (!m && path === '/join') return { status: 200, body: this.joinReply };
     if (!m) return { status: 404, body: { error: 'not found' } };
@@ -110,10 +112,19 @@ export class OrganizerBackend {
       case '/active':
         return { status: 200, body: { items: this.active } };
       case '/media':
+        if (method === 'PATCH') return { status: 200, body: { updated: 1 } };
         // The server lists at most `limit` items, newest first as stored.
         return { status: 200, body: { items: this.media.slice(0, Number(query.get('limit') ?? this.media.length)) } };
       case '/moderation-queue':
         return { status: 200, body: { items: [], totalCount: this.moderationTotal, page: 1 } };
+      case '/recent-activity':
+        return { status: 200, body: this.recentActivity };
+      case '/paused':
+        return { status: 200, body: { paused: true } };
+      case '/reveal':
+        return { status: 200, body: { revealMode: true, revealed: false } };
+      case '/auto-curate':
+        return { status: 200, body: { curated: 0, totalMediaInGroup: 0 } };
       case '/live-count':
         return this.liveCount === null ? { status: 500, body: {} } : { status: 200, body: { count: this.liveCount } };
       default:

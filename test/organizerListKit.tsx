@@ -34,5 +34,5 @@ export function renderListScreen(origin: string, screen: ReactElement, setup: Li
       </NavigatorProvider>
     </Provider>,
   );
-  return { ...utils, world, back };
+  return { ...utils, world, back, navigator };
 }

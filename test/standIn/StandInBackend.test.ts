@@ -3,6 +3,7 @@
 import WebSocket from 'ws';
 
 import { ApiClient } from '@/core/api/ApiClient';
+import { AutoCuratePreferences } from '@/core/api/results/organizer';
 import { humanizeError } from '@/core/errors';
 import { WsClient, type WsCallbacks } from '@/core/live/WsClient';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
@@ -151,4 +152,25 @@ test('a new venue hosts a new event that guests can then join; a venue it does n
     .createGroup({ venueId: String(venue.venueId), venueSecret: 'wrong', name: 'x', password: 'pw', remoteVenue: false })
     .catch((e: unknown) => e);
   expect(humanizeError(failure)).toBe('Venue not found');
+});
+
+test('the live tools: recent activity, pause, reveal and auto-curate change the event as the organizer reads it, and need the token', async () => {
+  const auth = { groupId: event.groupId, organizerToken: 'demo-organizer' };
+  const activity = await api.getRecentActivity(auth);
+  expect(activity.newMedia5min).toBe(event.media.length);
+  expect(activity.activitySparkline).toHaveLength(12);
+  expect(activity.topContributors5min[0]).toEqual({ name: 'Guest', count: event.media.filter((m) => m.uploaderName === 'Guest').length });
+
+  expect(await api.setPaused({ ...auth, paused: true })).toBe(true);
+  await api.revealGroup({ ...auth, revealMode: true });
+  expect(await api.getGroup(auth)).toMatchObject({ paused: true, revealMode: true, revealed: false });
+  await api.revealGroup({ ...auth, reveal: true });
+  expect(await api.getGroup(auth)).toMatchObject({ revealed: true });
+
+  const curated = await api.autoCurate({ ...auth, count: 2, preferences: new AutoCuratePreferences({ prioritizePeople: false, prioritizeSmiles: false, prioritizeGroupShots: false, prioritizeOutdoor: false, prioritizeGoldenHour: true }) });
+  expect(curated).toMatchObject({ curated: 2, totalMediaInGroup: event.media.length, exceedsCap: false });
+  expect((await api.listMedia({ groupId: event.groupId, limit: 100 })).filter((m) => m.featured)).toHaveLength(2);
+
+  await expect(api.setPaused({ ...auth, organizerToken: 'wrong', paused: false })).rejects.toMatchObject({ statusCode: 401 });
+  await expect(api.getRecentActivity({ ...auth, organizerToken: '' })).rejects.toMatchObject({ statusCode: 401 });
 });

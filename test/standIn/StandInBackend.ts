@@ -34,8 +34,16 @@ export interface StandInEvent {
   organizerToken?: string;
   /** The join records as the organizer's join list gives them. */
   joins?: Record<string, unknown>[];
+  /** The watermark the organizer saved, as sent. */
+  watermarkConfig?: Record<string, unknown>;
   /** Set once the organizer has ended the event. */
   ended?: boolean;
+  /** The live tools' switches; off when not set. */
+  paused?: boolean;
+  revealMode?: boolean;
+  revealed?: boolean;
+  /** Media ids the organizer featured. */
+  featured?: string[];
 }
 
 export interface RequestContext {
@@ -125,6 +133,16 @@ export const routes: Route[] = [
     },
   },
   {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/watermark$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      event.watermarkConfig = asRecord(ctx.body);
+      return json(200, { ok: true });
+    },
+  },
+  {
     // Ending: the organizer token and the event password in the body.
     method: 'DELETE',
     pattern: /^\/groups\/([^/]+)$/,
@@ -162,6 +180,59 @@ export const routes: Route[] = [
     handle(ctx) {
       const event = organizerEvent(ctx);
       return isReply(event) ? event : json(200, { items: [], totalCount: 0, page: 1 });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/groups\/([^/]+)\/recent-activity$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      // Every picture counts as recent; contributors by uploader, most first.
+      const byName = new Map<string, number>();
+      for (const m of event.media) byName.set(m.uploaderName ?? '', (byName.get(m.uploaderName ?? '') ?? 0) + 1);
+      const topContributors5min = [...byName]
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, count]) => (name ? { name, count } : { count }));
+      const activitySparkline = Array.from({ length: 12 }, (_, i) => event.media.filter((_m, j) => j % 12 === i).length);
+      return json(200, { newMedia5min: event.media.length, newJoins5min: event.joins?.length ?? 0, topContributors5min, activitySparkline });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/paused$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      const paused = asRecord(ctx.body).paused;
+      if (typeof paused !== 'boolean') return json(400, { error: 'paused must be true or false' });
+      event.paused = paused;
+      return json(200, { paused });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/reveal$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      const body = asRecord(ctx.body);
+      if (body.revealMode === true) event.revealMode = true;
+      if (body.reveal === true) event.revealed = true;
+      return json(200, { revealMode: event.revealMode ?? false, revealed: event.revealed ?? false });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/groups\/([^/]+)\/auto-curate$/,
+    handle(ctx) {
+      const event = organizerEvent(ctx);
+      if (isReply(event)) return event;
+      const count = Number(asRecord(ctx.body).count ?? 0);
+      const photos = event.media.filter((m) => !m.contentType.startsWith('video'));
+      const picked = photos.slice(0, Math.max(0, count)).map((m) => m.mediaId);
+      event.featured = [...new Set([...(event.featured ?? []), ...picked])];
+      return json(200, { curated: picked.length, totalMediaInGroup: event.media.length, exceedsCap: event.media.length > 1000 });
     },
   },
   {
@@ -373,6 +444,10 @@ export class StandInBackend {
       videoCount: videos,
       activeMembers: event.liveCount,
       waitlistCount: 0,
+      paused: event.paused ?? false,
+      revealMode: event.revealMode ?? false,
+      revealed: event.revealed ?? false,
+      ...(event.watermarkConfig ? { watermarkConfig: event.watermarkConfig } : {}),
     };
   }
 
@@ -389,6 +464,7 @@ export class StandInBackend {
       ...(media.featured ? { featured: true } : {}),
       thumbUrl: url,
       displayUrl: url,
+      ...(event.featured?.includes(media.mediaId) ? { featured: true } : {}),
     };
   }
 

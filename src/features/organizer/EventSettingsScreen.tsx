@@ -1,9 +1,211 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigator } from '@/core/navigation/NavigatorContext';
+import { useFullScreenPages } from '@/core/navigation/FullScreenPages';
+import { apiClientProvider, hostVenueProvider, organizerArgsProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { useNotifier } from '@/core/state/useNotifier';
+import { Button, Card, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
 
-import { recordArgs } from './organizerArgs';
+import { organizerIcons } from './dashboard/icons';
+import { SectionHeader } from './dashboard/panels/SectionHeader';
+import { listIcons } from './lists/listIcons';
+import { ListScreenFrame } from './lists/ListScreen';
+import type { SettingsBranding } from './settings/branding';
+import { CaptureSettingsScreen } from './settings/CaptureSettingsScreen';
+import { EventSettingsModel } from './settings/eventSettingsModel';
+import { DeleteEventDialog, EndEventDialog } from './settings/SettingsDialogs';
+import { settingsIcons } from './settings/settingsIcons';
+import { CaptureLookTile, GroupBrandingTile, WatermarkTile } from './settings/SettingsTiles';
+import { WatermarkSettingsScreen } from './settings/WatermarkSettingsScreen';
 
-/** An event's settings: watermark, capture look, capacity (to be built). */
-export function EventSettingsScreen({ args }: { args: OrganizerDashboardArgs }) {
-  return <PlaceholderScreen title="EventSettingsScreen" args={recordArgs(args)} />;
+export interface EventSettingsScreenProps {
+  args: OrganizerDashboardArgs;
+  /** Makes the branding work for the logo tile and the custom frame; without it those controls are hidden. */
+  branding?: () => SettingsBranding;
 }
+
+/** An event's settings: its branding, its guests, and ending or deleting it. */
+export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const snackBar = useSnackBar();
+  const pages = useFullScreenPages();
+  const venue = useNotifier(useAtomValue(hostVenueProvider));
+  const [model] = useState(() => new EventSettingsModel(store.get(apiClientProvider), args, store.get(organizerArgsProvider)));
+  const state = useNotifier(model);
+  const [dialog, setDialog] = useState<'end' | 'delete' | null>(null);
+  const [brandingService] = useState(() => branding?.());
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void model.refresh();
+    return () => {
+      live.current = false;
+      model.dispose();
+    };
+  }, [model]);
+
+  const venueId = venue?.venueId ?? '';
+  const venueSecret = venue?.venueSecret ?? '';
+  const record = state.record;
+  const eventName = model.eventName;
+
+  const openWatermark = async () => {
+    if (!record) return;
+    const saved = await pages.push((close) => (
+      <WatermarkSettingsScreen
+        groupId={args.groupId}
+        eventName={eventName}
+        organizerToken={args.organizerToken}
+        initial={record.watermark}
+        opener={snackBar}
+        onClose={close}
+      />
+    ));
+    if (saved && live.current) await model.refresh();
+  };
+
+  const openCaptureLook = async () => {
+    if (!record) return;
+    if (venueId === '' || venueSecret === '') {
+      snackBar.show('Venue credentials missing on this device — open the event from the device that hosts it to change the camera look.', { duration: 6000 });
+      return;
+    }
+    const saved = await pages.push((close) => (
+      <CaptureSettingsScreen
+        groupId={args.groupId}
+        eventName={eventName}
+        organizerToken={args.organizerToken}
+        venue={{ venueId, venueSecret }}
+        initial={record.capture}
+        branding={brandingService}
+        opener={snackBar}
+        onClose={close}
+      />
+    ));
+    if (saved && live.current) await model.refresh();
+  };
+
+  const endEvent = async (password: string | undefined) => {
+    setDialog(null);
+    const outcome = await model.endEvent(password);
+    if (!live.current) return;
+    if (outcome.kind === 'failed') snackBar.show(outcome.message);
+    else if (outcome.kind === 'ended') {
+      snackBar.show('Event ended.', { duration: 4000 });
+      if (navigator.canGoBack()) navigator.back();
+    }
+  };
+
+  const deleteEvent = async (confirmed: boolean) => {
+    setDialog(null);
+    if (!confirmed) return;
+    const outcome = await model.deletePermanent();
+    if (outcome.kind === 'failed') {
+      if (live.current) snackBar.show(outcome.message);
+      return;
+    }
+    // The event is gone from the server: leave whatever the device's storage did.
+    snackBar.show('Event deleted.', { duration: 4000 });
+    if (outcome.storageFailure) snackBar.show(outcome.storageFailure);
+    navigator.go('/');
+  };
+
+  return (
+    <ListScreenFrame title="Event settings" backFab>
+      {!record ? (
+        <View style={styles.centre}>
+          {state.error === null ? (
+            <ActivityIndicator testID="settings-loading" size="large" color={palette.primary} />
+          ) : (
+            <Text testID="settings-load-error" style={[textStyles.bodyMedium, styles.centreText]}>
+              {state.error}
+            </Text>
+          )}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <SectionHeader title="Branding" />
+          {venueId !== '' && args.organizerToken !== '' ? (
+            <GroupBrandingTile
+              venueId={venueId}
+              venueSecret={venueSecret}
+              organizerToken={args.organizerToken}
+              groupId={args.groupId}
+              logoUrl={record.logoUrl}
+              hasOwnLogo={record.hasOwnLogo}
+              onChanged={() => model.refresh()}
+              branding={brandingService}
+            />
+          ) : null}
+          <WatermarkTile config={record.watermark} eventName={eventName} onPress={() => void openWatermark()} />
+          <CaptureLookTile config={record.capture} onPress={() => void openCaptureLook()} />
+
+          <SectionHeader title="Guests" />
+          <Pressable
+            testID="settings-waitlist"
+            accessibilityRole="button"
+            accessibilityLabel="Guest capacity & waitlist"
+            onPress={() => navigator.push(`/organize/${encodeURIComponent(args.groupId)}/waitlist`, args)}
+          >
+            <Card style={styles.card}>
+              <View style={styles.row}>
+                <MaterialIcon d={listIcons.eventSeat} size={24} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
+                <View style={styles.grow}>
+                  <Text style={[textStyles.titleMedium, styles.semiBold]}>Guest capacity & waitlist</Text>
+                  <Text style={textStyles.bodySmall}>Cap how many guests can join; hold the rest on a waitlist.</Text>
+                </View>
+                <MaterialIcon d={organizerIcons.chevron} size={24} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+              </View>
+            </Card>
+          </Pressable>
+
+          <SectionHeader title="Danger zone" />
+          <View style={styles.danger}>
+            {!record.ended ? (
+              <Button
+                variant="dangerOutlined"
+                icon={settingsIcons.stop}
+                label="End event"
+                disabled={state.ending}
+                onPress={() => setDialog('end')}
+                testID="settings-end"
+              />
+            ) : null}
+            <Button
+              variant="dangerOutlined"
+              icon={listIcons.deleteForever}
+              label="Delete event permanently"
+              onPress={() => setDialog('delete')}
+              testID="settings-delete"
+            />
+          </View>
+          {state.error !== null ? (
+            <Text testID="settings-refresh-error" style={[textStyles.bodySmall, styles.error]}>
+              {state.error}
+            </Text>
+          ) : null}
+        </ScrollView>
+      )}
+      {dialog === 'end' ? <EndEventDialog onClose={(password) => void endEvent(password)} /> : null}
+      {dialog === 'delete' ? <DeleteEventDialog eventName={eventName} onClose={(ok) => void deleteEvent(ok)} /> : null}
+      {pages.element}
+    </ListScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  content: { padding: 16, paddingBottom: 96 },
+  card: { padding: 16, marginHorizontal: 0, marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  semiBold: { fontWeight: '600' },
+  danger: { gap: 12, marginTop: 8 },
+  error: { color: palette.error, marginTop: 16 },
+});

@@ -298,7 +298,7 @@ describe('tools', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Event settings' }));
     await waitFor(() => expect(router.getPathname()).toBe('/organize/EVT/settings'));
-    expect(await screen.findByText('EventSettingsScreen')).toBeTruthy();
+    expect(await screen.findByText('Event settings')).toBeTruthy();
     expect(app.navigator.canGoBack()).toBe(true);
     act(() => {
       app.navigator.back();

@@ -124,6 +124,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
     renderSavePrompt: tools.savePrompt ? () => tools.savePrompt?.(context) ?? null : undefined,
   };
 
+  const ToolSheets = tools.sheets;
   const menu = [
     { value: 'remove', title: 'Remove from my list', subtitle: 'Stops showing on home; event itself stays.', icon: organizerIcons.remove, testID: 'menu-remove' },
     ...(tools.deleteEvent
@@ -184,6 +185,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         api={api}
         onCopyEmail={copyEmail}
       />
+      {ToolSheets ? <ToolSheets context={context} /> : null}
       <ActiveSheet visible={sheet === 'active'} onDismiss={() => setSheet(null)} groupId={groupId} organizerToken={args.organizerToken} clock={clock} api={api} />
       <Dialog
         visible={confirmRemove}

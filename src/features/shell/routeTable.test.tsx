@@ -62,6 +62,12 @@ jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
 }));
+jest.mock('@/features/organizer/EventSettingsScreen', () => ({
+  EventSettingsScreen: jest
+    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .probeScreen('EventSettingsScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
+}));
 jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),

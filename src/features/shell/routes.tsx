@@ -6,10 +6,12 @@ import { useEffect, useState } from 'react';
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import { useNavigationData } from '@/core/navigation/NavigatorContext';
 import type { RouteId } from '@/core/navigation/routes';
-import { organizerArgsProvider } from '@/core/state/providers';
+import { BrandingService } from '@/core/branding/BrandingService';
+import { apiClientProvider, organizerArgsProvider } from '@/core/state/providers';
 import { OrganizerDashboardArgs } from '@/core/state/records';
 import { AccountRegisterScreen } from '@/features/account/AccountRegisterScreen';
 import { AccountScreen } from '@/features/account/AccountScreen';
+import { useAccountServices } from '@/features/account/AccountServices';
 import { AccountSignInScreen } from '@/features/account/AccountSignInScreen';
 import { FeedScreen } from '@/features/feed/FeedScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -123,8 +125,12 @@ export function OrganizerDashboardRoute() {
 
 export function EventSettingsRoute() {
   const record = useOrganizerRecord('eventSettings');
+  const store = useStore();
+  const services = useAccountServices();
   if (record === null) return null;
-  return record ? <EventSettingsScreen args={record} /> : <CreateGroupScreen />;
+  const branding = () =>
+    new BrandingService({ api: store.get(apiClientProvider), picker: services.picker, images: services.images, storage: services.storage });
+  return record ? <EventSettingsScreen args={record} branding={branding} /> : <CreateGroupScreen />;
 }
 
 export function ModerationQueueRoute() {

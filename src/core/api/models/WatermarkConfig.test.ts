@@ -87,9 +87,13 @@ test('defaultsFor starts the editor enabled with the event name', () => {
   });
 });
 
-test('copyWith keeps values given as undefined', () => {
+test('copyWith keeps values not given, and removes the event name given as undefined', () => {
   const w = WatermarkConfig.defaultsFor('Gala');
-  expect(w.copyWith({ eventName: undefined, enabled: false })).toMatchObject({ eventName: 'Gala', enabled: false });
+  expect(w.copyWith({ enabled: false })).toMatchObject({ eventName: 'Gala', enabled: false });
+  expect(w.copyWith({ enabled: undefined })).toMatchObject({ eventName: 'Gala', enabled: true });
+  const cleared = w.copyWith({ eventName: undefined, enabled: false });
+  expect(cleared).toMatchObject({ eventName: undefined, enabled: false });
+  expect(cleared.toJson()).not.toHaveProperty('eventName');
 });
 
 test.each([

@@ -108,11 +108,14 @@ export class WatermarkConfig {
     };
   }
 
-  /** A value not given, or given as undefined, keeps the current one. */
+  /**
+   * A value not given, or given as undefined, keeps the current one; the event
+   * name is the exception: a key present with undefined removes the name.
+   */
   copyWith(changes: Partial<WatermarkFields>): WatermarkConfig {
     return new WatermarkConfig({
       enabled: changes.enabled ?? this.enabled,
-      eventName: changes.eventName ?? this.eventName,
+      eventName: 'eventName' in changes ? changes.eventName : this.eventName,
       showLogo: changes.showLogo ?? this.showLogo,
       showCreatorCredit: changes.showCreatorCredit ?? this.showCreatorCredit,
       showOlvarinWordmark: changes.showOlvarinWordmark ?? this.showOlvarinWordmark,

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+import { LiveToolSheets, renderMissionControl } from '@/features/organizer/live/liveTools';
 
 import type { AppStore } from '@/core/state/providers';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -51,13 +53,17 @@ export interface DashboardTools {
   missionControl?: (context: DashboardToolContext) => ReactNode;
   /** The card inviting the organizer to keep the event in an account; null when it does not apply. */
   savePrompt?: (context: DashboardToolContext) => ReactNode;
+  /** Sheets of the tools, drawn once with the dashboard. */
+  sheets?: ComponentType<{ context: DashboardToolContext }>;
 }
 
 /** The tools built so far. */
 export const DASHBOARD_TOOLS: DashboardTools = Object.freeze({
-  settingsPage: false,
+  settingsPage: true,
   moderationPage: true,
   waitlistPage: true,
   reportPage: true,
   ...HOST_TOOLS,
+  missionControl: renderMissionControl,
+  sheets: LiveToolSheets,
 });

@@ -12,10 +12,9 @@ import {
 } from './hostTools';
 import { createElement } from 'react';
 
-/**
- * The dashboard's host actions. `autoCurate` stays absent, and so hidden,
- * until the auto-curate sheet plugs in here.
- */
+import { openAutoCurate } from '@/features/organizer/live/liveTools';
+
+/** The dashboard's host actions. */
 export const HOST_TOOLS: Partial<DashboardTools> = {
   endEvent: (c) => void endEvent(c),
   deleteEvent: (c) => void deleteEvent(c),
@@ -26,5 +25,5 @@ export const HOST_TOOLS: Partial<DashboardTools> = {
   emailGuests: (c) => void openEmailComposer(c),
   announce: openAnnounce,
   savePrompt: (c) => createElement(SaveToAccountCard, { context: c }),
-  // autoCurate: (c) => void openAutoCurate(c),
+  autoCurate: openAutoCurate,
 };
