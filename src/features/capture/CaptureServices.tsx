@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Clock } from '@/core/clock';
 import type { PresetLibrary } from '@/core/filters/presets';
 import type { AppStore } from '@/core/state/providers';
+import type { EditScreenDeps } from '@/features/edit/EditScreenModel';
 import { localCopyServiceProvider, uploadQueueProvider } from '@/core/upload/uploadProviders';
 import type { AudioRecorders } from '@/platform/audioRecorder/AudioRecorder';
 import type { CameraService } from '@/platform/camera/CameraService';
@@ -24,6 +25,8 @@ export interface CaptureServices {
   keepAwake: KeepAwake;
   /** None when the app has no photo editor: the photo preview then offers no edit. */
   photoEditor: PhotoEditor | null;
+  /** The edit screen's engine and presets, for the viewer's edit; none: the viewer offers no edit. */
+  editScreen?: EditScreenDeps;
   presets: Pick<PresetLibrary, 'load'>;
   photoFilter: PhotoBaker;
   files: FileSystem;
@@ -46,6 +49,11 @@ const CaptureServicesContext = createContext<CaptureServices | null>(null);
 
 export function CaptureServicesProvider({ value, children }: { value: CaptureServices; children: ReactNode }) {
   return <CaptureServicesContext.Provider value={value}>{children}</CaptureServicesContext.Provider>;
+}
+
+/** The capture services, or none outside a `CaptureServicesProvider`. */
+export function useOptionalCaptureServices(): CaptureServices | null {
+  return useContext(CaptureServicesContext);
 }
 
 /** The capture services; throws outside a `CaptureServicesProvider`. */

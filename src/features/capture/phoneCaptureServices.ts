@@ -22,15 +22,15 @@ export function createPhoneCaptureServices(store: AppStore, files: FileSystem, c
   const presets = new PresetLibrary(readBundledPresets);
   // The camera's bakes and the editor share one engine: the native one when the build has it, else Skia.
   const photoFilter = new PhotoFilter(loadPhotoFilterNative(files));
+  const editScreen = { engine: photoFilter, presets, tempDir: files.tempDir, now: () => clock.now() };
   return {
     picker: expoImagePicker,
     imageManipulator: expoImageManipulator,
     camera: new VisionCameraService(),
     audioRecorders: createExpoAudioRecorders(files),
     keepAwake: createExpoKeepAwake('olvarin.audio_recorder'),
-    photoEditor: photoFilterAvailable
-      ? editScreenPhotoEditor({ engine: photoFilter, presets, tempDir: files.tempDir, now: () => clock.now(), files })
-      : null,
+    photoEditor: photoFilterAvailable ? editScreenPhotoEditor({ ...editScreen, files }) : null,
+    editScreen: photoFilterAvailable ? editScreen : undefined,
     presets,
     photoFilter,
     files,

@@ -11,8 +11,11 @@ import {
   organizerArgsProvider,
   type AppStore,
 } from '@/core/state/providers';
+import { downloadBytes } from '@/core/api/downloadBytes';
 import { useNotifier } from '@/core/state/useNotifier';
-import { useSnackBar } from '@/core/theme';
+import { useSnackBar, type SnackBarController } from '@/core/theme';
+import { uploadQueueProvider } from '@/core/upload/uploadProviders';
+import { useOptionalCaptureServices } from '@/features/capture/CaptureServices';
 import { ALBUM_TEXTS } from '@/features/guest/albumDownload';
 import { GuestAlbumDownloadDialog, type AlbumRequest } from '@/features/guest/GuestAlbumDownloadDialog';
 
@@ -22,6 +25,7 @@ import type { FeedNotifier } from './FeedNotifier';
 import type { FeedScreenExtensions } from './FeedScreenView';
 import { useFeedServices } from './FeedServices';
 import { FullscreenViewer } from './viewer/FullscreenViewer';
+import { useViewerSaveEdit, type ViewerSaveEditServices } from './viewer/useViewerSaveEdit';
 
 function openUrlOf(store: AppStore): (url: string) => Promise<void> {
   return async (url) => {
@@ -40,13 +44,37 @@ function bulkFeedOf(feed: FeedNotifier): BulkFeed {
 }
 
 /** The viewer as a page over the feed; it follows the organizer records while open. */
-function ViewerPage(props: { groupId: string; items: readonly MediaItem[]; index: number; feed: FeedNotifier; onClose: () => void }) {
+function ViewerPage(props: {
+  groupId: string;
+  items: readonly MediaItem[];
+  index: number;
+  feed: FeedNotifier;
+  onClose: () => void;
+  feedSnackBar: Pick<SnackBarController, 'show'>;
+}) {
   const store = useStore();
   const organizers = useNotifier(useAtomValue(organizerArgsProvider));
   const { slideshow } = useFeedServices();
   const api = useAtomValue(apiClientProvider);
   const openUrl = useMemo(() => openUrlOf(store), [store]);
-  return (
+  const capture = useOptionalCaptureServices();
+  const { files, gallery } = useAtomValue(appDepsProvider);
+  const services = useMemo<ViewerSaveEditServices | null>(
+    () =>
+      gallery
+        ? {
+            download: (url) => downloadBytes(url),
+            gallery,
+            files,
+            enqueue: (path, extension, options) => store.get(uploadQueueProvider).enqueue(path, extension, options),
+            editor: capture?.editScreen,
+          }
+        : null,
+    [gallery, files, store, capture?.editScreen],
+  );
+  return services ? (
+    <ViewerWithSaveEdit {...props} services={services} organizerToken={organizers.get(props.groupId)?.organizerToken || undefined} />
+  ) : (
     <FullscreenViewer
       groupId={props.groupId}
       items={props.items}
@@ -58,6 +86,41 @@ function ViewerPage(props: { groupId: string; items: readonly MediaItem[]; index
       onClose={props.onClose}
       VideoPlayer={slideshow.Video}
     />
+  );
+}
+
+function ViewerWithSaveEdit(props: {
+  groupId: string;
+  items: readonly MediaItem[];
+  index: number;
+  feed: FeedNotifier;
+  onClose: () => void;
+  feedSnackBar: Pick<SnackBarController, 'show'>;
+  services: ViewerSaveEditServices;
+  organizerToken: string | undefined;
+}) {
+  const store = useStore();
+  const { slideshow } = useFeedServices();
+  const api = useAtomValue(apiClientProvider);
+  const openUrl = useMemo(() => openUrlOf(store), [store]);
+  const { save, edit, element } = useViewerSaveEdit(props.groupId, props.services, props.feedSnackBar);
+  return (
+    <>
+      <FullscreenViewer
+        groupId={props.groupId}
+        items={props.items}
+        initialIndex={props.index}
+        feed={props.feed}
+        organizerToken={props.organizerToken}
+        deleteMedia={(mediaId, organizerToken) => api.deleteMedia({ groupId: props.groupId, mediaId, organizerToken })}
+        openUrl={openUrl}
+        onClose={props.onClose}
+        VideoPlayer={slideshow.Video}
+        save={save}
+        edit={edit}
+      />
+      {element}
+    </>
   );
 }
 
@@ -101,7 +164,7 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
     () => ({
       openViewer: (groupId, ordered, index) => {
         void pages.push<void>((close) => (
-          <ViewerPage groupId={groupId} items={ordered} index={index} feed={feed} onClose={() => close()} />
+          <ViewerPage groupId={groupId} items={ordered} index={index} feed={feed} onClose={() => close()} feedSnackBar={snackBar} />
         ));
       },
       renderBulkActionBar: (props) => <ConnectedBulkBar {...props} feed={feed} />,

@@ -1,28 +1,19 @@
-import { File, UploadType } from 'expo-file-system';
+import { File } from 'expo-file-system';
 
+import { expoUploadTransport } from '@/platform/backgroundUploader/expoUploadTransport';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
 import type { StorageUpload } from './StorageUpload';
 
-/** expo-file-system's upload task: the file's bytes as one binary PUT body. */
+/** expo-file-system's upload task, the same one the uploader moves queued files with. */
 export const expoStorageUpload: StorageUpload = {
   put({ url, filePath, contentType }) {
-    const file = new File(pathToFileUri(filePath));
-    const task = file.createUploadTask(url, {
-      httpMethod: 'PUT',
-      uploadType: UploadType.BINARY_CONTENT,
-      headers: { 'content-type': contentType, 'content-length': String(file.size) },
+    const size = new File(pathToFileUri(filePath)).size;
+    return expoUploadTransport.start({
+      url,
+      filePath,
+      headers: { 'content-type': contentType, 'content-length': String(size) },
+      onProgress: () => undefined,
     });
-    const status = task.uploadAsync().then(
-      (result) => {
-        task.release();
-        return result.status;
-      },
-      (error: unknown) => {
-        task.release();
-        throw error;
-      },
-    );
-    return { status, cancel: () => task.cancel() };
   },
 };
