@@ -8,5 +8,8 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // A file's first test also pays for transforming its imports, which on a cold
+  // cache (every fresh clone) takes seconds for the larger screens.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/'],
 };
