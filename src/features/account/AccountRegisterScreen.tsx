@@ -9,6 +9,7 @@ import { useL10n } from '@/l10n';
 import { isSavingMode, register, VerificationFlow } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
 import {
+  AccountEmailField,
   AccountFormPage,
   FieldCounter,
   FieldHelper,
@@ -70,20 +71,7 @@ function RegisterStep({
   return (
     <AccountFormPage title={saving ? l10n.account_saveTitle : l10n.account_registerTitle} onBack={leave}>
       <FormIntro>{saving ? l10n.account_saveIntro : l10n.account_registerIntro}</FormIntro>
-      <TextField
-        testID="account-email"
-        label={l10n.account_email}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
+      <AccountEmailField value={email} onChangeText={setEmail} onNext={() => passwordRef.current?.focus()} />
       <TextField
         ref={passwordRef}
         testID="account-password"

@@ -9,7 +9,7 @@ import { useL10n } from '@/l10n';
 import { signIn } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
 import { accountIcons } from './accountIcons';
-import { AccountFormPage, FormError, FormIntro, useLeavePage } from './accountWidgets';
+import { AccountEmailField, AccountFormPage, FormError, FormIntro, useLeavePage } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
 import { useFormRun } from './useFormRun';
 
@@ -50,20 +50,7 @@ export function AccountSignInScreen() {
     <>
       <AccountFormPage title={l10n.account_signIn} onBack={leave}>
         <FormIntro>{l10n.account_signInIntro}</FormIntro>
-        <TextField
-          testID="account-email"
-          label={l10n.account_email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-        />
+        <AccountEmailField value={email} onChangeText={setEmail} onNext={() => passwordRef.current?.focus()} />
         <TextField
           ref={passwordRef}
           testID="account-password"

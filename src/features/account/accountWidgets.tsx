@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider } from '@/core/state/providers';
-import { IconButton, olvarinTheme, textStyles } from '@/core/theme';
+import { IconButton, olvarinTheme, TextField, textStyles } from '@/core/theme';
+import { useL10n } from '@/l10n';
 
 import { accountIcons } from './accountIcons';
 
@@ -64,6 +65,27 @@ export function AccountFormPage({ title, onBack, children }: { title: string; on
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The account e-mail field of the sign-in and registration forms; the keyboard's Next moves on. */
+export function AccountEmailField({ value, onChangeText, onNext }: { value: string; onChangeText: (text: string) => void; onNext: () => void }) {
+  const l10n = useL10n();
+  return (
+    <TextField
+      testID="account-email"
+      label={l10n.account_email}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+    />
   );
 }
 
