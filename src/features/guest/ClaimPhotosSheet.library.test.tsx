@@ -3,6 +3,7 @@ import '@test/realBottomSheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RecordingServer } from '@test/recordingServer';
 import { renderInSheetHost } from '@test/sheetHostKit';
+import { realTurn, until as untilReal } from '@test/waitFor';
 import { useSocketSafeFakeTimers } from '@test/wsServer';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
@@ -52,19 +53,19 @@ function renderCaller(): AppStore {
   return renderInSheetHost(http.origin, <Caller />).store;
 }
 
-/** Lays the views out (Jest has none), runs the library's frames, and lets replies from the server arrive. */
-async function until(check: () => boolean, what: string) {
-  for (let round = 0; round < 200; round++) {
-    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(100);
-    });
-    if (check()) return;
-  }
-  throw new Error(`${what} did not happen`);
+/** Lays the views out (Jest has none) and runs the library's frames, until `check` holds. */
+function until(check: () => boolean, what: string) {
+  return untilReal(check, what, {
+    step: async () => {
+      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      }
+      await act(async () => {
+        await realTurn();
+        jest.advanceTimersByTime(100);
+      });
+    },
+  });
 }
 
 const shows = (text: string) => () => screen.queryByText(text) !== null;
