@@ -1,4 +1,5 @@
 // Metro settings for the app bundle.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,10 +12,18 @@ config.resolver.assetExts.push('wasm');
 // symbol, so those imports resolve to an empty module and the font stays out.
 const isUnused = (moduleName) => moduleName.startsWith('@expo-google-fonts/material-symbols');
 
+// expo-router's own screens (sitemap, unmatched route, error toast) and the
+// navigation headers carry images; the app hides every header and draws its
+// own pages for those cases, so the images resolve to an empty module too.
+const routerAssets = path.join(path.dirname(require.resolve('expo-router/package.json')), 'assets') + path.sep;
+const isRouterAsset = (resolution) =>
+  resolution.type === 'assetFiles' && resolution.filePaths.every((file) => file.startsWith(routerAssets));
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnused(moduleName)) return { type: 'empty' };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return isRouterAsset(resolution) ? { type: 'empty' } : resolution;
 };
 
 module.exports = config;

@@ -142,12 +142,13 @@ describe('theme', () => {
   });
 
   test.each([
-    ['displayLarge', 'Fraunces_700Bold', 64, 64, -1.6],
-    ['headlineSmall', 'Fraunces_600SemiBold', 22, 27.5, -0.2],
-    ['titleMedium', 'Inter_600SemiBold', 15, 21, 0],
-    ['bodyLarge', 'Inter_400Regular', 17, 26.35, 0],
-    ['labelSmall', 'Inter_600SemiBold', 11, 14.3, 2.64],
-  ] as const)('%s is %s %d/%d, spacing %d', (name, fontFamily, fontSize, lineHeight, letterSpacing) => {
+    ['displayLarge', 'Fraunces_600SemiBold', '700', 64, 64, -1.6],
+    ['headlineSmall', 'Fraunces_600SemiBold', undefined, 22, 27.5, -0.2],
+    ['titleMedium', 'Inter_600SemiBold', undefined, 15, 21, 0],
+    ['bodyLarge', 'Inter_400Regular', undefined, 17, 26.35, 0],
+    ['labelSmall', 'Inter_600SemiBold', undefined, 11, 14.3, 2.64],
+  ] as const)('%s is %s (weight %s) %d/%d, spacing %d', (name, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing) => {
     expect(textStyles[name]).toMatchObject({ fontFamily, fontSize, lineHeight, letterSpacing });
+    expect(textStyles[name].fontWeight).toBe(fontWeight);
   });
 });

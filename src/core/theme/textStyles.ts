@@ -3,8 +3,9 @@ import type { TextStyle } from 'react-native';
 import { fontFamilies, type FrauncesWeight, type InterWeight } from './fonts';
 
 /*
- * The family name carries the weight (see fonts.ts), so no `fontWeight` is set:
- * on Android a weight on top of a single-weight family can be synthesised.
+ * The family name carries the weight (see fonts.ts), so no `fontWeight` is set,
+ * except for Fraunces 700: its cut is not bundled, and Android synthesises the
+ * bold from the 600 family.
  * Fraunces is meant to be drawn at optical size 144; React Native has no
  * font-variation style and the bundled Fraunces files are static cuts, so the
  * optical size is whatever those cuts carry.
@@ -18,7 +19,8 @@ export function fraunces(
   lineHeight: number | undefined,
   color: string,
 ): TextStyle {
-  return build(fontFamilies.fraunces[weight], size, letterSpacing, lineHeight, color);
+  const style = build(fontFamilies.fraunces[600], size, letterSpacing, lineHeight, color);
+  return weight === 700 ? Object.freeze({ ...style, fontWeight: '700' }) : style;
 }
 
 export function inter(
