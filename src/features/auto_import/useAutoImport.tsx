@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { MediaItem } from '@/core/api/models';
 import { ErrorReporter } from '@/core/errors';
@@ -77,10 +77,13 @@ export function useAutoImport(
     void trigger.current.run();
   }, [store, groupId, library]);
 
+  // The sheet restarts its thumbnail fetch whenever this changes: one per library, not per render.
+  const thumbnail = useMemo(() => (library ? (id: string) => library.thumbnail(id) : null), [library]);
+
   let element: ReactNode = null;
   if (open?.kind === 'intro') {
     element = <AutoImportIntroSheet visible onClose={open.close} />;
-  } else if (open?.kind === 'photos' && library) {
+  } else if (open?.kind === 'photos' && library && thumbnail) {
     const close = () => {
       setOpen(null);
       open.done();
@@ -90,7 +93,7 @@ export function useAutoImport(
       <NewPhotosSheet
         assets={open.assets}
         firstCheck={open.firstCheck}
-        thumbnail={library.thumbnail.bind(library)}
+        thumbnail={thumbnail}
         onDismiss={close}
         onNotNow={() => {
           void prefs.markSeen(groupId, open.assets.map((a) => a.id)).finally(close);
