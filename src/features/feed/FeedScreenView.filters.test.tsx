@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+import { eventually } from '@test/waitFor';
 
 import type { MyPhotosDeps } from './MyPhotosRunner';
 
@@ -77,6 +78,20 @@ describe('the find-me strip', () => {
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(`Showing ${size} photo${size === 1 ? '' : 's'} that include you.`)).toBeTruthy();
+  });
+
+  it('a match that returns after "Show all" is added to the set as it is then', async () => {
+    let answer: (ids: readonly string[]) => void = () => {};
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+      highlight: 'm3',
+      extensions: { findMorePhotosOfMe: () => new Promise<readonly string[]>((resolve) => (answer = resolve)) },
+    });
+    fireEvent.press(chip('Find more people'));
+    fireEvent.press(chip('Show all'));
+    await act(async () => answer(['m3', 'm2']));
+    await eventually(() => expect(screen.getByText('Added 2 more photos.')).toBeTruthy(), 'the count of added photos');
+    expect(screen.getByText('Showing 2 photos that include you.')).toBeTruthy();
+    expect(shown().sort()).toEqual(['m2', 'm3']);
   });
 
   it('deleting the face data asks first and drops the set once deleted', async () => {

@@ -168,10 +168,16 @@ export function FeedScreenView({
     };
   }, []);
 
+  // The match takes a while: compare with the set as it is when it returns ("Show all" may have cleared it).
+  const findMeNow = useRef(filters.findMeIds);
+  useEffect(() => {
+    findMeNow.current = filters.findMeIds;
+  }, [filters.findMeIds]);
+
   const findMore = async () => {
     const found = await extensions.findMorePhotosOfMe?.();
     if (!mounted.current || !found) return;
-    const before = filters.findMeIds ?? new Set<string>();
+    const before = findMeNow.current ?? new Set<string>();
     const added = found.filter((id) => !before.has(id));
     const fresh = new Set(added);
     setFilters((f) => ({ ...f, findMeIds: new Set([...(f.findMeIds ?? []), ...fresh]) }));
