@@ -3,6 +3,8 @@ import { mediaItem } from '@test/feedFixtures';
 import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
 import { eventually } from '@test/waitFor';
 
+import { GuestApiException } from '@/core/api/exceptions';
+
 import type { MyPhotosDeps } from './MyPhotosRunner';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -129,6 +131,26 @@ describe('my photos', () => {
     fireEvent.press(chip('Show all'));
     expect(chip('My photos')).toBeTruthy();
     expect(shown()).toHaveLength(4);
+  });
+
+  it('an expired identity that cannot be wiped is said, and the claim sheet still opens', async () => {
+    const showClaimPhotosSheet = jest.fn(async () => undefined);
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+      extensions: {
+        myPhotos: myPhotos({
+          guestMedia: async () => {
+            throw new GuestApiException('expired', 401);
+          },
+          clearGuestIdentity: async () => {
+            throw new Error('keystore locked');
+          },
+          showClaimPhotosSheet,
+        }),
+      },
+    });
+    await act(async () => fireEvent.press(chip('My photos')));
+    await eventually(() => expect(showClaimPhotosSheet).toHaveBeenCalledWith('qr'), 'the claim sheet');
+    expect(screen.getByText('Something went wrong: Exception: keystore locked')).toBeTruthy();
   });
 
   it('without a verified identity the chip opens the claim sheet; a finished claim narrows the grid', async () => {

@@ -24,6 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MediaItem } from '@/core/api/models';
+import { humanizeError } from '@/core/errors';
 import { Button, Dialog, olvarinTheme, useSnackBar } from '@/core/theme';
 import { fontFamilies } from '@/core/theme/fonts';
 import { UploadQueueBanner } from '@/features/upload/UploadQueueBanner';
@@ -246,6 +247,7 @@ export function FeedScreenView({
         setMyPhotos: (ids) => setFilters((f) => ({ ...f, myPhotoIds: ids })),
         setLoading: setMyPhotosLoading,
         showLoadFailed: () => snackBar.show(l10n.feed_myPhotosFailed),
+        showWipeFailed: (error) => snackBar.show(humanizeError(error)),
       },
     );
     return myPhotosRunner.current;
