@@ -130,6 +130,8 @@ export interface FeedScreenViewProps {
   hasGuestIdentity?: boolean;
   /** The event's logo, known to its organizer only. */
   logoUrl?: string;
+  /** The event's name where the app knows it, else empty: the bulk delete asks to type it. */
+  eventName: string;
   actions: FeedScreenActions;
   services: FeedScreenServices;
   extensions?: FeedScreenExtensions;
@@ -145,6 +147,7 @@ export function FeedScreenView({
   isOrganizer,
   hasGuestIdentity = false,
   logoUrl,
+  eventName,
   actions,
   services,
   extensions = {},
@@ -510,7 +513,7 @@ export function FeedScreenView({
       </View>
 
       {selecting
-        ? extensions.renderBulkActionBar?.({ groupId, selectedIds: selected, groupName: '', onDone: cancelSelection })
+        ? extensions.renderBulkActionBar?.({ groupId, selectedIds: selected, groupName: eventName, onDone: cancelSelection })
         : showCameraBar
           ? extensions.renderCameraBar?.(groupId)
           : null}

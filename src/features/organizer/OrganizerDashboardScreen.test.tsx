@@ -192,6 +192,25 @@ describe('the dashboard', () => {
   });
 });
 
+describe('the feed tab\'s bulk delete', () => {
+  afterEach(settleAndUnmount);
+
+  test.each([
+    ['the stored record names the event', 'Gala', 'Gala', 'Gala'],
+    ['a record without a name takes the server\'s', undefined, 'Gala night', 'Gala night'],
+    ['an event with no name anywhere asks for DELETE', undefined, undefined, 'DELETE'],
+  ])('%s', async (_name, storedName, serverName, word) => {
+    backend.event = liveEvent({ name: serverName });
+    backend.media = [mediaItem(1, 'image/jpeg')];
+    await openDashboard([new OrganizerDashboardArgs({ groupId: 'EVT', organizerToken: 'TOK', eventName: storedName })]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    fireEvent(await screen.findByTestId('feed-tile-m1'), 'longPress');
+    await waitFor(() => expect(backend.to('/groups/EVT').length).toBeGreaterThanOrEqual(2));
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await waitFor(() => expect(screen.getByTestId('bulk-delete-word')).toHaveProp('placeholder', word));
+  });
+});
+
 describe('drill-down sheets', () => {
   afterEach(settleAndUnmount);
 

@@ -155,7 +155,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
           <ManageTab state={state} groupId={groupId} password={args.password} eventName={args.eventName} actions={actions} />
         </View>
         <View style={[styles.fill, state.tab === 1 ? null : styles.hidden]} testID="tab-feed">
-          <FeedScreen groupId={groupId} showCameraBar={false} />
+          <FeedScreen groupId={groupId} showCameraBar={false} eventName={state.event?.name ?? args.eventName} />
         </View>
       </View>
       <BottomNavigationBar
