@@ -192,6 +192,22 @@ describe('the dashboard', () => {
   });
 });
 
+describe('removing from the list when the phone refuses the write', () => {
+  afterEach(settleAndUnmount);
+
+  test('says so and stays on the dashboard', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    phone.secureStore.failOn('set', { error: new Error('keystore locked'), once: true });
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Something went wrong: Exception: keystore locked')).toBeTruthy();
+    expect(screen.getByTestId('organizerDashboard')).toBeTruthy();
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+  });
+});
+
 describe('the feed tab\'s bulk delete', () => {
   afterEach(settleAndUnmount);
 
