@@ -480,6 +480,14 @@ export const en = {
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Bottom sheet',
+  sheet_handle: 'Sheet handle',
+  sheet_handleHint: 'Drag up or down to resize the sheet',
+  sheet_backdrop: 'Close the sheet',
+  sheet_backdropHint: 'Tap to close the sheet',
+  sheet_backdropFixed: 'The sheet stays open',
+
   // slideshow
   slideshow_title: 'Slideshow',
   slideshow_titlePosition: (position: number, count: number) => `Slideshow  ${position} / ${count}`,
@@ -488,6 +496,9 @@ export const en = {
     plural(count, { one: '1 new photo arrived', other: `${count} new photos arrived` }),
   slideshow_addedToFeatured: 'Added to featured',
   slideshow_removedFromFeatured: 'Removed from featured',
+  slideshow_close: 'Close',
+  slideshow_play: 'Play',
+  slideshow_pause: 'Pause',
 
   // upload
   upload_cancel: 'Cancel',

@@ -467,6 +467,14 @@ export const es: Catalogue = {
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Hoja inferior',
+  sheet_handle: 'Asa de la hoja',
+  sheet_handleHint: 'Arrastra hacia arriba o hacia abajo para cambiar el tamaño de la hoja',
+  sheet_backdrop: 'Cerrar la hoja',
+  sheet_backdropHint: 'Toca para cerrar la hoja',
+  sheet_backdropFixed: 'La hoja sigue abierta',
+
   // slideshow
   slideshow_title: 'Presentación',
   slideshow_titlePosition: (position: number, count: number) => `Presentación  ${position} / ${count}`,
@@ -475,6 +483,9 @@ export const es: Catalogue = {
     plural(count, { one: 'Llegó 1 foto nueva', other: `Llegaron ${count} fotos nuevas` }),
   slideshow_addedToFeatured: 'Añadido a destacados',
   slideshow_removedFromFeatured: 'Quitado de destacados',
+  slideshow_close: 'Cerrar',
+  slideshow_play: 'Reproducir',
+  slideshow_pause: 'Pausar',
 
   // upload
   upload_cancel: 'Cancelar',

@@ -466,6 +466,14 @@ export const pt: Catalogue = {
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Painel inferior',
+  sheet_handle: 'Alça do painel',
+  sheet_handleHint: 'Arraste para cima ou para baixo para ajustar o painel',
+  sheet_backdrop: 'Fechar o painel',
+  sheet_backdropHint: 'Toque para fechar o painel',
+  sheet_backdropFixed: 'O painel continua aberto',
+
   // slideshow
   slideshow_title: 'Apresentação',
   slideshow_titlePosition: (position: number, count: number) => `Apresentação  ${position} / ${count}`,
@@ -474,6 +482,9 @@ export const pt: Catalogue = {
     plural(count, { one: '1 nova foto chegou', other: `${count} novas fotos chegaram` }),
   slideshow_addedToFeatured: 'Adicionado aos destaques',
   slideshow_removedFromFeatured: 'Removido dos destaques',
+  slideshow_close: 'Fechar',
+  slideshow_play: 'Reproduzir',
+  slideshow_pause: 'Pausar',
 
   // upload
   upload_cancel: 'Cancelar',
