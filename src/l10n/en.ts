@@ -126,6 +126,7 @@ export const en = {
     `Export and Delete-account live here once you create a venue. If you joined an event as a guest, use the event link (${webHost}/j/…) on the device you contributed from to Export your contributions or delete face data.`,
 
   // autoImport
+  autoImport_addFailed: "Those photos couldn't be queued. Try again.",
   autoImport_continue: 'Continue',
   autoImport_introAfterJoin: 'Only photos taken after you joined this event are surfaced.',
   autoImport_introBody: "When you take photos with your phone's camera while you're at this event, Olvarin can offer to add them to the feed — no need to switch apps.",

@@ -112,6 +112,7 @@ export const es: Catalogue = {
     `Exportar y Eliminar cuenta aparecen aquí cuando creas un lugar. Si te uniste como invitado, usa el enlace del evento (${webHost}/j/…) desde el dispositivo con el que contribuiste para exportar tus contribuciones o borrar tus datos faciales.`,
 
   // autoImport
+  autoImport_addFailed: 'No se pudieron poner en cola esas fotos. Inténtalo de nuevo.',
   autoImport_continue: 'Continuar',
   autoImport_introAfterJoin: 'Solo aparecen las fotos hechas después de unirte al evento.',
   autoImport_introBody: 'Cuando hagas fotos con la cámara de tu teléfono durante este evento, Olvarin puede ofrecerte añadirlas al feed — sin cambiar de app.',
@@ -390,7 +391,7 @@ export const es: Catalogue = {
   live_spotlight: 'Destacar',
   live_spotlightTitle: 'Destacar una foto',
   live_spotlighted: 'Destacada en los feeds de invitados',
-  live_top: 'Top: ',
+  live_top: 'Más activos: ',
 
   // moderation
   moderation_approve: 'Aprobar',

@@ -112,6 +112,7 @@ export const pt: Catalogue = {
     `Exportar e Excluir conta aparecem aqui depois que você criar um local. Se você entrou como convidado, use o link do evento (${webHost}/j/…) no aparelho com o qual contribuiu para exportar suas contribuições ou excluir seus dados faciais.`,
 
   // autoImport
+  autoImport_addFailed: 'Não foi possível colocar essas fotos na fila. Tente novamente.',
   autoImport_continue: 'Continuar',
   autoImport_introAfterJoin: 'Só aparecem as fotos tiradas depois que você entrou no evento.',
   autoImport_introBody: 'Quando você tirar fotos com a câmera do celular durante este evento, o Olvarin pode oferecer para adicioná-las ao feed — sem trocar de app.',

@@ -35,7 +35,7 @@ function Feed({ library }: { library: FakeLibraryObserver }) {
   );
 }
 
-function renderFeed(library: FakeLibraryObserver) {
+function renderFeed(library: FakeLibraryObserver, languages = ['en-US']) {
   const store = createAppStore({
     secureStore: new FakeSecureStore(),
     preferences: new FakePreferences({ 'autoimport.onboarded': true, 'autoimport.optedIn': true }),
@@ -47,7 +47,7 @@ function renderFeed(library: FakeLibraryObserver) {
   });
   render(
     <StateProvider store={store}>
-      <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+      <L10nProvider locales={new FakeDeviceLocales(languages)}>
         <SnackBarHost>
           <SheetHost>
             <Feed library={library} />
@@ -71,5 +71,20 @@ describe('the auto-import sheet inside a feed that redraws', () => {
     }
     expect(screen.getByText('redraws 15')).toBeTruthy();
     expect([...library.thumbnailRequests].sort()).toEqual(ids);
+  });
+
+  it.each([
+    ['es-ES', 'No se pudieron poner en cola esas fotos. Inténtalo de nuevo.'],
+    ['pt-BR', 'Não foi possível colocar essas fotos na fila. Tente novamente.'],
+  ])('in %s, an Add that fails says so in that language', async (language, message) => {
+    const library = new FakeLibraryObserver();
+    // Taken after the first visit, so it comes selected.
+    library.assets = [{ id: 'p0', capturedAt: new Date(Date.now() + 60_000), isVideo: false, burstIds: [] }];
+    library.files.set('p0', { path: '/lib/p0', originalFilename: 'p0.jpg' });
+    // This phone has no upload queue (no database), so queueing fails.
+    renderFeed(library, [language]);
+    const add = await screen.findByRole('button', { name: 'Add all 1' }, { timeout: 5000 });
+    await act(async () => fireEvent.press(add));
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { ErrorReporter } from '@/core/errors';
 import { autoImportPrefsProvider } from '@/core/state/providers';
 import { useSnackBar } from '@/core/theme';
 import { uploadQueueProvider } from '@/core/upload/uploadProviders';
+import { useL10n } from '@/l10n';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
 import { addSelected } from './AutoImportAdder';
@@ -16,8 +17,6 @@ import { outcomeMessage } from './autoImportSheetModel';
 type Open =
   | { kind: 'intro'; close: (yes: boolean) => void }
   | { kind: 'photos'; assets: LibraryAsset[]; firstCheck: Date; done: () => void };
-
-const ADD_FAILED = "Those photos couldn't be queued. Try again.";
 
 /**
  * Auto-import for one event's feed: `run` is the trigger (after the first
@@ -30,6 +29,7 @@ export function useAutoImport(
 ): { run: () => void; element: ReactNode } {
   const store = useStore();
   const snackBar = useSnackBar();
+  const l10n = useL10n();
   const [open, setOpen] = useState<Open | null>(null);
   const mounted = useRef(true);
   const items = useRef(feedItems);
@@ -115,7 +115,7 @@ export function useAutoImport(
             snackBar.show(outcomeMessage(outcome), { duration: 4000 });
           } catch (e) {
             ErrorReporter.report(e, undefined, 'auto_import.add', { groupId });
-            if (mounted.current) snackBar.show(ADD_FAILED);
+            if (mounted.current) snackBar.show(l10n.autoImport_addFailed);
             throw e;
           }
         }}

@@ -48,3 +48,14 @@ describe('count texts', () => {
     expect(text(catalogue, n)).toBe(expected);
   });
 });
+
+describe('texts that Spanish and Portuguese screens show in their own language', () => {
+  test.each<[keyof Catalogue, string, string]>([
+    ['live_top', 'Más activos: ', 'Topo: '],
+    ['slideshow_close', 'Cerrar', 'Fechar'],
+    ['slideshow_play', 'Reproducir', 'Reproduzir'],
+    ['slideshow_pause', 'Pausar', 'Pausar'],
+  ])('%s', (key, spanish, portuguese) => {
+    expect([es[key], pt[key]]).toEqual([spanish, portuguese]);
+  });
+});
