@@ -69,6 +69,7 @@ export interface FeedScreenSetup {
   highlight?: string;
   showCameraBar?: boolean;
   isOrganizer?: boolean;
+  eventName?: string;
   liveCount?: number | null;
   upload?: UploadQueueServices | null;
   extensions?: FeedScreenExtensions;
@@ -101,6 +102,7 @@ export function renderFeedScreen(model: FakeFeedModel, setup: FeedScreenSetup = 
     showCameraBar: setup.showCameraBar ?? true,
     liveCount: setup.liveCount ?? null,
     isOrganizer: setup.isOrganizer ?? false,
+    eventName: setup.eventName ?? '',
     actions,
     services,
     extensions: setup.extensions,

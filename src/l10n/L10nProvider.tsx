@@ -21,3 +21,11 @@ export function useL10n(): AppLocalizations {
   if (!l10n) throw new Error('useL10n() needs an <L10nProvider> above it');
   return l10n;
 }
+
+/**
+ * The catalogue of the nearest `L10nProvider`, or null: for theme primitives,
+ * which also render on their own in their tests.
+ */
+export function useL10nIfAny(): AppLocalizations | null {
+  return useContext(L10nContext);
+}

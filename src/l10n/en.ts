@@ -87,7 +87,7 @@ export const en = {
   account_photosDeleteFailed: 'Could not delete your photos',
   account_photosDeleteHint: 'Removes the photos you added to this event, from every device.',
   account_photosDeleteTitle: 'Delete your photos?',
-  account_photosDeleted: (count: number) => `Deleted ${count} photos.`,
+  account_photosDeleted: (count: number) => plural(count, { one: 'Deleted 1 photo.', other: `Deleted ${count} photos.` }),
   account_photosExport: 'Export my photos',
   account_photosExportFailed: 'Export failed',
   account_photosExportHint: 'Builds a ZIP of the photos you added to this event.',
@@ -126,6 +126,7 @@ export const en = {
     `Export and Delete-account live here once you create a venue. If you joined an event as a guest, use the event link (${webHost}/j/…) on the device you contributed from to Export your contributions or delete face data.`,
 
   // autoImport
+  autoImport_addFailed: "Those photos couldn't be queued. Try again.",
   autoImport_continue: 'Continue',
   autoImport_introAfterJoin: 'Only photos taken after you joined this event are surfaced.',
   autoImport_introBody: "When you take photos with your phone's camera while you're at this event, Olvarin can offer to add them to the feed — no need to switch apps.",
@@ -242,7 +243,7 @@ export const en = {
   dashboard_liveNow: 'Live',
   dashboard_needsReview: 'Needs review',
   dashboard_noOptIns: 'No guests have opted in to email yet',
-  dashboard_photosDeleteInDays: (days: number) => `Photos delete in ${days} days`,
+  dashboard_photosDeleteInDays: (days: number) => plural(days, { one: 'Photos delete in 1 day', other: `Photos delete in ${days} days` }),
   dashboard_seeReport: 'See report',
   dashboard_setUp: 'Set up',
   dashboard_setupLine: 'Guests can join now — it goes LIVE on the first join.',
@@ -338,7 +339,7 @@ export const en = {
   feed_liveCountMany: '100+ here',
   feed_liveCountN: (count: number) => `${count} here`,
   feed_liveCountNone: 'No one else here',
-  feed_multiSelectCountN: (count: number) => `${count} selected`,
+  feed_multiSelectCountN: (count: number) => plural(count, { one: '1 selected', other: `${count} selected` }),
   feed_offline: 'Offline',
   feed_revealBanner: '📷 Photos are hidden until the host reveals them — keep shooting!',
   feed_slideshow: 'Slideshow',
@@ -371,7 +372,7 @@ export const en = {
   live_anonymous: 'Anonymous',
   live_badge: 'LIVE',
   live_cancel: 'Cancel',
-  live_curateAnalyzing: (count: number) => `Analyzing ${count} photos…`,
+  live_curateAnalyzing: (count: number) => plural(count, { one: 'Analyzing 1 photo…', other: `Analyzing ${count} photos…` }),
   live_curateCapped: (total: number) => `Analyzed first 1000 of ${total} photos`,
   live_curateFailed: "Couldn't curate. Try again.",
   live_curateFeatured: (count: number) => plural(count, { zero: 'No photos featured', one: '1 photo featured', other: `${count} photos featured` }),
@@ -388,8 +389,8 @@ export const en = {
   live_curateTitle: 'Auto-curate highlights',
   live_curateWait: "This usually takes 1-3 minutes. You can leave this screen and we'll let you know when done.",
   live_lastFiveMinutes: 'Last 5 minutes',
-  live_newJoins: (count: number) => `+${count} joined`,
-  live_newPhotos: (count: number) => `+${count} photos`,
+  live_newJoins: (count: number) => plural(count, { one: '+1 joined', other: `+${count} joined` }),
+  live_newPhotos: (count: number) => plural(count, { one: '+1 photo', other: `+${count} photos` }),
   live_noPhotos: 'No photos yet to spotlight.',
   live_pauseUploads: 'Pause uploads',
   live_pulseLabel: 'Live',
@@ -454,7 +455,8 @@ export const en = {
   report_storageUsed: (used: string, cap: string) => `${used} of ${cap} GB`,
   report_storedUntil: 'Stored until',
   report_storedUntilDate: (date: string) => `Stored until ${date}`,
-  report_timelineCaption: (total: number, peak: number) => `${total} uploads · peak ${peak} in one hour`,
+  report_timelineCaption: (total: number, peak: number) =>
+    plural(total, { one: `1 upload · peak ${peak} in one hour`, other: `${total} uploads · peak ${peak} in one hour` }),
   report_timing: 'Timing',
   report_title: 'Event report',
   report_topContributors: 'Top contributors',
@@ -479,6 +481,14 @@ export const en = {
   shell_homeTab: 'Home',
   shell_accountTab: 'Account',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Bottom sheet',
+  sheet_handle: 'Sheet handle',
+  sheet_handleHint: 'Drag up or down to resize the sheet',
+  sheet_backdrop: 'Close the sheet',
+  sheet_backdropHint: 'Tap to close the sheet',
+  sheet_backdropFixed: 'The sheet stays open',
+
   // slideshow
   slideshow_title: 'Slideshow',
   slideshow_titlePosition: (position: number, count: number) => `Slideshow  ${position} / ${count}`,
@@ -487,6 +497,9 @@ export const en = {
     plural(count, { one: '1 new photo arrived', other: `${count} new photos arrived` }),
   slideshow_addedToFeatured: 'Added to featured',
   slideshow_removedFromFeatured: 'Removed from featured',
+  slideshow_close: 'Close',
+  slideshow_play: 'Play',
+  slideshow_pause: 'Pause',
 
   // upload
   upload_cancel: 'Cancel',
@@ -508,7 +521,7 @@ export const en = {
   // waitlist
   waitlist_admit: 'Admit',
   waitlist_admitFailed: 'Could not admit guest',
-  waitlist_admitted: (admitted: number) => `${admitted} admitted`,
+  waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitted', other: `${admitted} admitted` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} of ${cap} admitted`,
   waitlist_cancel: 'Cancel',
   waitlist_capacity: 'Guest capacity',

@@ -73,7 +73,7 @@ export const es: Catalogue = {
   account_photosDeleteFailed: 'No se pudieron eliminar tus fotos',
   account_photosDeleteHint: 'Elimina las fotos que añadiste a este evento, en todos tus dispositivos.',
   account_photosDeleteTitle: '¿Eliminar tus fotos?',
-  account_photosDeleted: (count: number) => `Se eliminaron ${count} fotos.`,
+  account_photosDeleted: (count: number) => plural(count, { one: 'Se eliminó 1 foto.', other: `Se eliminaron ${count} fotos.` }),
   account_photosExport: 'Exportar mis fotos',
   account_photosExportFailed: 'Error en la exportación',
   account_photosExportHint: 'Crea un ZIP con las fotos que añadiste a este evento.',
@@ -112,6 +112,7 @@ export const es: Catalogue = {
     `Exportar y Eliminar cuenta aparecen aquí cuando creas un lugar. Si te uniste como invitado, usa el enlace del evento (${webHost}/j/…) desde el dispositivo con el que contribuiste para exportar tus contribuciones o borrar tus datos faciales.`,
 
   // autoImport
+  autoImport_addFailed: 'No se pudieron poner en cola esas fotos. Inténtalo de nuevo.',
   autoImport_continue: 'Continuar',
   autoImport_introAfterJoin: 'Solo aparecen las fotos hechas después de unirte al evento.',
   autoImport_introBody: 'Cuando hagas fotos con la cámara de tu teléfono durante este evento, Olvarin puede ofrecerte añadirlas al feed — sin cambiar de app.',
@@ -228,7 +229,7 @@ export const es: Catalogue = {
   dashboard_liveNow: 'En vivo',
   dashboard_needsReview: 'Requiere revisión',
   dashboard_noOptIns: 'Ningún invitado se ha registrado para recibir correo todavía',
-  dashboard_photosDeleteInDays: (days: number) => `Las fotos se eliminan en ${days} días`,
+  dashboard_photosDeleteInDays: (days: number) => plural(days, { one: 'Las fotos se eliminan en 1 día', other: `Las fotos se eliminan en ${days} días` }),
   dashboard_seeReport: 'Ver informe',
   dashboard_setUp: 'Configurar',
   dashboard_setupLine: 'Los invitados ya pueden unirse — pasa a EN VIVO con el primero.',
@@ -325,7 +326,7 @@ export const es: Catalogue = {
   feed_liveCountMany: '100+ aquí',
   feed_liveCountN: (count: number) => `${count} aquí`,
   feed_liveCountNone: 'Nadie más por aquí',
-  feed_multiSelectCountN: (count: number) => `${count} seleccionadas`,
+  feed_multiSelectCountN: (count: number) => plural(count, { one: '1 seleccionada', other: `${count} seleccionadas` }),
   feed_offline: 'Sin conexión',
   feed_revealBanner: '📷 Las fotos están ocultas hasta que el anfitrión las revele: ¡sigue capturando!',
   feed_slideshow: 'Presentación',
@@ -358,7 +359,7 @@ export const es: Catalogue = {
   live_anonymous: 'Anónimo',
   live_badge: 'EN VIVO',
   live_cancel: 'Cancelar',
-  live_curateAnalyzing: (count: number) => `Analizando ${count} fotos…`,
+  live_curateAnalyzing: (count: number) => plural(count, { one: 'Analizando 1 foto…', other: `Analizando ${count} fotos…` }),
   live_curateCapped: (total: number) => `Analizadas las primeras 1000 de ${total} fotos`,
   live_curateFailed: 'No se pudo seleccionar. Inténtalo de nuevo.',
   live_curateFeatured: (count: number) => plural(count, { zero: 'Ninguna foto destacada', one: '1 foto destacada', other: `${count} fotos destacadas` }),
@@ -375,8 +376,8 @@ export const es: Catalogue = {
   live_curateTitle: 'Auto-seleccionar destacadas',
   live_curateWait: 'Suele tardar 1-3 minutos. Puedes salir de esta pantalla y te avisaremos cuando termine.',
   live_lastFiveMinutes: 'Últimos 5 minutos',
-  live_newJoins: (count: number) => `+${count} unidos`,
-  live_newPhotos: (count: number) => `+${count} fotos`,
+  live_newJoins: (count: number) => plural(count, { one: '+1 unido', other: `+${count} unidos` }),
+  live_newPhotos: (count: number) => plural(count, { one: '+1 foto', other: `+${count} fotos` }),
   live_noPhotos: 'Aún no hay fotos para destacar.',
   live_pauseUploads: 'Pausar subidas',
   live_pulseLabel: 'En vivo',
@@ -390,7 +391,7 @@ export const es: Catalogue = {
   live_spotlight: 'Destacar',
   live_spotlightTitle: 'Destacar una foto',
   live_spotlighted: 'Destacada en los feeds de invitados',
-  live_top: 'Top: ',
+  live_top: 'Más activos: ',
 
   // moderation
   moderation_approve: 'Aprobar',
@@ -441,7 +442,8 @@ export const es: Catalogue = {
   report_storageUsed: (used: string, cap: string) => `${used} de ${cap} GB`,
   report_storedUntil: 'Almacenado hasta',
   report_storedUntilDate: (date: string) => `Almacenado hasta el ${date}`,
-  report_timelineCaption: (total: number, peak: number) => `${total} subidas · pico de ${peak} en una hora`,
+  report_timelineCaption: (total: number, peak: number) =>
+    plural(total, { one: `1 subida · pico de ${peak} en una hora`, other: `${total} subidas · pico de ${peak} en una hora` }),
   report_timing: 'Tiempos',
   report_title: 'Informe del evento',
   report_topContributors: 'Mejores colaboradores',
@@ -466,6 +468,14 @@ export const es: Catalogue = {
   shell_homeTab: 'Inicio',
   shell_accountTab: 'Cuenta',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Hoja inferior',
+  sheet_handle: 'Asa de la hoja',
+  sheet_handleHint: 'Arrastra hacia arriba o hacia abajo para cambiar el tamaño de la hoja',
+  sheet_backdrop: 'Cerrar la hoja',
+  sheet_backdropHint: 'Toca para cerrar la hoja',
+  sheet_backdropFixed: 'La hoja sigue abierta',
+
   // slideshow
   slideshow_title: 'Presentación',
   slideshow_titlePosition: (position: number, count: number) => `Presentación  ${position} / ${count}`,
@@ -474,6 +484,9 @@ export const es: Catalogue = {
     plural(count, { one: 'Llegó 1 foto nueva', other: `Llegaron ${count} fotos nuevas` }),
   slideshow_addedToFeatured: 'Añadido a destacados',
   slideshow_removedFromFeatured: 'Quitado de destacados',
+  slideshow_close: 'Cerrar',
+  slideshow_play: 'Reproducir',
+  slideshow_pause: 'Pausar',
 
   // upload
   upload_cancel: 'Cancelar',
@@ -495,7 +508,7 @@ export const es: Catalogue = {
   // waitlist
   waitlist_admit: 'Admitir',
   waitlist_admitFailed: 'No se pudo admitir al invitado',
-  waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
+  waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitido', other: `${admitted} admitidos` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,
   waitlist_cancel: 'Cancelar',
   waitlist_capacity: 'Capacidad de invitados',

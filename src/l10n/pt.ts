@@ -73,7 +73,7 @@ export const pt: Catalogue = {
   account_photosDeleteFailed: 'Não foi possível excluir suas fotos',
   account_photosDeleteHint: 'Remove as fotos que você adicionou a este evento, de todos os seus dispositivos.',
   account_photosDeleteTitle: 'Excluir suas fotos?',
-  account_photosDeleted: (count: number) => `${count} fotos excluídas.`,
+  account_photosDeleted: (count: number) => plural(count, { one: '1 foto excluída.', other: `${count} fotos excluídas.` }),
   account_photosExport: 'Exportar minhas fotos',
   account_photosExportFailed: 'Falha na exportação',
   account_photosExportHint: 'Cria um ZIP com as fotos que você adicionou a este evento.',
@@ -112,6 +112,7 @@ export const pt: Catalogue = {
     `Exportar e Excluir conta aparecem aqui depois que você criar um local. Se você entrou como convidado, use o link do evento (${webHost}/j/…) no aparelho com o qual contribuiu para exportar suas contribuições ou excluir seus dados faciais.`,
 
   // autoImport
+  autoImport_addFailed: 'Não foi possível colocar essas fotos na fila. Tente novamente.',
   autoImport_continue: 'Continuar',
   autoImport_introAfterJoin: 'Só aparecem as fotos tiradas depois que você entrou no evento.',
   autoImport_introBody: 'Quando você tirar fotos com a câmera do celular durante este evento, o Olvarin pode oferecer para adicioná-las ao feed — sem trocar de app.',
@@ -228,7 +229,7 @@ export const pt: Catalogue = {
   dashboard_liveNow: 'Ao vivo',
   dashboard_needsReview: 'Precisa revisar',
   dashboard_noOptIns: 'Nenhum convidado optou por receber e-mail ainda',
-  dashboard_photosDeleteInDays: (days: number) => `As fotos serão apagadas em ${days} dias`,
+  dashboard_photosDeleteInDays: (days: number) => plural(days, { one: 'As fotos serão apagadas em 1 dia', other: `As fotos serão apagadas em ${days} dias` }),
   dashboard_seeReport: 'Ver relatório',
   dashboard_setUp: 'Configurar',
   dashboard_setupLine: 'Os convidados já podem entrar — fica AO VIVO no primeiro acesso.',
@@ -324,7 +325,7 @@ export const pt: Catalogue = {
   feed_liveCountMany: '100+ aqui',
   feed_liveCountN: (count: number) => `${count} aqui`,
   feed_liveCountNone: 'Mais ninguém por aqui',
-  feed_multiSelectCountN: (count: number) => `${count} selecionadas`,
+  feed_multiSelectCountN: (count: number) => plural(count, { one: '1 selecionada', other: `${count} selecionadas` }),
   feed_offline: 'Sem conexão',
   feed_revealBanner: '📷 As fotos ficam ocultas até o anfitrião revelá-las — continue fotografando!',
   feed_slideshow: 'Apresentação',
@@ -357,7 +358,7 @@ export const pt: Catalogue = {
   live_anonymous: 'Anônimo',
   live_badge: 'AO VIVO',
   live_cancel: 'Cancelar',
-  live_curateAnalyzing: (count: number) => `Analisando ${count} fotos…`,
+  live_curateAnalyzing: (count: number) => plural(count, { one: 'Analisando 1 foto…', other: `Analisando ${count} fotos…` }),
   live_curateCapped: (total: number) => `Analisadas as primeiras 1000 de ${total} fotos`,
   live_curateFailed: 'Não foi possível selecionar. Tente novamente.',
   live_curateFeatured: (count: number) => plural(count, { zero: 'Nenhuma foto destacada', one: '1 foto destacada', other: `${count} fotos destacadas` }),
@@ -374,8 +375,8 @@ export const pt: Catalogue = {
   live_curateTitle: 'Selecionar destaques automaticamente',
   live_curateWait: 'Geralmente leva 1-3 minutos. Você pode sair desta tela e avisaremos quando terminar.',
   live_lastFiveMinutes: 'Últimos 5 minutos',
-  live_newJoins: (count: number) => `+${count} entraram`,
-  live_newPhotos: (count: number) => `+${count} fotos`,
+  live_newJoins: (count: number) => plural(count, { one: '+1 entrou', other: `+${count} entraram` }),
+  live_newPhotos: (count: number) => plural(count, { one: '+1 foto', other: `+${count} fotos` }),
   live_noPhotos: 'Ainda sem fotos para destacar.',
   live_pauseUploads: 'Pausar envios',
   live_pulseLabel: 'Ao vivo',
@@ -440,7 +441,8 @@ export const pt: Catalogue = {
   report_storageUsed: (used: string, cap: string) => `${used} de ${cap} GB`,
   report_storedUntil: 'Armazenado até',
   report_storedUntilDate: (date: string) => `Armazenado até ${date}`,
-  report_timelineCaption: (total: number, peak: number) => `${total} envios · pico de ${peak} em uma hora`,
+  report_timelineCaption: (total: number, peak: number) =>
+    plural(total, { one: `1 envio · pico de ${peak} em uma hora`, other: `${total} envios · pico de ${peak} em uma hora` }),
   report_timing: 'Horários',
   report_title: 'Relatório do evento',
   report_topContributors: 'Principais colaboradores',
@@ -465,6 +467,14 @@ export const pt: Catalogue = {
   shell_homeTab: 'Início',
   shell_accountTab: 'Conta',
 
+  // sheets: what a screen reader says for every bottom sheet
+  sheet_label: 'Painel inferior',
+  sheet_handle: 'Alça do painel',
+  sheet_handleHint: 'Arraste para cima ou para baixo para ajustar o painel',
+  sheet_backdrop: 'Fechar o painel',
+  sheet_backdropHint: 'Toque para fechar o painel',
+  sheet_backdropFixed: 'O painel continua aberto',
+
   // slideshow
   slideshow_title: 'Apresentação',
   slideshow_titlePosition: (position: number, count: number) => `Apresentação  ${position} / ${count}`,
@@ -473,6 +483,9 @@ export const pt: Catalogue = {
     plural(count, { one: '1 nova foto chegou', other: `${count} novas fotos chegaram` }),
   slideshow_addedToFeatured: 'Adicionado aos destaques',
   slideshow_removedFromFeatured: 'Removido dos destaques',
+  slideshow_close: 'Fechar',
+  slideshow_play: 'Reproduzir',
+  slideshow_pause: 'Pausar',
 
   // upload
   upload_cancel: 'Cancelar',
@@ -494,7 +507,7 @@ export const pt: Catalogue = {
   // waitlist
   waitlist_admit: 'Admitir',
   waitlist_admitFailed: 'Não foi possível admitir o convidado',
-  waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
+  waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitido', other: `${admitted} admitidos` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,
   waitlist_cancel: 'Cancelar',
   waitlist_capacity: 'Capacidade de convidados',

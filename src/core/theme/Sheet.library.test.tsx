@@ -5,6 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { L10nProvider } from '@/l10n';
+import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+
 import { Button } from './Button';
 import { Sheet } from './Sheet';
 
@@ -129,4 +132,28 @@ test('opened and closed at once, it ends closed and opens later', async () => {
 
   await press('open');
   expect(shown()).toBe(true);
+});
+
+describe('what a screen reader hears on a sheet', () => {
+  const spoken = () =>
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')
+      .flatMap((n) => [n.props.accessibilityLabel, n.props.accessibilityHint, n.props['aria-label']])
+      .filter((text): text is string => typeof text === 'string');
+
+  test.each([
+    ['es-ES', ['Hoja inferior', 'Asa de la hoja', 'Cerrar la hoja']],
+    ['pt-BR', ['Painel inferior', 'Alça do painel', 'Fechar o painel']],
+    ['en-US', ['Bottom sheet', 'Sheet handle', 'Close the sheet']],
+  ])('in %s, the sheet, its handle and its backdrop are named in that language', async (language, names) => {
+    render(
+      <L10nProvider locales={new FakeDeviceLocales([language])}>
+        <Harness onDismiss={jest.fn()} />
+      </L10nProvider>,
+    );
+    await press('open');
+    expect(shown()).toBe(true);
+    const texts = spoken();
+    expect(texts).toEqual(expect.arrayContaining(names));
+    expect(texts.filter((t) => /Bottom Sheet|Bottom sheet (handle|backdrop)|the bottom sheet|the Bottom Sheet/.test(t))).toEqual([]);
+  });
 });

@@ -1,13 +1,19 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppLocalizationsEn, type AppLocalizations } from '@/l10n/AppLocalizations';
+import { useL10nIfAny } from '@/l10n/L10nProvider';
 
 import { olvarinTheme } from './theme';
 
@@ -34,10 +40,28 @@ const sheet = olvarinTheme().components.bottomSheet;
 /** Where sheets are drawn; wraps the app once, inside the gesture-handler root. */
 export const SheetHost = BottomSheetModalProvider;
 
+// The library's own accessibility texts are English: every sheet speaks the app's language instead.
+function useSheetTexts(): AppLocalizations {
+  return useL10nIfAny() ?? AppLocalizationsEn;
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  const l10n = useSheetTexts();
+  return <BottomSheetHandle {...props} accessibilityLabel={l10n.sheet_handle} accessibilityHint={l10n.sheet_handleHint} />;
+}
+
+/** The sheet's surface; the sheet itself carries the name, so the surface says nothing. */
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 function Backdrop(props: BottomSheetBackdropProps) {
+  const l10n = useSheetTexts();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel={l10n.sheet_backdrop}
+      accessibilityHint={l10n.sheet_backdropHint}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
@@ -57,9 +81,13 @@ function Backdrop(props: BottomSheetBackdropProps) {
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
 function FixedBackdrop(props: BottomSheetBackdropProps) {
+  const l10n = useSheetTexts();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessible={false}
+      accessibilityLabel={l10n.sheet_label}
+      accessibilityHint={l10n.sheet_backdropFixed}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="none"
@@ -85,6 +113,7 @@ export function Sheet({
   const visibleRef = useRef(visible);
   const phase = useRef<Phase>('closed');
   const insets = useContext(SafeAreaInsetsContext);
+  const l10n = useSheetTexts();
 
   const present = () => {
     phase.current = 'opening';
@@ -125,6 +154,9 @@ export function Sheet({
       index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}
       enablePanDownToClose={dismissible}
+      accessibilityLabel={l10n.sheet_label}
+      handleComponent={Handle}
+      backgroundComponent={Background}
       backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={backgroundColor ? [styles.background, { backgroundColor, borderColor: backgroundColor }] : styles.background}
       handleIndicatorStyle={styles.handle}

@@ -33,6 +33,8 @@ interface Phone {
   creds?: Record<string, { qrToken: string; password?: string; capturedAt: string }>;
   enabled?: string[];
   permission?: 'granted' | 'denied';
+  /** False: push messaging did not start on this phone. */
+  pushUp?: boolean;
 }
 
 async function phone(p: Phone = {}) {
@@ -50,7 +52,16 @@ async function phone(p: Phone = {}) {
     authStore,
     prefs,
     controller: () =>
-      new ActivityPushNotificationController({ authStore, api, push: () => push, deviceId: async () => 'dev-1', now: () => clock.now() }),
+      new ActivityPushNotificationController({
+        authStore,
+        api,
+        push: () => {
+          if (p.pushUp === false) throw new Error('No Firebase App has been created');
+          return push;
+        },
+        deviceId: async () => 'dev-1',
+        now: () => clock.now(),
+      }),
     show: (text) => snacks.push(text),
   });
   await model.refresh();
@@ -84,6 +95,7 @@ describe('turning activity push on and off', () => {
 
   it.each<[string, Phone, boolean, ScriptedReply | null, string | null, boolean]>([
     ['on, permission denied', { creds: withPassword, permission: 'denied' }, true, null, FCM_PERMISSION_OFF, false],
+    ['on, push not set up on this phone', { creds: withPassword, pushUp: false }, true, null, 'Could not update notifications', false],
     ['on, password dropped after 48 h', { creds: withoutPassword }, true, null, REENTER_PASSWORD_TO_ENABLE, false],
     ['on, refused with 401', { creds: withPassword }, true, { status: 401, body: '' }, 'Not authorized.', false],
     ['on, refused with 404', { creds: withPassword }, true, { status: 404, body: '' }, 'Not found.', false],

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/core/api';
 import { isHttpFailure } from '@/core/api/http';
 import { humanizeError } from '@/core/errors';
 import type { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
-import { acquireFcmToken } from '@/core/push/acquireFcmToken';
+import { acquireFcmToken, FCM_NOT_INITIALIZED } from '@/core/push/acquireFcmToken';
 import type { AuthStore } from '@/core/state/AuthStore';
 import { Notifier } from '@/core/state/Notifier';
 import type { JoinCredentials } from '@/core/state/records';
@@ -42,7 +42,8 @@ export class ActivityPushNotificationController {
   /** Null when this phone is registered for the event's activity; else the text to show. */
   async registerForActivityPush(groupId: string): Promise<string | null> {
     const token = await acquireFcmToken(this.deps.push);
-    if (!token.hasToken) return token.error ?? COULD_NOT_REACH;
+    // Push that never started is no setting the user can change: the card's own failure text.
+    if (!token.hasToken) return token.error === FCM_NOT_INITIALIZED ? NOTIFICATIONS_FAILURE_PREFIX : (token.error ?? COULD_NOT_REACH);
     // A storage failure here is not a sentence of ours: it reaches the caller.
     const creds = await this.deps.authStore.loadJoinCredentials(groupId);
     if (!usablePassword(creds)) return REENTER_PASSWORD_TO_ENABLE;

@@ -28,9 +28,10 @@ export function libraryExtension(originalFilename: string, isVideo: boolean): st
 }
 
 /**
- * Queues the chosen assets. Each one is marked as seen as soon as its files
- * are queued, so a later failure or a second sheet never queues it twice.
- * When the queue is full the rest stays unseen, to be offered again; the
+ * Queues the chosen assets. Each one is marked as seen as soon as a file of it
+ * is queued, so a later failure or a second sheet never queues it twice.
+ * When the queue is full, every chosen file not queued counts as skipped and
+ * the chosen assets with nothing queued stay unseen, to be offered again; the
  * ones left unselected are marked seen, since the guest turned them down.
  */
 export async function addSelected(
@@ -40,26 +41,29 @@ export async function addSelected(
 ): Promise<AddOutcome> {
   const chosen = listed.filter((a) => selected.has(a.id));
   const declined = listed.filter((a) => !selected.has(a.id)).map((a) => a.id);
+  // Chosen assets the library had no file for: seen once the whole selection went through.
+  const passedOver: string[] = [];
   let queued = 0;
-  for (let i = 0; i < chosen.length; i += 1) {
-    const asset = chosen[i] as LibraryAsset;
-    const files = filesOf(asset);
-    for (let j = 0; j < files.length; j += 1) {
-      const file = await deps.library.loadFile(files[j] as string);
+  for (const asset of chosen) {
+    let queuedOfAsset = 0;
+    for (const id of filesOf(asset)) {
+      const file = await deps.library.loadFile(id);
       if (!file) continue;
       try {
         await deps.enqueue(file.path, libraryExtension(file.originalFilename, asset.isVideo), { groupId: deps.groupId });
       } catch (e) {
         if (!(e instanceof UploadStorageCapExceededException)) throw e;
-        const skipped = files.length - j + chosen.slice(i + 1).reduce((n, a) => n + filesOf(a).length, 0);
+        const skipped = chosen.reduce((n, a) => n + filesOf(a).length, 0) - queued;
         // Frames of this asset already in the queue count it as offered.
-        await deps.prefs.markSeen(deps.groupId, j > 0 ? [...declined, asset.id] : declined);
+        await deps.prefs.markSeen(deps.groupId, queuedOfAsset > 0 ? [...declined, asset.id] : declined);
         return { queued, skipped };
       }
       queued += 1;
+      queuedOfAsset += 1;
     }
-    await deps.prefs.markSeen(deps.groupId, [asset.id]);
+    if (queuedOfAsset > 0) await deps.prefs.markSeen(deps.groupId, [asset.id]);
+    else passedOver.push(asset.id);
   }
-  await deps.prefs.markSeen(deps.groupId, declined);
+  await deps.prefs.markSeen(deps.groupId, [...passedOver, ...declined]);
   return { queued, skipped: 0 };
 }

@@ -7,6 +7,7 @@ import { FakePreferences } from '@/platform/preferences/fakePreferences';
 
 import { addSelected, libraryExtension } from './AutoImportAdder';
 import { AutoImportTrigger, type AutoImportTriggerUi } from './AutoImportTrigger';
+import { outcomeMessage } from './autoImportSheetModel';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 5, 1, 20, 0);
@@ -247,6 +248,16 @@ describe('adding the chosen assets', () => {
     const outcome = await addSelected(a.deps, listed, new Set(['a', 'b', 'c', 'd']));
     expect(outcome).toEqual({ queued: 2, skipped: 2 });
     expect(await a.seen()).toEqual(new Set(['a', 'b', 'x']));
+  });
+
+  it('a full queue counts every selected asset not queued as skipped and leaves an asset without a file unseen', async () => {
+    const a = adder();
+    for (const id of ['a', 'c', 'd', 'e']) a.file(id, `${id}.jpg`);
+    a.setCapacity(2);
+    const listed = ['a', 'gone', 'c', 'd', 'e', 'x'].map((id) => asset(id));
+    const outcome = await addSelected(a.deps, listed, new Set(['a', 'gone', 'c', 'd', 'e']));
+    expect(outcomeMessage(outcome)).toBe('2 queued — storage full, 3 skipped');
+    expect(await a.seen()).toEqual(new Set(['a', 'c', 'x']));
   });
 
   it('any other failure passes on with the queued ones already seen, so a retry never queues them twice', async () => {

@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { MediaItem } from '@/core/api/models';
 import { ErrorReporter } from '@/core/errors';
 import { autoImportPrefsProvider } from '@/core/state/providers';
 import { useSnackBar } from '@/core/theme';
 import { uploadQueueProvider } from '@/core/upload/uploadProviders';
+import { useL10n } from '@/l10n';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
 import { addSelected } from './AutoImportAdder';
@@ -16,8 +17,6 @@ import { outcomeMessage } from './autoImportSheetModel';
 type Open =
   | { kind: 'intro'; close: (yes: boolean) => void }
   | { kind: 'photos'; assets: LibraryAsset[]; firstCheck: Date; done: () => void };
-
-const ADD_FAILED = "Those photos couldn't be queued. Try again.";
 
 /**
  * Auto-import for one event's feed: `run` is the trigger (after the first
@@ -30,6 +29,7 @@ export function useAutoImport(
 ): { run: () => void; element: ReactNode } {
   const store = useStore();
   const snackBar = useSnackBar();
+  const l10n = useL10n();
   const [open, setOpen] = useState<Open | null>(null);
   const mounted = useRef(true);
   const items = useRef(feedItems);
@@ -77,10 +77,13 @@ export function useAutoImport(
     void trigger.current.run();
   }, [store, groupId, library]);
 
+  // The sheet restarts its thumbnail fetch whenever this changes: one per library, not per render.
+  const thumbnail = useMemo(() => (library ? (id: string) => library.thumbnail(id) : null), [library]);
+
   let element: ReactNode = null;
   if (open?.kind === 'intro') {
     element = <AutoImportIntroSheet visible onClose={open.close} />;
-  } else if (open?.kind === 'photos' && library) {
+  } else if (open?.kind === 'photos' && library && thumbnail) {
     const close = () => {
       setOpen(null);
       open.done();
@@ -90,7 +93,7 @@ export function useAutoImport(
       <NewPhotosSheet
         assets={open.assets}
         firstCheck={open.firstCheck}
-        thumbnail={library.thumbnail.bind(library)}
+        thumbnail={thumbnail}
         onDismiss={close}
         onNotNow={() => {
           void prefs.markSeen(groupId, open.assets.map((a) => a.id)).finally(close);
@@ -112,7 +115,7 @@ export function useAutoImport(
             snackBar.show(outcomeMessage(outcome), { duration: 4000 });
           } catch (e) {
             ErrorReporter.report(e, undefined, 'auto_import.add', { groupId });
-            if (mounted.current) snackBar.show(ADD_FAILED);
+            if (mounted.current) snackBar.show(l10n.autoImport_addFailed);
             throw e;
           }
         }}

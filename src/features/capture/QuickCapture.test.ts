@@ -293,7 +293,7 @@ describe('importFromPhotos', () => {
   const library = (...paths: string[]) => paths.map((p) => pickedPhoto(p));
 
   test.each([
-    [1, '1 items queued'],
+    [1, '1 item queued'],
     [3, '3 items queued'],
   ])('%i accepted files are counted', async (n, text) => {
     picker.libraryPicks.push(library(...Array.from({ length: n }, (_, i) => `/media/${i}.jpg`)));

@@ -127,7 +127,7 @@ export class QuickCapture {
         }
         queued++;
       }
-      this._notify(snackBar, `${queued} items queued`);
+      this._notify(snackBar, queued === 1 ? '1 item queued' : `${queued} items queued`);
       return queued;
     } catch (e) {
       if (isProgramFault(e)) throw e;

@@ -31,10 +31,12 @@ export interface FeedScreenProps {
   /** A media id to single out. */
   highlight?: string;
   showCameraBar: boolean;
+  /** The event's name as the embedding dashboard has it. */
+  eventName?: string;
 }
 
 /** The live feed of one event: the route's screen, also embedded by the organizer dashboard. */
-export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProps) {
+export function FeedScreen({ groupId, highlight, showCameraBar, eventName: givenName }: FeedScreenProps) {
   const store = useStore();
   const notifier = useAtomValue(feedProvider(groupId));
   const feed = useNotifier(notifier);
@@ -42,6 +44,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const liveCount = useAtomValue(liveCountProvider(groupId));
   const organizers = useNotifier(useAtomValue(organizerArgsProvider));
   const session = useAtomValue(sessionProvider);
+  const current = useNotifier(session);
   const reviewPrompter = useAtomValue(reviewPrompterProvider);
   const navigator = useAppNavigator();
   const guestIdentity = useNotifier(useAtomValue(guestIdentityProvider));
@@ -49,7 +52,13 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const findMe = useFindMyPhotos();
   const claim = useClaimPhotosSheet();
   const autoImport = useAutoImport(groupId, library, () => notifier.state.items);
-  const logoUrl = useEventLogo(groupId);
+  const fetched = useEventBranding(groupId);
+  const eventName = firstName(
+    givenName,
+    fetched.eventName,
+    organizers.get(groupId)?.eventName,
+    current?.groupId === groupId ? current.groupName : undefined,
+  );
   const { push: pushPage, element: pages } = useFullScreenPages();
   const feedActions = useFeedActions(notifier);
 
@@ -98,7 +107,8 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
         liveCount={liveCount}
         isOrganizer={organizers.has(groupId)}
         hasGuestIdentity={guestIdentity !== null}
-        logoUrl={logoUrl}
+        logoUrl={fetched.logoUrl}
+        eventName={eventName}
         actions={actions}
         services={services}
         // The upload-rejection notices and auto-import attach here as they are built.
@@ -113,10 +123,19 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   );
 }
 
-/** The event's logo for its organizer, fetched once per screen; any failure leaves none. */
-function useEventLogo(groupId: string): string | undefined {
+/** The first name that is not blank, trimmed; empty when none is. */
+function firstName(...names: (string | undefined)[]): string {
+  for (const name of names) {
+    const trimmed = name?.trim();
+    if (trimmed) return trimmed;
+  }
+  return '';
+}
+
+/** The event's logo and name for its organizer, fetched once per screen; any failure leaves none. */
+function useEventBranding(groupId: string): { logoUrl?: string; eventName?: string } {
   const store = useStore();
-  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  const [branding, setBranding] = useState<{ logoUrl?: string; eventName?: string }>({});
   useEffect(() => {
     let live = true;
     const records = store.get(organizerArgsProvider);
@@ -125,13 +144,12 @@ function useEventLogo(groupId: string): string | undefined {
         const record = records.state.get(groupId);
         if (!record) return;
         const group = await store.get(apiClientProvider).getGroupTyped({ groupId, organizerToken: record.organizerToken });
-        const url = group.branding?.logoUrl;
-        if (live && url) setLogoUrl(url);
+        if (live) setBranding({ logoUrl: group.branding?.logoUrl || undefined, eventName: group.name });
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
   }, [store, groupId]);
-  return logoUrl;
+  return branding;
 }

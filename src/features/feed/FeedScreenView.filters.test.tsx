@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+import { eventually } from '@test/waitFor';
+
+import { GuestApiException } from '@/core/api/exceptions';
 
 import type { MyPhotosDeps } from './MyPhotosRunner';
 
@@ -79,6 +82,20 @@ describe('the find-me strip', () => {
     expect(screen.getByText(`Showing ${size} photo${size === 1 ? '' : 's'} that include you.`)).toBeTruthy();
   });
 
+  it('a match that returns after "Show all" is added to the set as it is then', async () => {
+    let answer: (ids: readonly string[]) => void = () => {};
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+      highlight: 'm3',
+      extensions: { findMorePhotosOfMe: () => new Promise<readonly string[]>((resolve) => (answer = resolve)) },
+    });
+    fireEvent.press(chip('Find more people'));
+    fireEvent.press(chip('Show all'));
+    await act(async () => answer(['m3', 'm2']));
+    await eventually(() => expect(screen.getByText('Added 2 more photos.')).toBeTruthy(), 'the count of added photos');
+    expect(screen.getByText('Showing 2 photos that include you.')).toBeTruthy();
+    expect(shown().sort()).toEqual(['m2', 'm3']);
+  });
+
   it('deleting the face data asks first and drops the set once deleted', async () => {
     const deleteMyFaceData = jest.fn(async () => true);
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { highlight: 'm3', extensions: { deleteMyFaceData } });
@@ -114,6 +131,26 @@ describe('my photos', () => {
     fireEvent.press(chip('Show all'));
     expect(chip('My photos')).toBeTruthy();
     expect(shown()).toHaveLength(4);
+  });
+
+  it('an expired identity that cannot be wiped is said, and the claim sheet still opens', async () => {
+    const showClaimPhotosSheet = jest.fn(async () => undefined);
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+      extensions: {
+        myPhotos: myPhotos({
+          guestMedia: async () => {
+            throw new GuestApiException('expired', 401);
+          },
+          clearGuestIdentity: async () => {
+            throw new Error('keystore locked');
+          },
+          showClaimPhotosSheet,
+        }),
+      },
+    });
+    await act(async () => fireEvent.press(chip('My photos')));
+    await eventually(() => expect(showClaimPhotosSheet).toHaveBeenCalledWith('qr'), 'the claim sheet');
+    expect(screen.getByText('Something went wrong: Exception: keystore locked')).toBeTruthy();
   });
 
   it('without a verified identity the chip opens the claim sheet; a finished claim narrows the grid', async () => {

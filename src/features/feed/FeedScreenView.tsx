@@ -24,6 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MediaItem } from '@/core/api/models';
+import { humanizeError } from '@/core/errors';
 import { Button, Dialog, olvarinTheme, useSnackBar } from '@/core/theme';
 import { fontFamilies } from '@/core/theme/fonts';
 import { UploadQueueBanner } from '@/features/upload/UploadQueueBanner';
@@ -129,6 +130,8 @@ export interface FeedScreenViewProps {
   hasGuestIdentity?: boolean;
   /** The event's logo, known to its organizer only. */
   logoUrl?: string;
+  /** The event's name where the app knows it, else empty: the bulk delete asks to type it. */
+  eventName: string;
   actions: FeedScreenActions;
   services: FeedScreenServices;
   extensions?: FeedScreenExtensions;
@@ -144,6 +147,7 @@ export function FeedScreenView({
   isOrganizer,
   hasGuestIdentity = false,
   logoUrl,
+  eventName,
   actions,
   services,
   extensions = {},
@@ -168,10 +172,16 @@ export function FeedScreenView({
     };
   }, []);
 
+  // The match takes a while: compare with the set as it is when it returns ("Show all" may have cleared it).
+  const findMeNow = useRef(filters.findMeIds);
+  useEffect(() => {
+    findMeNow.current = filters.findMeIds;
+  }, [filters.findMeIds]);
+
   const findMore = async () => {
     const found = await extensions.findMorePhotosOfMe?.();
     if (!mounted.current || !found) return;
-    const before = filters.findMeIds ?? new Set<string>();
+    const before = findMeNow.current ?? new Set<string>();
     const added = found.filter((id) => !before.has(id));
     const fresh = new Set(added);
     setFilters((f) => ({ ...f, findMeIds: new Set([...(f.findMeIds ?? []), ...fresh]) }));
@@ -240,6 +250,7 @@ export function FeedScreenView({
         setMyPhotos: (ids) => setFilters((f) => ({ ...f, myPhotoIds: ids })),
         setLoading: setMyPhotosLoading,
         showLoadFailed: () => snackBar.show(l10n.feed_myPhotosFailed),
+        showWipeFailed: (error) => snackBar.show(humanizeError(error)),
       },
     );
     return myPhotosRunner.current;
@@ -502,7 +513,7 @@ export function FeedScreenView({
       </View>
 
       {selecting
-        ? extensions.renderBulkActionBar?.({ groupId, selectedIds: selected, groupName: '', onDone: cancelSelection })
+        ? extensions.renderBulkActionBar?.({ groupId, selectedIds: selected, groupName: eventName, onDone: cancelSelection })
         : showCameraBar
           ? extensions.renderCameraBar?.(groupId)
           : null}

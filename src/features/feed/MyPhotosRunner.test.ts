@@ -44,6 +44,7 @@ function setup(over: Partial<MyPhotosDeps> = {}) {
     setMyPhotos: (ids) => log.push(`set ${[...ids].join(',')}`),
     setLoading: (on) => log.push(on ? 'loading' : 'idle'),
     showLoadFailed: () => log.push('failed'),
+    showWipeFailed: (error) => log.push(`wipe failed: ${(error as Error).message}`),
   });
   return {
     runner,
@@ -83,6 +84,18 @@ describe('my photos', () => {
     expect(t.log).toEqual(['loading', 'idle', 'cleared', 'loading', 'set m9', 'idle']);
     expect(t.claims).toEqual(['qr1']);
     expect(JSON.stringify(server.requests.map((r) => r.headers))).toMatch(/gt1.*gt2/);
+  });
+
+  it('a 401 whose wipe of the identity fails says so and still offers the claim sheet', async () => {
+    server.reply({ status: 401, body: { message: 'expired' } });
+    const t = setup({
+      clearGuestIdentity: async () => {
+        throw new Error('keystore locked');
+      },
+    });
+    await expect(t.runner.run()).resolves.toBeUndefined();
+    expect(t.log).toEqual(['loading', 'idle', 'wipe failed: keystore locked']);
+    expect(t.claims).toEqual(['qr1']);
   });
 
   it.each([

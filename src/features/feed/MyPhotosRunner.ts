@@ -9,6 +9,8 @@ export interface MyPhotosView {
   setMyPhotos(ids: ReadonlySet<string>): void;
   setLoading(loading: boolean): void;
   showLoadFailed(): void;
+  /** The expired identity could not be deleted. */
+  showWipeFailed(error: unknown): void;
 }
 
 export interface MyPhotosDeps {
@@ -68,7 +70,12 @@ export class MyPhotosRunner {
       this.view.setLoading(false);
       if (e instanceof GuestApiException && e.statusCode === 401) {
         // The stored identity is no longer valid: offer the claim again at once.
-        await this.deps.clearGuestIdentity();
+        try {
+          await this.deps.clearGuestIdentity();
+        } catch (wipe) {
+          // A new claim replaces the stored identity anyway.
+          if (this.view.isMounted()) this.view.showWipeFailed(wipe);
+        }
         if (this.view.isMounted()) await this.promptClaim();
         return;
       }

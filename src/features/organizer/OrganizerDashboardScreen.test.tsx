@@ -192,6 +192,41 @@ describe('the dashboard', () => {
   });
 });
 
+describe('removing from the list when the phone refuses the write', () => {
+  afterEach(settleAndUnmount);
+
+  test('says so and stays on the dashboard', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    phone.secureStore.failOn('set', { error: new Error('keystore locked'), once: true });
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Something went wrong: Exception: keystore locked')).toBeTruthy();
+    expect(screen.getByTestId('organizerDashboard')).toBeTruthy();
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+  });
+});
+
+describe('the feed tab\'s bulk delete', () => {
+  afterEach(settleAndUnmount);
+
+  test.each([
+    ['the stored record names the event', 'Gala', 'Gala', 'Gala'],
+    ['a record without a name takes the server\'s', undefined, 'Gala night', 'Gala night'],
+    ['an event with no name anywhere asks for DELETE', undefined, undefined, 'DELETE'],
+  ])('%s', async (_name, storedName, serverName, word) => {
+    backend.event = liveEvent({ name: serverName });
+    backend.media = [mediaItem(1, 'image/jpeg')];
+    await openDashboard([new OrganizerDashboardArgs({ groupId: 'EVT', organizerToken: 'TOK', eventName: storedName })]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    fireEvent(await screen.findByTestId('feed-tile-m1'), 'longPress');
+    await waitFor(() => expect(backend.to('/groups/EVT').length).toBeGreaterThanOrEqual(2));
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await waitFor(() => expect(screen.getByTestId('bulk-delete-word')).toHaveProp('placeholder', word));
+  });
+});
+
 describe('drill-down sheets', () => {
   afterEach(settleAndUnmount);
 

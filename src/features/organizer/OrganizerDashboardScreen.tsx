@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { humanizeError } from '@/core/errors';
 import { errorText } from '@/core/errors/errorText';
 import { buildLocation } from '@/core/navigation/location';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
@@ -97,9 +98,15 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
 
   const removeFromList = useCallback(async () => {
     setConfirmRemove(false);
-    await notifier.removeFromList();
+    try {
+      await notifier.removeFromList();
+    } catch (error) {
+      // Still stored: the event would be back on Home at the next start.
+      if (mounted.current) snackBar.show(humanizeError(error));
+      return;
+    }
     if (mounted.current) navigator.go('/');
-  }, [notifier, navigator]);
+  }, [notifier, navigator, snackBar]);
 
   const run = (tool: ((c: DashboardToolContext) => void) | undefined) => (tool ? () => tool(context) : undefined);
   const actions: ManageActions = {
@@ -155,7 +162,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
           <ManageTab state={state} groupId={groupId} password={args.password} eventName={args.eventName} actions={actions} />
         </View>
         <View style={[styles.fill, state.tab === 1 ? null : styles.hidden]} testID="tab-feed">
-          <FeedScreen groupId={groupId} showCameraBar={false} />
+          <FeedScreen groupId={groupId} showCameraBar={false} eventName={state.event?.name ?? args.eventName} />
         </View>
       </View>
       <BottomNavigationBar

@@ -63,7 +63,7 @@ test('texts in Spanish, relative times stay English', async () => {
   expect(await screen.findByText('Esperando 1m ago')).toBeTruthy();
   expect(screen.getByText('Invitado d1')).toBeTruthy();
   expect(screen.getByText('Sin límite')).toBeTruthy();
-  expect(screen.getByText('1 admitidos')).toBeTruthy();
+  expect(screen.getByText('1 admitido')).toBeTruthy();
 });
 
 test('a failed load shows its sentence and Retry', async () => {

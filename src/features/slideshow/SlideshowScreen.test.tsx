@@ -45,7 +45,7 @@ const listing = (ids: string[], over: Record<string, Record<string, unknown>> = 
   body: { items: ids.map((id) => mediaJson(id, { displayUrl: `https://cdn.test/${id}.jpg`, ...over[id] })) },
 });
 
-async function showSlideshow(options: { organizer?: boolean } = {}) {
+async function showSlideshow(options: { organizer?: boolean; languages?: string[] } = {}) {
   const reportError = jest.fn();
   const store: AppStore = createAppStore({
     secureStore: new FakeSecureStore(),
@@ -77,7 +77,7 @@ async function showSlideshow(options: { organizer?: boolean } = {}) {
   const onClose = jest.fn();
   const ui = (open: boolean) => (
     <StateProvider store={store}>
-      <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+      <L10nProvider locales={new FakeDeviceLocales(options.languages ?? ['en-US'])}>
         <FeedServicesProvider value={feedServices}>
           <SnackBarHost>{open ? <SlideshowScreen groupId={GROUP} onClose={onClose} /> : null}</SnackBarHost>
         </FeedServicesProvider>
@@ -186,6 +186,18 @@ it('closes from its close button', async () => {
   http.reply(listing(['a']));
   const s = await showSlideshow();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(s.onClose).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['es-ES', 'Cerrar', 'Pausar', 'Reproducir'],
+  ['pt-BR', 'Fechar', 'Pausar', 'Reproduzir'],
+])('in %s the close and play/pause buttons speak the language', async (language, close, pause, play) => {
+  http.reply(listing(['a', 'b']));
+  const s = await showSlideshow({ languages: [language] });
+  fireEvent.press(screen.getByRole('button', { name: pause }));
+  expect(screen.getByRole('button', { name: play })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: close }));
   expect(s.onClose).toHaveBeenCalledTimes(1);
 });
 

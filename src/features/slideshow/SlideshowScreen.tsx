@@ -256,7 +256,7 @@ function Controls({
       <SafeAreaView style={styles.bars} pointerEvents="box-none">
         <View style={styles.bar}>
           <Shade from="top" />
-          <IconButton icon={MATERIAL_CLOSE_PATH} label="Close" color="#FFFFFF" onPress={onClose} />
+          <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
           <Text style={styles.title}>{title}</Text>
         </View>
         <View style={[styles.bar, styles.bottomBar]}>
@@ -264,7 +264,7 @@ function Controls({
           <View style={styles.row}>
             <IconButton
               icon={state.paused ? paths.play : paths.pause}
-              label={state.paused ? 'Play' : 'Pause'}
+              label={state.paused ? l10n.slideshow_play : l10n.slideshow_pause}
               color="#FFFFFF"
               onPress={onTogglePause}
             />

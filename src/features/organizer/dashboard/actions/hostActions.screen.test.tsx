@@ -155,6 +155,8 @@ describe('join as host', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Connect to the party' }));
     await waitFor(() => expect(app.store.get(sessionProvider).state?.groupId).toBe('EVT'));
     expect(reported()).toEqual([['organizer.join.no_password', { groupId: 'EVT' }]]);
+    const error = (app.store.get(appDepsProvider).reportError as jest.Mock).mock.calls[0]?.[0] as unknown;
+    expect(String(error)).toBe('Bad state: organizer join has no password — BG uploads will not work');
   });
 
   test('with no password and no stored record it does not join and says why', async () => {
@@ -286,4 +288,17 @@ test('the bulk download shows the job’s progress, and after Cancel nothing mor
   fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByTestId('bulkDownloadDialog')).toBeNull());
   expect(backend.to('/groups/EVT/archive/J1')).toHaveLength(1);
+});
+
+test('a download link the clipboard refuses to copy says so', async () => {
+  await openDashboard();
+  backend.override('/groups/EVT/archive', { status: 200, body: { jobId: 'J1', statusUrl: '/groups/EVT/archive/J1', fileCount: 1, totalBytes: 1 } });
+  // A link that is not https is never opened, only offered for copying.
+  backend.override('/groups/EVT/archive/J1', { status: 200, body: { status: 'complete', fileCount: 1, processedCount: 1, downloadUrl: 'http://127.0.0.1:9/a.zip' } });
+  fireEvent.press(await screen.findByRole('button', { name: 'Download all photos' }));
+  const copy = await screen.findByRole('button', { name: 'Copy link' }, { timeout: 8000 });
+  phone.clipboard.failNext(new Error('clipboard unavailable'));
+  fireEvent.press(copy);
+  expect(await screen.findByText('Could not copy: Error: clipboard unavailable')).toBeTruthy();
+  expect(phone.clipboard.copied).toEqual([]);
 });

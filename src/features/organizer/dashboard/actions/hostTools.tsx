@@ -13,6 +13,7 @@ import {
   sessionProvider,
 } from '@/core/state/providers';
 import { humanizeError } from '@/core/errors/humanizeError';
+import { StateError } from '@/core/api/endpoints/StateError';
 import { errorText } from '@/core/errors/errorText';
 import { feedLocation } from '@/core/navigation/location';
 import { useNotifier } from '@/core/state/useNotifier';
@@ -110,7 +111,7 @@ export async function joinAsHost(c: DashboardToolContext): Promise<void> {
     } else {
       c.store
         .get(appDepsProvider)
-        .reportError(new Error('organizer join has no password — BG uploads will not work'), new Error().stack ?? '', 'organizer.join.no_password', context);
+        .reportError(new StateError('organizer join has no password — BG uploads will not work'), new Error().stack ?? '', 'organizer.join.no_password', context);
     }
     if (c.isMounted()) c.navigator.go(feedLocation(session.groupId));
   } catch (error) {
@@ -193,7 +194,7 @@ function showDownloadMessage(c: DashboardToolContext, message: { text: string; d
     action: {
       label: 'Copy link',
       onPress: () => {
-        c.services.clipboard.setText(link).catch(() => undefined);
+        c.services.clipboard.setText(link).catch((error: unknown) => c.snackBar.show(`Could not copy: ${errorText(error)}`, { duration: 4000 }));
       },
     },
   });
