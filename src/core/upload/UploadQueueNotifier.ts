@@ -359,7 +359,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     // Taken before any wait, so joining another event meanwhile cannot move this file there.
     const queuedUnder = options.groupId !== undefined ? Promise.resolve(options.groupId) : this.groupIdNow();
     await this._ready;
-    const { store, storageCap, clock } = this.d;
+    const { storageCap, clock } = this.d;
     const info = await this.d.files.stat(source);
     if (!info || info.isDirectory) throw new Error(`cannot read the length of ${source}: no such file`);
     if (!(await storageCap.canAccept(info.size))) {
