@@ -12,7 +12,7 @@ export interface AddOutcome {
 export interface AutoImportAdderDeps {
   groupId: string;
   library: Pick<LibraryObserver, 'loadFile'>;
-  prefs: Pick<AutoImportPrefs, 'markSeen'>;
+  prefs: Pick<AutoImportPrefs, 'markSeen' | 'markQueued'>;
   /** Queues for the event whose feed offered the photos, whichever event is current. */
   enqueue(file: string, extension: string, options: { groupId: string }): Promise<void>;
 }
@@ -28,8 +28,9 @@ export function libraryExtension(originalFilename: string, isVideo: boolean): st
 }
 
 /**
- * Queues the chosen assets. Each one is marked as seen as soon as its files
- * are queued, so a later failure or a second sheet never queues it twice.
+ * Queues the chosen assets. Each one is marked as queued and seen as soon as
+ * its files are queued, so a later failure or a second sheet never queues it
+ * twice.
  * When the queue is full the rest stays unseen, to be offered again; the
  * ones left unselected are marked seen, since the guest turned them down.
  */
@@ -44,6 +45,7 @@ export async function addSelected(
   for (let i = 0; i < chosen.length; i += 1) {
     const asset = chosen[i] as LibraryAsset;
     const files = filesOf(asset);
+    const queuedBefore = queued;
     for (let j = 0; j < files.length; j += 1) {
       const file = await deps.library.loadFile(files[j] as string);
       if (!file) continue;
@@ -53,11 +55,13 @@ export async function addSelected(
         if (!(e instanceof UploadStorageCapExceededException)) throw e;
         const skipped = files.length - j + chosen.slice(i + 1).reduce((n, a) => n + filesOf(a).length, 0);
         // Frames of this asset already in the queue count it as offered.
+        if (queued > queuedBefore) await deps.prefs.markQueued(deps.groupId, [asset.id]);
         await deps.prefs.markSeen(deps.groupId, j > 0 ? [...declined, asset.id] : declined);
         return { queued, skipped };
       }
       queued += 1;
     }
+    if (queued > queuedBefore) await deps.prefs.markQueued(deps.groupId, [asset.id]);
     await deps.prefs.markSeen(deps.groupId, [asset.id]);
   }
   await deps.prefs.markSeen(deps.groupId, declined);
