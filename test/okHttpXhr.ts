@@ -10,9 +10,10 @@ const MAX_FOLLOW_UPS = 20;
 /**
  * React Native's XMLHttpRequest as Android runs it, over real HTTP (http://
  * only): a `{ uri }` body streamed from the file, upload progress per chunk,
- * and OkHttp's redirect rule: a 301, 302 or 303 answer is followed with a GET
+ * and OkHttp's redirect rule: a 300 to 303 answer is followed with a GET
  * of its location and no body; a 307 or 308 answer to anything but GET or
- * HEAD is handed back. `responseURL` is the URL of the last request made.
+ * HEAD is handed back (the file body can be sent only once).
+ * `responseURL` is the URL of the last request made.
  */
 export class OkHttpXhr implements UploadXhr {
   status = 0;
@@ -61,7 +62,7 @@ export class OkHttpXhr implements UploadXhr {
       const answer = await this.exchange(method, url, headers, withBody ? filePath : null);
       if (this.ended) return;
       const location = answer.location;
-      const redirectsToGet = [301, 302, 303].includes(answer.status);
+      const redirectsToGet = [300, 301, 302, 303].includes(answer.status);
       const keepsMethod = [307, 308].includes(answer.status) && (method === 'GET' || method === 'HEAD');
       if (location !== undefined && (redirectsToGet || keepsMethod)) {
         url = new URL(location, url).href;

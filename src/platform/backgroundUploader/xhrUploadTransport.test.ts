@@ -83,7 +83,7 @@ test('the upload URL answering 2xx to the PUT is a success, the file streamed wi
   expect(put.headers['x-amz-meta-client-media-id']).toBe('cm-1');
 });
 
-test.each([301, 302, 303])('a %i that the phone follows with a GET answered 200 is a failure, not a sent file', async (code) => {
+test.each([300, 301, 302, 303])('a %i that the phone follows with a GET answered 200 is a failure, not a sent file', async (code) => {
   server.reply({ status: code, headers: { location: '/elsewhere/page' } }, { status: 200, body: 'welcome' });
   const { events } = await upload(uploader());
   // The phone's client made the GET: only responseURL tells the answer is not the bucket's.

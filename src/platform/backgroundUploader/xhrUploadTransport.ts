@@ -21,7 +21,7 @@ export interface UploadXhr {
 
 /**
  * One PUT of a file through XMLHttpRequest. Android's HTTP client follows a
- * 301, 302 or 303 answer to a PUT with a GET of its location, and hands back
+ * 300 to 303 answer to a PUT with a GET of its location, and hands back
  * only the last answer; `responseURL` tells whether the upload URL itself
  * answered, so an answer from anywhere else fails with `UploadRedirectedError`.
  */
