@@ -1,3 +1,4 @@
+import { StateError } from './endpoints/StateError';
 import { classifyFetchError, HttpFailure } from './http';
 
 export interface DownloadOptions {
@@ -5,7 +6,13 @@ export interface DownloadOptions {
   connectTimeoutMs?: number;
   /** For reading the body. */
   receiveTimeoutMs?: number;
-  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<DownloadResponse>;
+}
+
+export interface DownloadResponse {
+  status: number;
+  headers?: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 // Presigned storage URLs carry their signature in the query: failures never name them.
@@ -14,7 +21,8 @@ const WHERE = '/(download)';
 /**
  * The body of a plain GET of an absolute URL, as bytes: no base URL, no
  * headers of the API. Fails with `HttpFailure` (status only for a reply
- * outside 2xx; a time-out as `receiveTimeout`).
+ * outside 2xx; a time-out as `receiveTimeout`), and with `StateError` for a
+ * 2xx whose body is empty or shorter than its Content-Length.
  */
 export async function downloadBytes(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
   const fetchFn = options.fetch ?? ((u: string, init: { signal: AbortSignal }) => fetch(u, init));
@@ -44,8 +52,22 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
     const body = await response.arrayBuffer().catch((e: unknown) => {
       throw fail(e);
     });
-    return new Uint8Array(body);
+    const bytes = new Uint8Array(body);
+    if (bytes.length === 0) throw new StateError('download returned 2xx with empty body');
+    const declared = declaredLength(response);
+    if (declared !== undefined && bytes.length < declared) {
+      throw new StateError(`download ended after ${bytes.length} of ${declared} bytes`);
+    }
+    return bytes;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The Content-Length of an unencoded body; undefined when absent or when it counts encoded bytes. */
+function declaredLength(response: DownloadResponse): number | undefined {
+  const encoding = response.headers?.get('content-encoding');
+  if (encoding && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const value = response.headers?.get('content-length')?.trim();
+  return value && /^\d+$/.test(value) ? Number(value) : undefined;
 }

@@ -5,6 +5,7 @@ export const AUTO_IMPORT_DEFAULT_KEY = 'autoimport.optedIn';
 export const AUTO_IMPORT_ONBOARDED_KEY = 'autoimport.onboarded';
 const SINCE_PREFIX = 'autoimport.since.';
 const SEEN_PREFIX = 'autoimport.seen.';
+const QUEUED_PREFIX = 'autoimport.queued.';
 const DAY_MS = 86_400_000;
 export const SEEN_LIMIT = 2000;
 
@@ -72,6 +73,20 @@ export class AutoImportPrefs {
 
   async seenFor(groupId: string): Promise<Set<string>> {
     return new Set((await this.prefs.getStringList(SEEN_PREFIX + groupId)) ?? []);
+  }
+
+  /** Ids of the assets this phone queued for the event: never dropped, unlike the seen list. */
+  async queuedFor(groupId: string): Promise<Set<string>> {
+    return new Set((await this.prefs.getStringList(QUEUED_PREFIX + groupId)) ?? []);
+  }
+
+  /** Appends the ids not there yet. */
+  async markQueued(groupId: string, ids: Iterable<string>): Promise<void> {
+    const key = QUEUED_PREFIX + groupId;
+    const queued = new Set((await this.prefs.getStringList(key)) ?? []);
+    const before = queued.size;
+    for (const id of ids) queued.add(id);
+    if (queued.size > before) await this.prefs.setStringList(key, [...queued]);
   }
 
   /** Appends the ids not there yet (an id seen before keeps its place), keeping the last 2,000. */

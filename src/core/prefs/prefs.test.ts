@@ -140,6 +140,22 @@ describe('AutoImportPrefs: the window and what was offered', () => {
     expect(await autoImport.seenFor('g1')).toEqual(new Set(after));
   });
 
+  test('the queued ids are kept apart from the seen list, all of them, each once', async () => {
+    const prefs = new FakePreferences();
+    const autoImport = new AutoImportPrefs(prefs);
+    expect(await autoImport.queuedFor('g1')).toEqual(new Set());
+    await autoImport.markQueued('g1', ids(0, 2_500));
+    await autoImport.markQueued('g1', ['a7', 'z']);
+    expect(await prefs.getStringList('autoimport.queued.g1')).toEqual([...ids(0, 2_500), 'z']);
+    expect(await autoImport.queuedFor('g1')).toEqual(new Set([...ids(0, 2_500), 'z']));
+    expect(await prefs.getStringList('autoimport.seen.g1')).toBeUndefined();
+    expect(await autoImport.queuedFor('g2')).toEqual(new Set());
+    const writes = prefs.texts();
+    await autoImport.markQueued('g1', ['z']);
+    await autoImport.markQueued('g2', []);
+    expect(prefs.texts()).toEqual(writes);
+  });
+
   test('marking nothing writes nothing; the introduction flag starts unset', async () => {
     const prefs = new FakePreferences();
     const autoImport = new AutoImportPrefs(prefs);

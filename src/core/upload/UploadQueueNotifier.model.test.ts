@@ -90,7 +90,7 @@ class Model {
   readonly everDone = new Set<string>();
   /** Removed by one of the two rules that remove tasks on purpose, or cleared after done. */
   readonly removedOnPurpose = new Set<string>();
-  /** Refused by `enqueue`: listed without a row until the next start; the caller keeps its file. */
+  /** Refused by `enqueue`: listed without a row until a retry copies it in or the next start; the caller keeps its file. */
   readonly memoryOnly = new Set<string>();
   /** Rows made unreadable: hidden, reported, and their copies kept. */
   readonly unreadable = new Map<string, string>();
@@ -253,7 +253,11 @@ async function run(actions: Action[]): Promise<void> {
         case 'retry': {
           const ids = [...m.enqueued.keys()];
           const id = ids[a.pick % Math.max(ids.length, 1)];
-          if (id !== undefined) h.engine.retry(id);
+          if (id !== undefined) {
+            h.engine.retry(id);
+            // Copied in again with its row, from the caller's file.
+            if (m.memoryOnly.delete(id)) await h.settle();
+          }
           break;
         }
         case 'clearStuck':

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ApiClient } from '@/core/api/ApiClient';
@@ -13,7 +13,7 @@ import { QueueHarness, type HarnessOptions } from '@test/uploadQueueHarness';
 
 import { UploadStorageCap, UploadStorageCapExceededException, UPLOAD_STORAGE_CAP_BYTES } from './UploadStorageCap';
 import { HEARTBEAT_INTERVAL_MS, isStuck, mimeForExtension, UploadQueueWriteException } from './UploadQueueNotifier';
-import { UploadQueueStore } from './UploadQueueStore';
+import { UploadQueueRowMissingError, UploadQueueStore } from './UploadQueueStore';
 import { UploadStatus } from './UploadTask';
 
 const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
@@ -856,6 +856,77 @@ describe('the engine deletes only its own copies', () => {
     await then(id);
     expect(existsSync(source)).toBe(true);
     expect(h.files.deleted.filter((p) => !p.startsWith(h.queueDir + '/'))).toEqual([]);
+  });
+});
+
+describe('a retry of a file that enqueue refused', () => {
+  test.each([
+    ['its copy', 'copyIntoQueue' as const],
+    ['its row', 'insert' as const],
+  ])('after a failed write of %s, a retry copies it in with its row before handing it over; a restart keeps it', async (_what, broken) => {
+    await started();
+    jest.spyOn(h.store, broken).mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    const source = h.source('mine.jpg');
+    await expect(h.engine.enqueue(source, 'jpg')).rejects.toBeInstanceOf(UploadQueueWriteException);
+    await h.settle();
+    const id = h.idFor(1);
+    expect(h.handedOver()).toEqual([]);
+
+    h.engine.retry(id);
+    h.engine.retry(id);
+    await h.settle();
+    const copy = join(h.queueDir, `${id}.jpg`);
+    expect(h.task(id)).toMatchObject({ status: UploadStatus.uploading, file: copy, attempts: 0, error: undefined, groupId: 'A' });
+    expect(h.native.scheduled.map((s) => [s.taskId, s.filePath])).toEqual([[id, copy]]);
+    expect((await h.store.readAll()).map((t) => [t.id, t.file, t.status])).toEqual([[id, copy, UploadStatus.uploading]]);
+
+    // The app stops before the server answers.
+    await h.restart();
+    await h.settle();
+    expect(h.tasks.map((t) => [t.id, t.file])).toEqual([[id, copy]]);
+    expect(h.handedOver(id)).toHaveLength(2);
+    h.complete(id, true);
+    await h.settle();
+    expect(status(id)).toBe(UploadStatus.done);
+    expect(existsSync(source)).toBe(true);
+    expect(h.reports).toEqual([]);
+  });
+
+  test("when the caller's file is gone, a retry fails again with the queueing message and writes no row", async () => {
+    await started();
+    jest.spyOn(h.store, 'insert').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    const source = h.source('mine.jpg');
+    await expect(h.engine.enqueue(source, 'jpg')).rejects.toBeInstanceOf(UploadQueueWriteException);
+    await h.settle();
+    rmSync(source);
+
+    h.engine.retry(h.idFor(1));
+    await h.settle();
+    expect(h.tasks).toEqual([
+      expect.objectContaining({
+        status: UploadStatus.failed,
+        file: source,
+        error: `queue write failed: Error: cannot read the length of ${source}: no such file`,
+      }),
+    ]);
+    expect(h.handedOver()).toEqual([]);
+    expect(await h.store.readAll()).toEqual([]);
+    expect(readdirSync(h.queueDir)).toEqual([]);
+  });
+
+  test('a change whose row has gone is reported, not taken as written', async () => {
+    await started();
+    const id = await h.enqueue();
+    await h.store.delete(id);
+    h.complete(id, false, { errorMessage: 'HTTP 500' });
+    await h.settle();
+    expect(h.reports).toEqual([
+      expect.objectContaining({
+        tag: 'upload_queue.persist',
+        error: expect.any(UploadQueueRowMissingError),
+        context: { taskId: id, status: 'queued' },
+      }),
+    ]);
   });
 });
 

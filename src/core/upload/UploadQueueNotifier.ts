@@ -141,6 +141,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   private wakeAt: number | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private readonly handoffAt = new Map<string, number>();
+  /** Refused tasks being copied in again after a retry. */
+  private readonly requeuing = new Set<string>();
   /** Live completions that arrive before the start-up has loaded the list; applied by it. */
   private early: UploadOutboxRecord[] | null = [];
   private readonly unsubscribers: (() => void)[] = [];
@@ -197,6 +199,11 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   retry(taskId: string): void {
     const t = this.task(taskId);
     if (!t || t.status === UploadStatus.done) return;
+    if (!this.d.store.queueDir.contains(t.file)) {
+      // Refused by enqueue, so it has no row: copied in again before it can be handed over.
+      void this.track(this._requeueRefused(taskId));
+      return;
+    }
     void this.track(
       this._persist(taskId, (cur) =>
         cur.status === UploadStatus.done
@@ -352,7 +359,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     // Taken before any wait, so joining another event meanwhile cannot move this file there.
     const queuedUnder = options.groupId !== undefined ? Promise.resolve(options.groupId) : this.groupIdNow();
     await this._ready;
-    const { store, storageCap, clock } = this.d;
+    const { storageCap, clock } = this.d;
     const info = await this.d.files.stat(source);
     if (!info || info.isDirectory) throw new Error(`cannot read the length of ${source}: no such file`);
     if (!(await storageCap.canAccept(info.size))) {
@@ -362,28 +369,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     const groupId = await queuedUnder;
     let task: UploadTask;
     try {
-      const copy = await store.copyIntoQueue(source, id, extension);
-      let clientMediaId: string | undefined;
-      try {
-        clientMediaId = await this.d.clientMediaId.compute(copy);
-      } catch {
-        clientMediaId = undefined;
-      }
-      task = new UploadTask({
-        id,
-        file: copy,
-        extension,
-        clientMediaId,
-        status: UploadStatus.queued,
-        attempts: 0,
-        createdAt: clock.now(),
-        groupId,
-      });
-      await store.insert(task);
-    } catch (e) {
-      // A copy without a row would fill the cap and never be cleaned up.
-      await this.deleteCopy(`${store.queueDir.path}/${safeCopyName(id, extension)}`);
-      const failure = new UploadQueueWriteException(e);
+      task = await this._writeCopy(source, id, extension, clock.now(), groupId);
+    } catch (failure) {
       // Listed so that a retry can still send it, from the caller's file.
       this.append(
         new UploadTask({
@@ -391,7 +378,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
           file: source,
           extension,
           status: UploadStatus.failed,
-          error: failure.message,
+          error: errorMessage(failure),
           createdAt: clock.now(),
           groupId,
         }),
@@ -402,6 +389,80 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     this.append(task);
     this._syncHeartbeat();
     this._wake();
+  }
+
+  /** Copies a caller's file into the queue and writes its row; on failure no copy stays. */
+  private async _writeCopy(
+    source: string,
+    id: string,
+    extension: string,
+    createdAt: number,
+    groupId: string | undefined,
+  ): Promise<UploadTask> {
+    const { store } = this.d;
+    try {
+      const copy = await store.copyIntoQueue(source, id, extension);
+      let clientMediaId: string | undefined;
+      try {
+        clientMediaId = await this.d.clientMediaId.compute(copy);
+      } catch {
+        clientMediaId = undefined;
+      }
+      const task = new UploadTask({
+        id,
+        file: copy,
+        extension,
+        clientMediaId,
+        status: UploadStatus.queued,
+        attempts: 0,
+        createdAt,
+        groupId,
+      });
+      await store.insert(task);
+      return task;
+    } catch (e) {
+      // A copy without a row would fill the cap and never be cleaned up.
+      await this.deleteCopy(`${store.queueDir.path}/${safeCopyName(id, extension)}`);
+      throw new UploadQueueWriteException(e);
+    }
+  }
+
+  /** A retry of a task that `enqueue` refused: queued once its copy and row exist, else failed again. */
+  private async _requeueRefused(id: string): Promise<void> {
+    if (this.requeuing.has(id)) return;
+    this.requeuing.add(id);
+    try {
+      const t = this.task(id);
+      if (!t) return;
+      let task: UploadTask;
+      try {
+        const info = await this.d.files.stat(t.file);
+        if (!info || info.isDirectory) throw new Error(`cannot read the length of ${t.file}: no such file`);
+        if (!(await this.d.storageCap.canAccept(info.size))) {
+          throw new UploadStorageCapExceededException(await this.d.storageCap.currentBytes(), info.size);
+        }
+        task = await this._writeCopy(t.file, id, t.extension, this.d.clock.now(), t.groupId);
+      } catch (e) {
+        const cur = this.task(id);
+        if (cur && cur.status !== UploadStatus.done) {
+          this.replace([cur.copyWith({ status: UploadStatus.failed, error: errorMessage(e) })]);
+          this._syncHeartbeat();
+        }
+        return;
+      }
+      if (!this.task(id)) {
+        // Gone from the list meanwhile: so are its row and copy.
+        await this.d.store.delete(id).catch((e: unknown) => this.report(e, 'upload_queue.persist', { taskId: id }));
+        await this.deleteCopy(task.file);
+        return;
+      }
+      // Queued now: last, as its row is at the next start.
+      this.publishList([...this.state.filter((x) => x.id !== id), task]);
+      this._syncHeartbeat();
+      this._wake();
+    } finally {
+      this.requeuing.delete(id);
+    }
   }
 
   // Drain loop.
@@ -831,6 +892,11 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     work.then(settle, settle);
     return work;
   }
+}
+
+/** The queueing message of a failed copy or row write. */
+function errorMessage(failure: unknown): string {
+  return (failure instanceof UploadQueueWriteException ? failure : new UploadQueueWriteException(failure)).message;
 }
 
 function safeCopyName(id: string, extension: string): string {

@@ -7,7 +7,7 @@ import type { OpenDatabase, SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { makeTempDir } from '@test/tempDir';
 
 import { QueueDirectory } from './QueueDirectory';
-import { UPLOAD_QUEUE_DB_NAME, UploadQueueRowError, UploadQueueStore } from './UploadQueueStore';
+import { UPLOAD_QUEUE_DB_NAME, UploadQueueRowError, UploadQueueRowMissingError, UploadQueueStore } from './UploadQueueStore';
 import { UploadStatus, UploadTask, type UploadTaskFields } from './UploadTask';
 
 const NOW = 1_700_000_000_000;
@@ -267,11 +267,13 @@ describe('rows', () => {
     expect(all.map((t) => [t.id, t.attempts, t.error])).toEqual([['x', 2, 'e']]);
   });
 
-  test('update rewrites an existing row and ignores a missing one', async () => {
+  test('update rewrites an existing row; one that finds no row fails and writes nothing', async () => {
     const t = task({ id: 'x', s3Key: 'k' });
     await store.insert(t);
-    expect(await store.update(t.copyWith({ status: UploadStatus.done, s3Key: 'k2' }))).toBe(true);
-    expect(await store.update(task({ id: 'missing' }))).toBe(false);
+    await store.update(t.copyWith({ status: UploadStatus.done, s3Key: 'k2' }));
+    const missing = store.update(task({ id: 'missing' }));
+    await expect(missing).rejects.toBeInstanceOf(UploadQueueRowMissingError);
+    await expect(missing).rejects.toThrow('queue row missing: no such row');
     expect((await store.readAll()).map((r) => [r.id, r.status, r.s3Key])).toEqual([['x', UploadStatus.done, 'k2']]);
   });
 

@@ -53,6 +53,14 @@ export class UploadQueueRowError extends Error {
   }
 }
 
+/** An update for a task that has no row. */
+export class UploadQueueRowMissingError extends Error {
+  constructor(id: string) {
+    super(`queue row ${id}: no such row`);
+    this.name = 'UploadQueueRowMissingError';
+  }
+}
+
 export class UploadQueueStoreNotReadyError extends Error {
   constructor() {
     super('upload queue store used before init');
@@ -102,11 +110,12 @@ export class UploadQueueStore {
     await this.ready().run(INSERT, toRow(task));
   }
 
-  /** Rewrites the task's row; returns false when there was none (no error). */
-  async update(task: UploadTask): Promise<boolean> {
+  /** Rewrites the task's row; fails with `UploadQueueRowMissingError` when there is none. */
+  async update(task: UploadTask): Promise<void> {
     const [id, ...rest] = toRow(task);
     const r = await this.ready().run(UPDATE, [...rest, id ?? null]);
-    return r.changes > 0;
+    // A change kept only in memory would be lost at the next start.
+    if (r.changes === 0) throw new UploadQueueRowMissingError(task.id);
   }
 
   /** Returns false when there was no such row (no error). */

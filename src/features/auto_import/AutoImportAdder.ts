@@ -12,7 +12,7 @@ export interface AddOutcome {
 export interface AutoImportAdderDeps {
   groupId: string;
   library: Pick<LibraryObserver, 'loadFile'>;
-  prefs: Pick<AutoImportPrefs, 'markSeen'>;
+  prefs: Pick<AutoImportPrefs, 'markSeen' | 'markQueued'>;
   /** Queues for the event whose feed offered the photos, whichever event is current. */
   enqueue(file: string, extension: string, options: { groupId: string }): Promise<void>;
 }
@@ -28,8 +28,9 @@ export function libraryExtension(originalFilename: string, isVideo: boolean): st
 }
 
 /**
- * Queues the chosen assets. Each one is marked as seen as soon as a file of it
- * is queued, so a later failure or a second sheet never queues it twice.
+ * Queues the chosen assets. Each one is marked as queued and seen as soon as
+ * a file of it is queued, so a later failure or a second sheet never queues it
+ * twice.
  * When the queue is full, every chosen file not queued counts as skipped and
  * the chosen assets with nothing queued stay unseen, to be offered again; the
  * ones left unselected are marked seen, since the guest turned them down.
@@ -55,14 +56,17 @@ export async function addSelected(
         if (!(e instanceof UploadStorageCapExceededException)) throw e;
         const skipped = chosen.reduce((n, a) => n + filesOf(a).length, 0) - queued;
         // Frames of this asset already in the queue count it as offered.
+        if (queuedOfAsset > 0) await deps.prefs.markQueued(deps.groupId, [asset.id]);
         await deps.prefs.markSeen(deps.groupId, queuedOfAsset > 0 ? [...declined, asset.id] : declined);
         return { queued, skipped };
       }
       queued += 1;
       queuedOfAsset += 1;
     }
-    if (queuedOfAsset > 0) await deps.prefs.markSeen(deps.groupId, [asset.id]);
-    else passedOver.push(asset.id);
+    if (queuedOfAsset > 0) {
+      await deps.prefs.markQueued(deps.groupId, [asset.id]);
+      await deps.prefs.markSeen(deps.groupId, [asset.id]);
+    } else passedOver.push(asset.id);
   }
   await deps.prefs.markSeen(deps.groupId, [...passedOver, ...declined]);
   return { queued, skipped: 0 };

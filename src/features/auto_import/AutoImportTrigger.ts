@@ -17,7 +17,7 @@ export interface AutoImportTriggerUi {
 export interface AutoImportTriggerDeps {
   groupId: string;
   library: LibraryObserver;
-  prefs: Pick<AutoImportPrefs, 'hasOnboarded' | 'isOptedInFor' | 'setOptedIn' | 'sinceFor' | 'firstCheckFor' | 'seenFor'>;
+  prefs: Pick<AutoImportPrefs, 'hasOnboarded' | 'isOptedInFor' | 'setOptedIn' | 'sinceFor' | 'firstCheckFor' | 'seenFor' | 'queuedFor'>;
   /** The whole feed in its current order, for where the event takes place. */
   feedItems(): readonly Pick<MediaItem, 'latitude' | 'longitude'>[];
   /** Non-fatal: the feed keeps working whatever went wrong here. */
@@ -70,12 +70,14 @@ export class AutoImportTrigger {
     const since = await prefs.sinceFor(groupId);
     const firstCheck = await prefs.firstCheckFor(groupId);
     const seen = await prefs.seenFor(groupId);
+    // The seen list forgets its oldest ids; what was queued is never offered again.
+    const queued = await prefs.queuedFor(groupId);
     const centre = venueCentroid(this.deps.feedItems());
     const assets = await library.queryRecent({
       since,
       near: centre ? { ...centre, radiusMeters: AUTO_IMPORT_RADIUS_M } : undefined,
     });
-    const fresh = assets.filter((a) => !seen.has(a.id));
+    const fresh = assets.filter((a) => !seen.has(a.id) && !queued.has(a.id));
     if (fresh.length > 0 && this.ui.isMounted()) await this.ui.showSheet(fresh, firstCheck);
   }
 }

@@ -4,6 +4,7 @@ import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCa
 import { FakeLibraryObserver } from '@/platform/photoLibrary/fakeLibraryObserver';
 import { LibraryAuthStatus, type LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { until } from '@test/waitFor';
 
 import { addSelected, libraryExtension } from './AutoImportAdder';
 import { AutoImportTrigger, type AutoImportTriggerUi } from './AutoImportTrigger';
@@ -143,6 +144,27 @@ describe('the auto-import trigger', () => {
     await t.prefs.markSeen('g1', ['a2']);
     await t.trigger.run();
     expect(t.sheets).toHaveLength(1);
+  });
+
+  it('an asset once queued is never offered again, though more than 2,000 declined ids push it out of the seen list', async () => {
+    const t = setup();
+    t.library.files.set('q', { path: '/lib/q', originalFilename: 'q.jpg' });
+    const queued: string[] = [];
+    const adder = { groupId: 'g1', library: t.library, prefs: t.prefs, enqueue: async (file: string) => void queued.push(file) };
+    expect(await addSelected(adder, [asset('q')], new Set(['q']))).toEqual({ queued: 1, skipped: 0 });
+    // Later sheets turned down 2,000 photos.
+    const declined = Array.from({ length: 2_000 }, (_, i) => asset(`d${i}`));
+    await addSelected(adder, declined, new Set());
+    expect((await t.prefs.seenFor('g1')).size).toBe(2_000);
+    expect((await t.prefs.seenFor('g1')).has('q')).toBe(false);
+
+    t.library.assets = [asset('q'), asset('d1999'), asset('new')];
+    const run = t.trigger.run();
+    await until(() => t.sheets.length === 1, 'the sheet');
+    expect(t.sheets[0]!.ids).toEqual(['new']);
+    t.close();
+    await run;
+    expect(queued).toEqual(['/lib/q']);
   });
 
   it('a failure is reported as non-fatal under its own tag, not thrown, and the next run can go again', async () => {

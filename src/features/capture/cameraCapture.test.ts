@@ -130,7 +130,7 @@ test('any other queue failure ends quietly and does not leave the baked file beh
   expect(await files.exists(bakedPath())).toBe(false);
 });
 
-test('a queue that cannot take its own copy leaves the baked file to the failed upload, whose retry sends it', async () => {
+test('a queue that cannot take its own copy leaves the baked file to the failed upload, whose retry queues and sends it', async () => {
   const h = new QueueHarness();
   try {
     h.start();
@@ -153,7 +153,12 @@ test('a queue that cannot take its own copy leaves the baked file to the failed 
 
     h.engine.retry(task!.id);
     await h.settle();
-    expect(h.native.scheduled.map((r) => r.filePath)).toEqual([bakedPath()]);
+    // Copied into the queue with its row first, so it outlives a restart.
+    const [sent] = h.native.scheduled;
+    expect(sent!.filePath).toBe(h.task(task!.id)!.file);
+    expect(sent!.filePath.startsWith(h.queueDir + '/')).toBe(true);
+    expect(await h.files.readBytes(sent!.filePath)).toEqual(await files.readBytes(bakedPath()));
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual([task!.id]);
     expect(h.api.presigned).toEqual([expect.objectContaining({ groupId: 'B', qrToken: 'qr-B' })]);
   } finally {
     jest.restoreAllMocks();

@@ -84,6 +84,22 @@ describe('Save to Photos', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/branded']);
   });
 
+  test.each<[string, { body: string; headers?: Record<string, string> }, string]>([
+    ['an empty 200', { body: '' }, 'Save failed: Bad state: download returned 2xx with empty body'],
+    [
+      'a 200 cut short of its Content-Length',
+      { body: 'abc', headers: { 'content-length': '4000', connection: 'close' } },
+      'Save failed: HttpFailure: other GET /(download)',
+    ],
+  ])('%s is a failed download: nothing reaches the gallery', async (_what, reply, message) => {
+    server.replyByDefault({ status: 200, ...reply });
+    await actions().saveCurrent({ id: 'm1', contentType: 'image/jpeg', displayUrl: url('/display'), brandedUrl: url('/branded') });
+    expect(shown).toEqual([message]);
+    expect(savedBytes).toEqual([]);
+    expect(gallery.saved).toEqual([]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/branded']);
+  });
+
   test('a download that never answers times out with a sentence that names no URL', async () => {
     server.replyByDefault({ neverAnswer: true });
     await actions().saveCurrent({ id: 'm1', contentType: 'image', displayUrl: url('/display') });

@@ -2,12 +2,14 @@ import { UPLOAD_METADATA_HEADER_PREFIX } from '@/core/config';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
 import type { BackgroundUploaderNative, ScheduleUploadArgs, Subscription } from './BackgroundUploaderNative';
-import type { RunningUpload, UploadTransport } from './UploadTransport';
+import { UploadRedirectedError, type RunningUpload, type UploadTransport } from './UploadTransport';
 
 /** Failure texts of a transfer that got no HTTP answer; an answer gives "HTTP <status>". */
 export const UPLOAD_TIMED_OUT = 'timeout';
 export const UPLOAD_CONNECTION_FAILED = 'connection failed';
 export const UPLOAD_FILE_MISSING = 'file missing';
+/** The answer came from where the upload URL redirected to, so the file did not reach it. */
+export const UPLOAD_REDIRECTED = 'redirected';
 
 export const MAX_CONCURRENT_UPLOADS = 3;
 /** A transfer that moves no bytes and gets no answer for this long has stalled. */
@@ -178,7 +180,11 @@ export class JsBackgroundUploader implements BackgroundUploaderNative {
               : { success: false, statusCode: status, errorMessage: `HTTP ${status}` },
           ),
         // The transport's own text may carry the URL and its signature: only the kind leaves.
-        () => settle({ success: false, errorMessage: UPLOAD_CONNECTION_FAILED }),
+        (e: unknown) =>
+          settle({
+            success: false,
+            errorMessage: e instanceof UploadRedirectedError ? UPLOAD_REDIRECTED : UPLOAD_CONNECTION_FAILED,
+          }),
       );
     });
   }

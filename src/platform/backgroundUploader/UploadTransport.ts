@@ -9,12 +9,24 @@ export interface UploadRequest {
 }
 
 export interface RunningUpload {
-  /** The HTTP status of the answer, whatever it is; rejects when no answer came (or after `cancel`). */
+  /**
+   * The HTTP status of the upload URL's answer, whatever it is; rejects when
+   * no answer came (or after `cancel`), and with `UploadRedirectedError` when
+   * the answer came from another URL.
+   */
   readonly status: Promise<number>;
   cancel(): void;
 }
 
-/** Moves the bytes: expo-file-system's upload task on the phone, Node's fetch in tests. */
+/** The answer came from a URL the request was redirected to, not from the upload URL. */
+export class UploadRedirectedError extends Error {
+  constructor() {
+    super('upload answered by another URL');
+    this.name = 'UploadRedirectedError';
+  }
+}
+
+/** Moves the bytes: React Native's XMLHttpRequest on the phone, Node's fetch in tests. */
 export interface UploadTransport {
   start(request: UploadRequest): RunningUpload;
 }

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import type { Skia } from '@shopify/react-native-skia';
 
@@ -200,6 +201,81 @@ describe('SkiaPhotoFilter', () => {
     const path = join(files.tempDir, 'bad.jpg');
     await files.writeText(path, 'not a picture');
     await expect(new SkiaPhotoFilter(skia, files).loadImage({ filePath: path })).rejects.toThrow('Could not decode');
+  });
+
+  describe('a source that stops early is refused, not filled in', () => {
+    /** A PNG whose header says `width` × `height` and whose pixel data holds only `rows` rows of grey. */
+    function claimedPng(width: number, height: number, rows: number): Buffer {
+      const chunk = (type: string, data: Buffer) => {
+        const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+        const head = Buffer.alloc(4);
+        head.writeUInt32BE(data.length);
+        const crc = Buffer.alloc(4);
+        crc.writeUInt32BE(crc32(body));
+        return Buffer.concat([head, body, crc]);
+      };
+      const header = Buffer.alloc(13);
+      header.writeUInt32BE(width, 0);
+      header.writeUInt32BE(height, 4);
+      header[8] = 8; // bits per sample
+      header[9] = 2; // RGB
+      const stride = 1 + width * 3;
+      const pixels = Buffer.alloc(rows * stride, 0x80);
+      for (let r = 0; r < rows; r++) pixels[r * stride] = 0;
+      const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+    }
+
+    function crc32(bytes: Buffer): number {
+      let c = ~0;
+      for (const b of bytes) {
+        c ^= b;
+        for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+      }
+      return ~c >>> 0;
+    }
+
+    /** A small JPEG of varied colours, so that most of its bytes are scan data. */
+    function busyJpeg(): Uint8Array {
+      const surface = skia.Surface.Make(48, 48)!;
+      for (let i = 0; i < 48; i++) {
+        const paint = skia.Paint();
+        paint.setColor(skia.Color(`rgb(${(i * 37) % 256}, ${(i * 91) % 256}, ${(i * 13) % 256})`));
+        surface.getCanvas().drawRect(skia.XYWHRect(i, (i * 7) % 48, 5, 9), paint);
+      }
+      surface.flush();
+      return surface.makeImageSnapshot().encodeToBytes(3, 95);
+    }
+
+    async function write(name: string, bytes: Uint8Array): Promise<string> {
+      const path = join(files.tempDir, name);
+      await files.writeBytes(path, bytes);
+      return path;
+    }
+
+    const png = () => claimedPng(4000, 4000, 4);
+    const jpeg = () => busyJpeg();
+    test.each<[string, () => Uint8Array]>([
+      ['a PNG that says 4,000 × 4,000 and is cut inside its pixel data', () => png().subarray(0, png().length - 12 - 6)],
+      ['a PNG cut before its end chunk', () => png().subarray(0, png().length - 12)],
+      ['a PNG cut inside its header', () => png().subarray(0, 20)],
+      ['a JPEG cut in half', () => jpeg().slice(0, Math.floor(jpeg().length / 2))],
+      ['a JPEG cut just before its end', () => jpeg().slice(0, jpeg().length - 2)],
+    ])('%s', async (_what, bytes) => {
+      const engine = new SkiaPhotoFilter(skia, files);
+      const path = await write('cut.img', bytes());
+      await expect(engine.loadImage({ filePath: path })).rejects.toThrow('Could not decode');
+    });
+
+    test.each<[string, () => Uint8Array, [number, number]]>([
+      ['a whole PNG loads', () => claimedPng(16, 4, 4), [16, 4]],
+      ['a whole JPEG loads, also with bytes after its end as some cameras add', () => Buffer.concat([jpeg(), Buffer.from('trailer')]), [48, 48]],
+    ])('%s', async (_what, bytes, size) => {
+      const engine = new SkiaPhotoFilter(skia, files);
+      const id = await engine.loadImage({ filePath: await write('whole.img', bytes()) });
+      expect(engine.imageSize(id)).toEqual({ width: size[0], height: size[1] });
+      await engine.dispose({ imageId: id });
+    });
   });
 
   test.each([

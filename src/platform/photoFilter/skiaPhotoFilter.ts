@@ -4,6 +4,7 @@ import { FilterParams } from '@/core/filters/FilterParams';
 import { filterMatrix, normalizedColorMatrix } from '@/core/filters/filterMatrix';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
+import { isCutShort } from './encodedImage';
 import type { PhotoFilterNative, PhotoFilterParamMap } from './PhotoFilterNative';
 import { TONE_SHADER, toneUniforms, needsToneShader } from './toneShader';
 
@@ -59,6 +60,8 @@ export class SkiaPhotoFilter implements PhotoFilterNative {
 
   async loadImage({ filePath }: { filePath: string }): Promise<string> {
     const bytes = await this.files.readBytes(filePath);
+    // Skia would fill in what is missing and hand back a whole-looking picture.
+    if (isCutShort(bytes)) throw new Error(`Could not decode ${filePath}: the file is incomplete`);
     // Skia's decoder applies the EXIF orientation.
     const image = this.skia.Image.MakeImageFromEncoded(this.skia.Data.fromBytes(bytes));
     if (!image) throw new Error(`Could not decode ${filePath}`);

@@ -5,7 +5,7 @@ import { pathToFileUri } from '@/platform/files/fileUri';
 
 import type { StorageUpload } from './StorageUpload';
 
-/** expo-file-system's upload task, the same one the uploader moves queued files with. */
+/** The phone's upload transport, the same one the uploader moves queued files with. */
 export const expoStorageUpload: StorageUpload = {
   put({ url, filePath, contentType }) {
     const size = new File(pathToFileUri(filePath)).size;
