@@ -87,7 +87,8 @@ function makeClient(
     lifecycle,
     clock: options.clock ?? { now: () => Date.now() },
     report,
-    allowLoopbackForTests: options.allowLoopbackForTests ?? true,
+    // Allowed unless the test names the key; undefined then stands for a phone build, which leaves it out.
+    allowLoopbackForTests: 'allowLoopbackForTests' in options ? options.allowLoopbackForTests : true,
   });
   clients.push(client);
   const allClosed = () => sockets.every((s) => s.readyState === WebSocket.CLOSED);
@@ -174,6 +175,7 @@ describe('connecting', () => {
     ['an empty host', 'wss:///ws', true, ''],
     ['a text that is no URI', 'wss://live olvarin.app', true, null],
     ['a loopback server without the test allowance', 'ws://127.0.0.1:9/ws', false, '127.0.0.1'],
+    ['a loopback server when the allowance is left out', 'ws://127.0.0.1:9/ws', undefined, '127.0.0.1'],
   ])('refuses %s: reported once, never connected, not even after a resume', (_, endpoint, allowLoopback, host) => {
     const factory = jest.fn<WebSocket, [string]>();
     const { client, reports, lifecycle } = makeClient(endpoint, {
