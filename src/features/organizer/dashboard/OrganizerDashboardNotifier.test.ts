@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 
 import { dashboardStore, liveEvent, organizerRecord, type DashboardStore } from '../../../../test/dashboardKit';
 import { gate, OrganizerBackend } from '../../../../test/organizerBackend';
-import { realNow, until } from '../../../../test/waitFor';
+import { quiet, until } from '../../../../test/waitFor';
 
 import { dashboardNotifierFor } from './dashboardNotifierFor';
 import type { DashboardState, OrganizerDashboardNotifier } from './OrganizerDashboardNotifier';
@@ -36,25 +36,8 @@ function open(args: OrganizerDashboardArgs = organizerRecord(), stored: readonly
   return notifier;
 }
 
-/**
- * A window for what must not happen: resolves once neither the requests the
- * backend saw nor the states published have changed for 40 ms of real time.
- */
-function settle(): Promise<void> {
-  let mark = -1;
-  let quietSince = realNow();
-  return until(
-    () => {
-      const seen = backend.requests.length * 100_000 + published.length;
-      if (seen !== mark) {
-        mark = seen;
-        quietSince = realNow();
-      }
-      return realNow() - quietSince >= 40;
-    },
-    'the backend and the notifier to go quiet',
-  );
-}
+/** A window for what must not happen: no new request and no new state for a while. */
+const settle = () => quiet(() => `${backend.requests.length}/${published.length}`, 'the backend and the notifier');
 
 const groupReads = () => backend.to('/groups/EVT').length;
 

@@ -2,7 +2,7 @@ import { apiClientProvider } from '@/core/state/providers';
 
 import { dashboardStore } from '../../../../test/dashboardKit';
 import { gate, OrganizerBackend } from '../../../../test/organizerBackend';
-import { realNow, until } from '../../../../test/waitFor';
+import { quiet, until } from '../../../../test/waitFor';
 
 import { RECENT_ACTIVITY_POLL_MS, RecentActivityPoller, type RecentActivityState } from './RecentActivityPoller';
 
@@ -31,25 +31,8 @@ function open(): RecentActivityPoller {
   return poller;
 }
 
-/**
- * A window for what must not happen: resolves once neither the requests the
- * backend saw nor the states published have changed for 40 ms of real time.
- */
-function settle(): Promise<void> {
-  let mark = -1;
-  let quietSince = realNow();
-  return until(
-    () => {
-      const seen = backend.requests.length * 100_000 + published.length;
-      if (seen !== mark) {
-        mark = seen;
-        quietSince = realNow();
-      }
-      return realNow() - quietSince >= 40;
-    },
-    'the backend and the poller to go quiet',
-  );
-}
+/** A window for what must not happen: no new request and no new state for a while. */
+const settle = () => quiet(() => `${backend.requests.length}/${published.length}`, 'the backend and the poller');
 
 test('fetches at once, then every 30 s with the organizer token; nothing after dispose', async () => {
   backend.recentActivity = { newMedia5min: 4, newJoins5min: 2, topContributors5min: [{ name: 'Ana', count: 3 }], activitySparkline: [1, 2] };
