@@ -39,7 +39,7 @@ globalThis.requestAnimationFrame = (callback) => {
   return id;
 };
 globalThis.cancelAnimationFrame = (id) => {
-  queuedFrames.delete(id);
+  if (id != null) queuedFrames.delete(id);
   cancelFrame(id);
 };
 
