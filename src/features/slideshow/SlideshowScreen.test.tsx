@@ -6,7 +6,7 @@ import { FakeUploadQueue, mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { fakeSlideshowServices } from '@test/slideshowFakes';
-import { until } from '@test/waitFor';
+import { quiet, until } from '@test/waitFor';
 import { Provider as StateProvider } from 'jotai';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -148,7 +148,7 @@ it("a guest's double tap sends nothing and shows no message", async () => {
   http.reply(listing(['a']));
   await showSlideshow();
   await tap('slideshow-double-tap');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => quiet(() => http.requests.length, 'the server', { quietMs: 50 }));
   expect(http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   expect(screen.queryByText('Added to featured')).toBeNull();
 });
