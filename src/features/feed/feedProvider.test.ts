@@ -14,7 +14,7 @@ import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeUploadQueue, mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
-import { until } from '@test/waitFor';
+import { realTurn, until } from '@test/waitFor';
 import { TestWsServer, useSocketSafeFakeTimers } from '@test/wsServer';
 
 import { feedProvider, provideFeedEnvironment, timelineBucketsProvider } from './feedProvider';
@@ -31,8 +31,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const stop of cleanups.splice(0)) stop();
-  // Let pending releases run before the servers go.
-  await Promise.resolve();
+  // Let pending releases (a microtask each) run before the servers go.
+  await realTurn();
   jest.useRealTimers();
   await live?.close();
   live = undefined;
