@@ -2,6 +2,7 @@
 // actions, and the app's providers around it.
 import { act, render } from '@testing-library/react-native';
 import { fakeUploadServices } from '@test/uploadQueueFakes';
+import { until } from '@test/waitFor';
 import type { ReactElement } from 'react';
 
 import type { MediaItem } from '@/core/api/models';
@@ -26,7 +27,21 @@ import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 // frames, which the React Native preset runs as bare timers, so the updates
 // they make would land outside act(). Run each frame inside act() instead.
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+const cancelFrame = globalThis.cancelAnimationFrame;
+/** Frames asked for and not yet run or cancelled. */
+const queuedFrames = new Set<number>();
+globalThis.requestAnimationFrame = (callback) => {
+  const id = nextFrame((time) => {
+    queuedFrames.delete(id);
+    act(() => callback(time));
+  });
+  queuedFrames.add(id);
+  return id;
+};
+globalThis.cancelAnimationFrame = (id) => {
+  if (id != null) queuedFrames.delete(id);
+  cancelFrame(id);
+};
 
 // Every update a feed screen test causes is flushed inside act(): a warning
 // that one was not fails the test that caused it.
@@ -35,8 +50,9 @@ beforeEach(() => {
   consoleError = jest.spyOn(console, 'error');
 });
 afterEach(async () => {
-  // Frames still queued run now, inside the test that queued them.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // Frames still queued run now, inside the test that queued them (not the ones they queue in turn).
+  const queued = [...queuedFrames];
+  await act(() => until(() => queued.every((id) => !queuedFrames.has(id)), 'the frames still queued'));
   const outsideAct = (consoleError?.mock.calls ?? []).map((call) => String(call[0])).filter((text) => text.includes('not wrapped in act('));
   consoleError?.mockRestore();
   expect(outsideAct).toEqual([]);

@@ -70,3 +70,30 @@ export function eventually(check: () => void | Promise<void>, what: string, opti
     options,
   );
 }
+
+/**
+ * For what must not happen: resolves once `signature()` (requests seen, states
+ * published) has stayed the same for `quietMs` of real time, the window in
+ * which a wrong request or state would have shown; the window restarts on
+ * every change, so a slow machine only waits longer.
+ */
+export function quiet(
+  signature: () => unknown,
+  what: string,
+  { quietMs = 40, ...options }: UntilOptions & { quietMs?: number } = {},
+): Promise<void> {
+  let last: unknown = Symbol('none');
+  let since = realNow();
+  return until(
+    () => {
+      const now = signature();
+      if (!Object.is(now, last)) {
+        last = now;
+        since = realNow();
+      }
+      return realNow() - since >= quietMs;
+    },
+    `${what} to stay quiet for ${quietMs} ms`,
+    options,
+  );
+}

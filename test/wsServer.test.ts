@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
-import { TestWsServer, closedPortWsUrl, waitUntil } from './wsServer';
+import { until } from './waitFor';
+import { TestWsServer, closedPortWsUrl } from './wsServer';
 
 describe('TestWsServer', () => {
   let server: TestWsServer;
@@ -18,13 +19,13 @@ describe('TestWsServer', () => {
 
     await server.waitForConnections(1);
     expect(server.last).toMatchObject({ path: '/live', url: '/live?groupId=a%20b', query: { groupId: 'a b' } });
-    await waitUntil(() => client.readyState === WebSocket.OPEN);
+    await until(() => client.readyState === WebSocket.OPEN, 'the client to open');
     expect(server.openCount).toBe(1);
 
     server.send({ type: 'liveCount', count: 2 });
     server.send('plain');
     server.sendBinary(new Uint8Array([1, 2, 3]));
-    await waitUntil(() => received.length === 3);
+    await until(() => received.length === 3, 'three messages');
     expect(received[0]).toEqual({ data: '{"type":"liveCount","count":2}', isBinary: false });
     expect(received[1]).toEqual({ data: 'plain', isBinary: false });
     expect(received[2]?.isBinary).toBe(true);
@@ -32,7 +33,7 @@ describe('TestWsServer', () => {
 
     server.closeClients(4001, 'bye');
     await server.waitForOpenCount(0);
-    await waitUntil(() => client.readyState === WebSocket.CLOSED);
+    await until(() => client.readyState === WebSocket.CLOSED, 'the client to close');
     expect(closeCode).toBe(4001);
   });
 
@@ -41,7 +42,7 @@ describe('TestWsServer', () => {
     const refused = new WebSocket(server.url());
     const errors: string[] = [];
     refused.on('error', (e) => errors.push(e.message));
-    await waitUntil(() => refused.readyState === WebSocket.CLOSED);
+    await until(() => refused.readyState === WebSocket.CLOSED, 'the refused client to close');
     expect(errors).toEqual(['Unexpected server response: 503']);
     expect(server.connections).toHaveLength(0);
 
@@ -59,7 +60,7 @@ describe('TestWsServer', () => {
     const client = new WebSocket(await closedPortWsUrl());
     const errors: string[] = [];
     client.on('error', (e) => errors.push((e as NodeJS.ErrnoException).code ?? e.message));
-    await waitUntil(() => client.readyState === WebSocket.CLOSED);
+    await until(() => client.readyState === WebSocket.CLOSED, 'the client to close');
     expect(errors).toEqual(['ECONNREFUSED']);
   });
 });

@@ -192,15 +192,3 @@ export function useSocketSafeFakeTimers(): void {
     doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
   });
 }
-
-/**
- * Resolves once `done()` holds, checking after each turn of the event loop;
- * fails after `timeoutMs` of real time. Works under `useSocketSafeFakeTimers`.
- */
-export async function waitUntil(done: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!done()) {
-    if (performance.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}

@@ -8,7 +8,7 @@ import { humanizeError } from '@/core/errors';
 import { WsClient, type WsCallbacks } from '@/core/live/WsClient';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { realFetch } from '@test/realFetch';
-import { waitUntil } from '@test/wsServer';
+import { until } from '@test/waitFor';
 
 import { demoEvent, demoPhoto } from './demoEvent';
 import { StandInBackend } from './StandInBackend';
@@ -95,10 +95,10 @@ test('live messages reach the app’s live client: a new picture and the live co
   });
   client.connect();
   try {
-    await waitUntil(() => backend.liveClients(event.groupId) === 1);
+    await until(() => backend.liveClients(event.groupId) === 1, 'one live client of the event');
     backend.addMedia(event.groupId, demoPhoto(9, 'Bea'));
     backend.setLiveCount(event.groupId, 12);
-    await waitUntil(() => cb.onLiveCount.mock.calls.length === 1);
+    await until(() => cb.onLiveCount.mock.calls.length === 1, 'the first live count');
     expect(cb.onMediaAdded).toHaveBeenCalledWith(expect.objectContaining({ mediaId: 'photo-9', uploaderName: 'Bea' }));
     expect(cb.onLiveCount).toHaveBeenCalledWith(12);
     expect((await api.listMedia({ groupId: event.groupId, limit: 10 }))[0]?.mediaId).toBe('photo-9');

@@ -2,6 +2,7 @@ import { HttpClient, HttpFailure } from '@/core/api/http';
 import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { RecordingServer } from '@test/recordingServer';
 import { realFetch } from '@test/realFetch';
+import { realTurn, until } from '@test/waitFor';
 
 import { ErrorReporter } from './ErrorReporter';
 
@@ -100,7 +101,9 @@ describe('crash reports', () => {
     process.on('unhandledRejection', unhandled);
     try {
       expect(() => ErrorReporter.report('e', 'S', 'upload_queue.heartbeat', { groupId: 'g' })).not.toThrow();
-      await new Promise((r) => setTimeout(r, 10));
+      await until(() => crash.calls.length > 0 && lines.length === 3, 'the crash report and the console lines');
+      // Node tells of an unhandled rejection before its next turn.
+      await realTurn();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

@@ -4,7 +4,8 @@ import { MediaComment, MediaItem } from '@/core/api/models';
 import { ManualClock, type Clock } from '@/core/clock';
 import { ErrorReporter } from '@/core/errors';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
-import { TestWsServer, closedPortWsUrl, useSocketSafeFakeTimers, waitUntil } from '@test/wsServer';
+import { until } from '@test/waitFor';
+import { TestWsServer, closedPortWsUrl, useSocketSafeFakeTimers } from '@test/wsServer';
 
 import { WsClient, type ErrorReport, type WsCallbacks } from './WsClient';
 import type { WebSocketFactory } from './webSocket';
@@ -87,7 +88,8 @@ function makeClient(
     lifecycle,
     clock: options.clock ?? { now: () => Date.now() },
     report,
-    allowLoopbackForTests: options.allowLoopbackForTests ?? true,
+    // Allowed unless the test names the key; undefined then stands for a phone build, which leaves it out.
+    allowLoopbackForTests: 'allowLoopbackForTests' in options ? options.allowLoopbackForTests : true,
   });
   clients.push(client);
   const allClosed = () => sockets.every((s) => s.readyState === WebSocket.CLOSED);
@@ -107,7 +109,7 @@ async function openClient(options: Parameters<typeof makeClient>[1] = {}) {
   server ??= await TestWsServer.start();
   const made = makeClient(server.url(), options);
   made.client.connect();
-  await waitUntil(() => made.client.isOpen);
+  await until(() => made.client.isOpen, 'the client to open');
   return made;
 }
 
@@ -119,13 +121,13 @@ async function deliver(made: { cb: Callbacks }, ...messages: unknown[]) {
   }
   const before = made.cb.onLiveCount.mock.calls.length;
   server!.send({ type: 'liveCount', count: -1 });
-  await waitUntil(() => made.cb.onLiveCount.mock.calls.length > before);
+  await until(() => made.cb.onLiveCount.mock.calls.length > before, 'the marker message to be handled');
   made.cb.onLiveCount.mock.calls.pop();
 }
 
 /** Waits until every socket has closed and only the reconnect timer is pending. */
 async function settled(made: ReturnType<typeof makeClient>) {
-  await waitUntil(() => made.allClosed() && jest.getTimerCount() === 1);
+  await until(() => made.allClosed() && jest.getTimerCount() === 1, 'every socket closed with only the reconnect timer pending');
 }
 
 /**
@@ -174,6 +176,7 @@ describe('connecting', () => {
     ['an empty host', 'wss:///ws', true, ''],
     ['a text that is no URI', 'wss://live olvarin.app', true, null],
     ['a loopback server without the test allowance', 'ws://127.0.0.1:9/ws', false, '127.0.0.1'],
+    ['a loopback server when the allowance is left out', 'ws://127.0.0.1:9/ws', undefined, '127.0.0.1'],
   ])('refuses %s: reported once, never connected, not even after a resume', (_, endpoint, allowLoopback, host) => {
     const factory = jest.fn<WebSocket, [string]>();
     const { client, reports, lifecycle } = makeClient(endpoint, {
@@ -328,14 +331,14 @@ describe('reconnecting', () => {
     useSocketSafeFakeTimers();
     const { client, cb, reports } = await openClient();
     server!.closeClients();
-    await waitUntil(() => !client.isOpen && jest.getTimerCount() > 0);
+    await until(() => !client.isOpen && jest.getTimerCount() > 0, 'the connection to drop with a reconnect pending');
     expect(cb.onConnectionChanged.mock.calls).toEqual([[true], [false]]);
     expect(reports).toEqual([]);
     jest.advanceTimersByTime(999);
     expect(server!.upgradeRequests).toBe(1);
     jest.advanceTimersByTime(1);
     await server!.waitForConnections(2);
-    await waitUntil(() => client.isOpen);
+    await until(() => client.isOpen, 'the client to open again');
   });
 
   test('a refusing server: 1, 2, 4, 8, 16, 30 s, a storm report at the fifth, a fresh count after 60 s', async () => {
@@ -374,10 +377,10 @@ describe('reconnecting', () => {
     server.configure({});
     await expectDelays(made, [16]);
     await server.waitForConnections(1);
-    await waitUntil(() => made.client.isOpen);
+    await until(() => made.client.isOpen, 'the client to open');
     jest.advanceTimersByTime(10_000);
     server.send('not json');
-    await waitUntil(() => made.reports.some((r) => r.tag === 'ws_client.onData'));
+    await until(() => made.reports.some((r) => r.tag === 'ws_client.onData'), 'the report of the broken handler');
     server.configure({ refuseWithStatus: 503 });
     server.closeClients();
     await expectDelays(made, [1, 2]);
@@ -417,14 +420,14 @@ describe('app lifecycle', () => {
     expect(made.client.isOpen).toBe(false);
     expect(made.cb.onConnectionChanged.mock.calls).toEqual([[true], [false]]);
     await server!.waitForOpenCount(0);
-    await waitUntil(made.allClosed);
+    await until(made.allClosed, 'every socket to close');
     made.lifecycle.moveTo('inactive');
     jest.advanceTimersByTime(120_000);
     expect(server!.upgradeRequests).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
 
     made.lifecycle.moveTo('active');
-    await waitUntil(() => made.client.isOpen);
+    await until(() => made.client.isOpen, 'the client to open');
     expect(server!.connections).toHaveLength(2);
     made.lifecycle.moveTo('active');
     expect(made.sockets).toHaveLength(2);
@@ -458,7 +461,7 @@ describe('app lifecycle', () => {
     made.client.connect();
     await server.waitForUpgradeRequests(1);
     made.lifecycle.moveTo('background');
-    await waitUntil(made.allClosed);
+    await until(made.allClosed, 'every socket to close');
     await server.waitForNoSockets();
     expect(made.cb.onConnectionChanged).not.toHaveBeenCalled();
     expect(made.reports).toEqual([]);
@@ -474,7 +477,7 @@ describe('dispose', () => {
     await server.waitForUpgradeRequests(1);
     made.client.dispose();
 
-    await waitUntil(made.allClosed);
+    await until(made.allClosed, 'every socket to close');
     await server.waitForNoSockets();
     expect(jest.getTimerCount()).toBe(0);
     expect(made.lifecycle.listenerCount).toBe(0);
@@ -494,7 +497,7 @@ describe('dispose', () => {
     const made = await openClient();
     made.client.dispose();
     await server!.waitForOpenCount(0);
-    await waitUntil(made.allClosed);
+    await until(made.allClosed, 'every socket to close');
     expect(server!.socketCount).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(made.reports).toEqual([]);

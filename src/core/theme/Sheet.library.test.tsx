@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { until } from '@test/waitFor';
+
 import { L10nProvider } from '@/l10n';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 
@@ -46,35 +48,47 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lays every view out (Jest has no layout) and lets the library's frames and animations run to their end. */
-async function settle() {
-  for (let round = 0; round < 3; round++) {
-    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
+const shown = () => screen.queryByText('Capture mode') !== null;
+
+/**
+ * Lays every view out (Jest has no layout) and runs the library's frames and
+ * animations (on fake time here) until the sheet has been up or gone, as
+ * `open` says, for a whole second of them: the library has caught up.
+ */
+async function settle(open: boolean) {
+  let since: number | undefined;
+  const atRest = () => {
+    if (shown() !== open) since = undefined;
+    else since ??= Date.now();
+    return since !== undefined && Date.now() - since >= 1000;
+  };
+  await until(atRest, `the sheet to rest ${open ? 'open' : 'closed'}`, {
+    step: async () => {
+      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    },
+  });
 }
 
 async function press(name: 'open' | 'close') {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  await settle(name === 'open');
 }
 
 /** The user's own close: the back button while the sheet is up. */
 async function userCloses() {
   expect(backListeners).toHaveLength(1);
   act(() => void backListeners[0]?.());
-  await settle();
+  await settle(false);
 }
-
-const shown = () => screen.queryByText('Capture mode') !== null;
 
 test('opens after it was first rendered closed', async () => {
   render(<Harness onDismiss={jest.fn()} />);
-  await settle();
+  await settle(false);
   expect(shown()).toBe(false);
 
   await press('open');
@@ -115,11 +129,11 @@ test('closed and opened again before the library has caught up, it ends open', a
 
   fireEvent.press(screen.getByRole('button', { name: 'close' }));
   fireEvent.press(screen.getByRole('button', { name: 'open' }));
-  await settle();
+  await settle(true);
   expect(shown()).toBe(true);
 
   fireEvent.press(screen.getByRole('button', { name: 'close' }));
-  await settle();
+  await settle(false);
   expect(shown()).toBe(false);
 });
 
@@ -127,7 +141,7 @@ test('opened and closed at once, it ends closed and opens later', async () => {
   render(<Harness onDismiss={jest.fn()} />);
   fireEvent.press(screen.getByRole('button', { name: 'open' }));
   fireEvent.press(screen.getByRole('button', { name: 'close' }));
-  await settle();
+  await settle(false);
   expect(shown()).toBe(false);
 
   await press('open');

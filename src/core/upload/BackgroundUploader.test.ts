@@ -3,6 +3,7 @@ import {
   backgroundUploaderNativeOrUnavailable,
 } from '@/platform/backgroundUploader/BackgroundUploaderNative';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
+import { until } from '@test/waitFor';
 
 import {
   BackgroundUploader,
@@ -158,7 +159,7 @@ describe('without the native module', () => {
     const uploader = new BackgroundUploader(backgroundUploaderNativeOrUnavailable(null, undefined));
     const w = watch(uploader);
     expect(w.errors).toEqual([]);
-    await Promise.resolve();
+    await until(() => w.errors.length > 0, 'the error');
     expect(w.errors).toHaveLength(1);
     expect(String(w.errors[0])).toContain('native module "app.olvarin/upload_bg/events" is missing from this build');
   });

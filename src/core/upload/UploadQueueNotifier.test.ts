@@ -10,6 +10,7 @@ import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { QueueHarness, type HarnessOptions } from '@test/uploadQueueHarness';
+import { realDelay, until } from '@test/waitFor';
 
 import { UploadStorageCap, UploadStorageCapExceededException, UPLOAD_STORAGE_CAP_BYTES } from './UploadStorageCap';
 import { HEARTBEAT_INTERVAL_MS, isStuck, mimeForExtension, UploadQueueWriteException } from './UploadQueueNotifier';
@@ -140,22 +141,32 @@ describe('enqueue', () => {
 
   test('queued before the stored session has loaded, a file is recorded under the event it loads', async () => {
     const load = deferred<void>();
-    const session: { state: { groupId: string } | null; loaded: Promise<void> } = { state: null, loaded: load.promise };
+    let waitsForLoad = false;
+    const session: { state: { groupId: string } | null; readonly loaded: Promise<void> } = {
+      state: null,
+      get loaded() {
+        waitsForLoad = true;
+        return load.promise;
+      },
+    };
     // Holds the enqueue at its cap check until the session has moved on.
     const checked = deferred<void>();
+    let atCapCheck = false;
     const storageCap = {
       canAccept: async () => {
+        atCapCheck = true;
         await checked.promise;
         return true;
       },
       currentBytes: async () => 0,
     };
     await started({ kinds: ['none'], override: { session, storageCap } });
+    waitsForLoad = false;
     const queued = h.engine.enqueue(h.source('shot.jpg'), 'jpg');
-    await turn();
+    await until(() => waitsForLoad, 'the enqueue to wait for the stored session');
     session.state = { groupId: 'A' };
     load.resolve();
-    await turn();
+    await until(() => atCapCheck, 'the enqueue to reach its cap check');
     session.state = { groupId: 'B' };
     checked.resolve();
     await queued;
@@ -609,16 +620,6 @@ test('dispose ends both subscriptions and both timers', async () => {
 
 const turn = () => new Promise((r) => setImmediate(r));
 
-/**
- * Waits, turn by turn on real I/O, until `cond` holds, for up to 4 s of real
- * time: a count of turns runs out before slow file I/O ends on a loaded machine.
- */
-async function until(cond: () => boolean): Promise<void> {
-  const deadline = performance.now() + 4000;
-  while (!cond() && performance.now() < deadline) await turn();
-  expect(cond()).toBe(true);
-}
-
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -727,10 +728,10 @@ describe('completions and hand-offs that cross', () => {
     const target = deferred<PresignedUpload>();
     h.api.presign = () => target.promise;
     h.connectivity.emit(['wifi']);
-    await until(() => h.api.presigned.length === 2);
+    await until(() => h.api.presigned.length === 2, 'two upload targets asked for');
 
     h.complete(id, true);
-    await until(() => status(id) === UploadStatus.done);
+    await until(() => status(id) === UploadStatus.done, 'the upload done');
     target.resolve(new PresignedUpload('https://bucket.example/again', 'again'));
     await h.settle();
 
@@ -765,8 +766,9 @@ describe('completions and hand-offs that cross', () => {
     // A slow start-up: the early wake has every chance to read the outbox first.
     const readAll = UploadQueueStore.prototype.readAll;
     jest.spyOn(UploadQueueStore.prototype, 'readAll').mockImplementation(async function (this: UploadQueueStore) {
-      for (let i = 0; i < 2000 && readdirSync(h.outboxDir).length > 0; i++) await turn();
-      for (let i = 0; i < 50; i++) await turn();
+      await until(() => readdirSync(h.outboxDir).length === 0, 'the early wake to drain the outbox');
+      // And slower still, on purpose.
+      await realDelay(20);
       return readAll.call(this);
     });
     h.start();
@@ -798,7 +800,7 @@ describe('completions and hand-offs that cross', () => {
     answer = offline.promise;
     const before = asked;
     void h.engine.enqueue(h.source('a.jpg'), 'jpg');
-    await until(() => asked === before + 1);
+    await until(() => asked === before + 1, 'one more question');
 
     change(['wifi']);
     offline.resolve(false);

@@ -20,6 +20,7 @@ import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { makeTempDir } from '@test/tempDir';
+import { until } from '@test/waitFor';
 
 import { LocalCopyService } from './LocalCopyService';
 import type { UploadQueueNotifier } from './UploadQueueNotifier';
@@ -160,7 +161,7 @@ test('the storage usage follows the queue list without listing the directory aga
     await queue.enqueue(p, 'jpg');
     await queue.whenIdle();
   }
-  await new Promise((r) => setImmediate(r));
+  await until(() => values.at(-1) === 1000, 'both copies measured');
   expect(values.slice(-1)).toEqual([1000]);
   expect(await store.get(uploadStorageUsageProvider)).toBe(1000);
   expect(files.queueDirLists).toBe(1);

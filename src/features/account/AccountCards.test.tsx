@@ -63,13 +63,8 @@ async function open(phone: Phone = {}, groupId?: string, languages = ['en-US']) 
     get(organizerArgsProvider).loaded,
   ]);
   renderAccountScreen(world, nav.navigator, <AccountScreen groupId={groupId} />, languages, services);
-  await settle();
-}
-
-async function settle(ms = 10) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+  // The last card to read what the phone keeps.
+  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
 }
 
 async function press(testID: string) {
@@ -137,7 +132,7 @@ describe('the branding card', () => {
   it('a cancelled pick ends quietly and the button works again', async () => {
     await open({ venue: true });
     await press('branding-upload');
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('branding-upload').props.accessibilityState).toMatchObject({ disabled: false }));
     expect(snack()).toBeNull();
     expect(server.requests).toEqual([]);
     expect(screen.getByTestId('branding-upload').props.accessibilityState).toMatchObject({ disabled: false });
@@ -214,7 +209,7 @@ describe('the venue data card', () => {
     await press('data-delete-continue');
     await act(async () => fireEvent.changeText(screen.getByTestId('data-delete-word'), word));
     await press('data-delete-forever');
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('data-delete-word')).toBeNull());
   }
 
   it.each(['delete', 'Delete', ' DELETE', 'DELETE ', 'DELET', ''])('typing %p deletes nothing', async (word) => {
@@ -345,7 +340,7 @@ describe('the notifications card', () => {
     server.reply({ body: {} });
     await press('activity-push-g1');
     await waitFor(() => expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(true));
-    await settle();
+    await waitFor(() => expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'true' }));
     expect(server.last).toMatchObject({ method: 'POST', path: '/groups/g1/notify-on-match' });
     expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'true' });
     expect(snack()).toBeNull();

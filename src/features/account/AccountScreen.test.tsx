@@ -7,6 +7,7 @@ import { JOIN_NOW, joinWorld, sessionReply, type JoinWorld } from '@test/joinKit
 import { RecordingServer } from '@test/recordingServer';
 
 import { AccountScreen } from './AccountScreen';
+import { groupContextProvider } from './groupContextProvider';
 
 let server: RecordingServer;
 let world: JoinWorld;
@@ -49,9 +50,8 @@ async function open(phone: Phone = {}, groupId?: string) {
   const { get } = world.store;
   await Promise.all([get(hostVenueProvider).loaded, get(sessionProvider).loaded, get(accountSessionProvider).loaded, get(organizerArgsProvider).loaded]);
   renderAccountScreen(world, nav.navigator, <AccountScreen groupId={groupId} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  // The last card to read what the phone keeps.
+  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
 }
 
 async function press(testID: string) {
@@ -199,9 +199,7 @@ describe('the event look-up', () => {
     server.replyByDefault({ status: 500 });
     await open({ venueSecret: 'sec', records: { g1: { groupId: 'g1', organizerToken: 'org-1', password: '' } } }, 'g1');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await waitFor(() => expect(world.store.get(groupContextProvider({ groupId: 'g1', organizerToken: 'org-1' })).state).toBe('hasError'));
     expect(['account-card', 'autoadd-card', 'localcopy-card'].map(shown)).toEqual([true, true, true]);
     expect(screen.queryByTestId('snackBar')).toBeNull();
     expect(screen.getByText('No logo yet. Add one to brand the slideshow + guest join screen.')).toBeTruthy();

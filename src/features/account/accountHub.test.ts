@@ -3,6 +3,7 @@ import { accountSessionProvider, apiClientProvider } from '@/core/state/provider
 import { AccountIdentity, HostVenue } from '@/core/state/records';
 import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { deleteAccount, hubViewFor } from './accountHub';
 import { groupContextProvider, logoUrlOf, type GroupLookup } from './groupContextProvider';
@@ -63,7 +64,7 @@ describe('event look-up', () => {
   const groupReply = (logoUrl: string) => ({ body: { groupId: 'g 1', name: 'Party', branding: { logoUrl } } });
 
   async function settled(read: () => GroupLookup, done: (l: GroupLookup) => boolean = (l) => l.state !== 'loading'): Promise<GroupLookup> {
-    for (let i = 0; i < 100 && !done(read()); i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => done(read()), 'the look-up to settle');
     return read();
   }
 
@@ -89,7 +90,7 @@ describe('event look-up', () => {
     const stop = world.store.sub(first, () => {});
     await settled(() => world.store.get(first));
     stop();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => groupContextProvider(key) !== first, 'the member to be released');
     const next = groupContextProvider(key);
     expect(next).not.toBe(first);
     world.store.sub(next, () => {});

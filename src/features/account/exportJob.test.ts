@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import {
   EXPORT_MAX_POLLS,
@@ -17,16 +18,20 @@ beforeAll(async () => {
   server = await RecordingServer.start();
 });
 afterAll(() => server.close());
+let timeouts: jest.SpyInstance;
 beforeEach(() => {
   server.reset();
   // Only the poll timers are faked; sockets and immediates run for real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  timeouts = jest.spyOn(globalThis, 'setTimeout');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  timeouts.mockRestore();
+  jest.useRealTimers();
+});
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}
+/** The pauses between polls the job has begun so far. */
+const pauses = () => timeouts.mock.calls.filter(([, ms]) => ms === EXPORT_POLL_INTERVAL_MS).length;
 
 const api = () => new ApiClient({ baseUrl: server.origin, fetch: realFetch });
 const venue = { venueId: 'ven-1', venueSecret: 'vs-1' };
@@ -47,14 +52,19 @@ async function drive(job: ExportJob): Promise<{ outcome: ExportOutcome; polls: n
   let outcome: ExportOutcome | undefined;
   void job.run().then((o) => (outcome = o));
   let polls = 0;
-  await until(() => outcome !== undefined || server.requests.length === 1);
+  let paused = 0;
+  // Time moves on only once the job waits for it: it has begun a pause, or it is over.
+  const pausedOrOver = async () => {
+    await until(() => outcome !== undefined || pauses() > paused, 'the job to pause or end');
+    paused = pauses();
+  };
+  await pausedOrOver();
   while (outcome === undefined) {
     const before = server.requests.length;
     await jest.advanceTimersByTimeAsync(EXPORT_POLL_INTERVAL_MS);
-    await until(() => outcome !== undefined || server.requests.length > before);
+    await until(() => outcome !== undefined || server.requests.length > before, 'the next poll');
     if (server.requests.length > before) polls += 1;
-    await until(() => outcome !== undefined || server.held.length === 0);
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    await pausedOrOver();
   }
   return { outcome, polls };
 }
@@ -125,12 +135,12 @@ describe('the venue export', () => {
     server.replyByDefault({ body: { status: 'running' } });
     let outcome: ExportOutcome | undefined;
     void job.run().then((o) => (outcome = o));
-    await until(() => lines.length === 2);
+    await until(() => lines.length === 2 && pauses() === 1, 'the first pause');
     await jest.advanceTimersByTimeAsync(EXPORT_POLL_INTERVAL_MS);
-    await until(() => lines.length === 3);
+    await until(() => lines.length === 3, 'the first poll\'s line');
 
     job.stop();
-    await until(() => outcome !== undefined);
+    await until(() => outcome !== undefined, 'the job to end');
     await jest.advanceTimersByTimeAsync(10 * EXPORT_POLL_INTERVAL_MS);
 
     expect(outcome).toEqual({ kind: 'stopped' });

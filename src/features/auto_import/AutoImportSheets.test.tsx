@@ -1,6 +1,6 @@
 import '@test/realBottomSheet';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SheetHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
@@ -23,7 +23,6 @@ const wrap = (node: React.ReactNode) => (
     <SheetHost>{node}</SheetHost>
   </L10nProvider>
 );
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 describe('the sheet of new photos', () => {
   it('lists everything, preselects what came after the first visit, and Add queues the selection', async () => {
@@ -41,7 +40,6 @@ describe('the sheet of new photos', () => {
         />,
       ),
     );
-    await settle();
     expect(await screen.findByText('While you were away')).toBeTruthy();
     expect(screen.getByText('3 new photos and videos since 7:30 PM')).toBeTruthy();
     expect(screen.getByTestId('auto-import-tile-before').props.accessibilityState).toEqual({ checked: false });
@@ -55,7 +53,7 @@ describe('the sheet of new photos', () => {
     fireEvent.press(screen.getByTestId('auto-import-tile-burst'));
     fireEvent.press(screen.getByTestId('auto-import-tile-before'));
     fireEvent.press(screen.getByRole('button', { name: 'Add all 3' }));
-    await settle();
+    await waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1));
     expect([...(onAdd.mock.calls[0]?.[0] ?? [])].sort()).toEqual(['after', 'before', 'burst']);
   });
 
@@ -76,13 +74,15 @@ describe('the sheet of new photos', () => {
         />,
       ),
     );
-    await settle();
     fireEvent.press(await screen.findByRole('button', { name: 'Add all 1' }));
-    await settle();
+    await waitFor(() => {
+      expect(onAdd).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Queueing…')).toBeNull();
+    });
     expect(screen.queryByText('Queueing…')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Add all 1' }));
-    await settle();
+    await waitFor(() => expect(onAdd).toHaveBeenCalledTimes(2));
     expect(onAdd).toHaveBeenCalledTimes(2);
     // Busy until the caller closes the sheet.
     expect(screen.getByText('Queueing…')).toBeTruthy();
@@ -92,7 +92,6 @@ describe('the sheet of new photos', () => {
 it('the introduction answers yes with Continue', async () => {
   const onClose = jest.fn();
   render(wrap(<AutoImportIntroSheet visible onClose={onClose} />));
-  await settle();
   expect(await screen.findByText('Add new photos automatically')).toBeTruthy();
   expect(screen.getByText('Only photos taken after you joined this event are surfaced.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));

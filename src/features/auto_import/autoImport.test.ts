@@ -75,7 +75,7 @@ describe('the auto-import trigger', () => {
   it('offers the new assets, and a return to the foreground while the sheet is open opens no second one', async () => {
     const t = setup();
     const first = t.trigger.run();
-    await new Promise((r) => setImmediate(r));
+    await until(() => t.sheets.length > 0, 'the sheet');
     expect(t.sheets).toEqual([{ ids: ['a1', 'a2'], firstCheck: new Date(NOW) }]);
     await t.trigger.run();
     expect(t.sheets).toHaveLength(1);
@@ -108,7 +108,7 @@ describe('the auto-import trigger', () => {
     };
     t.library.status = LibraryAuthStatus.limited;
     const run = t.trigger.run();
-    await new Promise((r) => setImmediate(r));
+    await until(() => t.sheets.length > 0, 'the sheet');
     expect([t.ui.onboardings, t.sheets.length]).toEqual([1, 1]);
     t.close();
     await run;
@@ -137,7 +137,7 @@ describe('the auto-import trigger', () => {
     const t = setup();
     await t.prefs.markSeen('g1', ['a1']);
     const run = t.trigger.run();
-    await new Promise((r) => setImmediate(r));
+    await until(() => t.sheets.length > 0, 'the sheet');
     expect(t.sheets.map((s) => s.ids)).toEqual([['a2']]);
     t.close();
     await run;
@@ -175,7 +175,7 @@ describe('the auto-import trigger', () => {
     expect(t.reports).toEqual([{ error: boom, tag: 'auto_import.trigger', context: { groupId: 'g1' } }]);
     t.library.failWith = {};
     const run = t.trigger.run();
-    await new Promise((r) => setImmediate(r));
+    await until(() => t.sheets.length > 0, 'the sheet');
     expect(t.sheets).toHaveLength(1);
     t.close();
     await run;

@@ -1,5 +1,6 @@
 import { makeTempDir } from '@test/tempDir';
 import { QueueHarness } from '@test/uploadQueueHarness';
+import { until } from '@test/waitFor';
 
 import { ManualClock } from '@/core/clock';
 import { FilterParams } from '@/core/filters/FilterParams';
@@ -192,7 +193,7 @@ test('the baked file stays until the gallery copy has finished, which the queue 
 
   let finished = false;
   const running = run(warm).then(() => (finished = true));
-  await waitUntil(() => outcomes.length > 0);
+  await until(() => outcomes.length > 0, 'the queue outcome');
   expect(outcomes).toEqual(['queued']);
   expect(finished).toBe(false);
   expect(await files.exists(bakedPath())).toBe(true);
@@ -201,8 +202,3 @@ test('the baked file stays until the gallery copy has finished, which the queue 
   await running;
   expect(await files.exists(bakedPath())).toBe(false);
 });
-
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!done()) throw new Error('timed out');
-}

@@ -2,6 +2,7 @@ import { CropRect, EditMask, FilterParams, Vignette } from '@/core/filters/Filte
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import type { EditPreset } from '@/core/filters/presets';
 import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { until } from '@test/waitFor';
 
 import { ASPECT_CHOICES, EditScreenModel } from './EditScreenModel';
 
@@ -17,10 +18,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function setup(options: { size?: { width: number; height: number } | null } = {}) {
   const native = new FakePhotoFilterNative();
   native.size = options.size ?? null;
@@ -31,7 +28,7 @@ async function setup(options: { size?: { width: number; height: number } | null 
     now: () => 1_700_000_000_000,
   });
   await model.start();
-  await flush();
+  await until(() => model.state.presets.length > 0 && !model.state.rendering, 'the presets and the first preview');
   return { native, model, renders: () => native.calls.filter((c) => c.method === 'applyFilters') };
 }
 
@@ -68,7 +65,7 @@ describe('EditScreenModel rendering', () => {
     expect(renders()).toHaveLength(2);
     native.onApplyFilters = () => '/fake/latest.jpg';
     slow.resolve('/fake/stale.jpg');
-    await flush();
+    await until(() => renders().length >= 3 && !model.state.rendering, 'the render after the stale one');
     expect(renders()).toHaveLength(3);
     expect(renders()[2]!.args.params.contrast).toBe(0.7);
     expect(model.state.previewPath).toBe('/fake/latest.jpg');
@@ -165,7 +162,7 @@ describe('EditScreenModel presets and reset', () => {
     const before = renders().length;
     if (action === 'reset') model.reset();
     else model.applyPreset(action);
-    await flush();
+    await until(() => renders().length >= before + 1 && !model.state.rendering, 'the new render');
     const p = model.state.params;
     expect(renders()).toHaveLength(before + 1);
     expect({ exposure: p.exposure, temperature: p.temperature, saturation: p.saturation }).toEqual(numbers);
@@ -248,7 +245,7 @@ describe('EditScreenModel panels', () => {
     expect(renders()).toHaveLength(2);
     model.flipHorizontal();
     model.flipVertical();
-    await flush();
+    await until(() => renders().length >= 4, 'a render for each flip');
     expect(renders()).toHaveLength(4);
     expect(renders()[3]!.args.params).toMatchObject({ flipH: true, flipV: true });
   });
@@ -272,7 +269,7 @@ describe('EditScreenModel panels', () => {
     model.updateMask({ type: 'radial', exposure: 0.5 });
     expect(model.state.params.mask?.toJson()).toMatchObject({ type: 'radial', exposure: 0.5, endY: 1 });
     model.removeMask();
-    await flush();
+    await until(() => renders().length >= 2, 'the render without the mask');
     expect(renders()).toHaveLength(2);
     expect(model.state.params.mask).toBeUndefined();
   });

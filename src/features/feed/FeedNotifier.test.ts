@@ -2,6 +2,7 @@ import { MediaComment, MediaItem, type MediaActorAuth } from '@/core/api/models'
 import type { WsCallbacks } from '@/core/live/WsClient';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { FakeUploadQueue, mediaItem, mediaJson } from '@test/feedFixtures';
+import { realTurn, until } from '@test/waitFor';
 
 import { CommentAddedEvent, CommentDeletedEvent, type CommentEvent } from './commentEvents';
 import { FeedNotifier, type FeedApi, type FeedNotifierDeps } from './FeedNotifier';
@@ -27,8 +28,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets pending promise callbacks run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type ApiMocks = { [K in keyof FeedApi]: jest.Mock };
 
@@ -204,7 +203,7 @@ describe('start-up and refresh', () => {
     const answer = deferred<MediaItem[]>();
     const h = start();
     h.api.listMedia.mockReset().mockReturnValueOnce(answer.promise);
-    await settle();
+    await until(() => h.api.listMedia.mock.calls.length > 0, 'the first listing asked for');
     expect(h.uploadQueue).not.toHaveBeenCalled();
     answer.resolve([]);
     await h.notifier.ready;
@@ -382,12 +381,12 @@ describe('live changes to items', () => {
 
     h.ws().onRevealModeChanged(true, true);
     h.ws().onRevealModeChanged(true, true);
-    await settle();
+    await until(() => h.api.listMedia.mock.calls.length >= 2 && h.notifier.state.revealed, 'the revealed listing');
     expect(h.api.listMedia).toHaveBeenCalledTimes(2);
     expect(h.notifier.state).toMatchObject({ revealMode: true, revealed: true });
 
     h.ws().onRevealModeChanged(false, true);
-    await settle();
+    await realTurn(); // in-process only: a turn in which a wrong refetch would start
     expect(h.api.listMedia).toHaveBeenCalledTimes(2);
   });
 });
@@ -397,7 +396,7 @@ describe('live count', () => {
     const h = start();
     h.api.getLiveCount.mockResolvedValue(12);
     await h.notifier.ready;
-    await settle();
+    await until(() => h.slot.value !== null, 'the live count');
     expect(h.api.getLiveCount).toHaveBeenCalledWith({ groupId: GROUP });
     expect(h.slot.value).toBe(12);
   });
@@ -409,7 +408,7 @@ describe('live count', () => {
     await h.notifier.ready;
     h.ws().onLiveCount(3);
     answer.resolve(12);
-    await settle();
+    await realTurn(); // in-process only: a turn in which the late answer would land
     expect(h.slot.value).toBe(3);
     h.ws().onLiveCount(4);
     expect(h.slot.value).toBe(4);
@@ -423,7 +422,7 @@ describe('toggleLike', () => {
     const reply = deferred<{ liked: boolean; likeCount: number; commentCount: number }>();
     h.api.likeMedia.mockReturnValueOnce(reply.promise);
     const done = h.notifier.toggleLike('a');
-    await settle();
+    await until(() => h.api.likeMedia.mock.calls.length > 0, 'the like sent');
     expect(itemOf(h.notifier, 'a')).toMatchObject({ likedByMe: true, likeCount: 3 });
     expect(h.api.likeMedia).toHaveBeenCalledWith({ auth: GUEST, groupId: GROUP, liked: true, mediaId: 'a' });
     reply.resolve({ liked: true, likeCount: 10, commentCount: 4 });
@@ -439,7 +438,7 @@ describe('toggleLike', () => {
     await h.notifier.ready;
     h.api.likeMedia.mockReturnValueOnce(new Promise(() => {}));
     void h.notifier.toggleLike('a');
-    await settle();
+    await until(() => h.api.likeMedia.mock.calls.length > 0, 'the like sent');
     expect(itemOf(h.notifier, 'a')).toMatchObject({ likedByMe: false, likeCount: expected });
   });
 
@@ -448,7 +447,7 @@ describe('toggleLike', () => {
     await h.notifier.ready;
     h.api.likeMedia.mockReturnValueOnce(new Promise(() => {}));
     void h.notifier.toggleLike('a');
-    await settle();
+    await until(() => h.api.likeMedia.mock.calls.length > 0, 'the like sent');
     expect(itemOf(h.notifier, 'a')?.likeCount).toBe(2 ** 30);
   });
 
@@ -628,12 +627,12 @@ describe('dispose', () => {
     const answer = deferred<MediaItem[]>();
     const h = start();
     h.api.listMedia.mockReset().mockReturnValueOnce(answer.promise);
-    await settle();
+    await until(() => h.api.listMedia.mock.calls.length > 0, 'the first listing asked for');
     h.notifier.dispose();
     const atDispose = h.notifier.state;
     answer.resolve([mediaItem('a')]);
     await h.notifier.ready;
-    await settle();
+    await realTurn(); // in-process only: a turn in which the late answer would land
 
     expect(h.notifier.state).toBe(atDispose);
     expect(h.api.getLiveCount).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
 import { eventually } from '@test/waitFor';
@@ -7,7 +7,6 @@ import { GuestApiException } from '@/core/api/exceptions';
 
 import type { MyPhotosDeps } from './MyPhotosRunner';
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const at = (minute: number) => new Date(2025, 5, 14, 20, minute);
 // Newest first, as the feed keeps them.
 const ITEMS = [
@@ -77,7 +76,7 @@ describe('the find-me strip', () => {
       extensions: { findMorePhotosOfMe: async () => matched },
     });
     fireEvent.press(chip('Find more people'));
-    await flush();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(`Showing ${size} photo${size === 1 ? '' : 's'} that include you.`)).toBeTruthy();
   });
@@ -102,7 +101,7 @@ describe('the find-me strip', () => {
     fireEvent.press(chip('Delete my face data'));
     expect(screen.getByText('Delete your face data?')).toBeTruthy();
     fireEvent.press(chip('Delete'));
-    await flush();
+    await waitFor(() => expect(screen.getByText('Your face data was deleted.')).toBeTruthy());
     expect(deleteMyFaceData).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Your face data was deleted.')).toBeTruthy();
     expect(screen.queryByTestId('find-me-strip')).toBeNull();
@@ -124,7 +123,7 @@ describe('my photos', () => {
   it('the chip narrows to the guest\'s own uploads and counts them; "Show all" drops the set', async () => {
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { extensions: { myPhotos: myPhotos() } });
     fireEvent.press(chip('My photos'));
-    await flush();
+    await waitFor(() => expect(chip('My photos (2)')).toBeTruthy());
     expect(chip('My photos (2)')).toBeTruthy();
     expect(screen.getByText('Showing 2 of your photos.')).toBeTruthy();
     expect(shown().sort()).toEqual(['m1', 'm3']);
@@ -163,7 +162,7 @@ describe('my photos', () => {
       extensions: { myPhotos: myPhotos({ guestToken: () => token, showClaimPhotosSheet }) },
     });
     fireEvent.press(chip('My photos'));
-    await flush();
+    await waitFor(() => expect(chip('My photos (2)')).toBeTruthy());
     expect(showClaimPhotosSheet).toHaveBeenCalledWith('qr');
     expect(chip('My photos (2)')).toBeTruthy();
   });
@@ -173,7 +172,7 @@ describe('my photos', () => {
       extensions: { myPhotos: myPhotos({ guestMedia: async () => Promise.reject(new Error('offline')) }) },
     });
     fireEvent.press(chip('My photos'));
-    await flush();
+    await waitFor(() => expect(screen.getByText('Could not load your photos.')).toBeTruthy());
     expect(screen.getByText('Could not load your photos.')).toBeTruthy();
   });
 });
@@ -186,7 +185,7 @@ describe('upload rejections', () => {
     const model = new FakeFeedModel({ items: ITEMS });
     renderFeedScreen(model);
     act(() => model.set({ uploadRejectedReason: reason, uploadRejectedNonce: 1 }));
-    await flush();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByText(message)).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+import { quiet } from '@test/waitFor';
 
 import { FeedList } from './feedList';
 
@@ -62,11 +63,8 @@ test.each([
 
 /** Lets the list finish growing its first window, which it does over a few frames. */
 async function settle() {
-  let mounted = -1;
-  while (mounted !== mockRenders.size) {
-    mounted = mockRenders.size;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
+  const drawn = () => `${mockRenders.size}/${[...mockRenders.values()].reduce((sum, n) => sum + n, 0)}`;
+  await act(() => quiet(drawn, 'the grid’s tiles', { quietMs: 50 }));
 }
 
 test('items added and removed through the feed list show on the grid', async () => {

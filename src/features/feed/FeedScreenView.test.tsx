@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
 import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
@@ -11,7 +11,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@test/flashListLayout').fixedMeasureLayout(),
 );
 
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const photo = (id: string, capturedAt = new Date(2025, 5, 14, 20, 0), over: Parameters<typeof mediaItem>[1] = {}) =>
   mediaItem(id, { capturedAt, displayUrl: `https://cdn.example/${id}.jpg`, ...over });
@@ -30,7 +29,7 @@ describe('states of the body', () => {
 
     model.nextRefresh = { items: [photo('a'), photo('b')] };
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await flush();
+    await waitFor(() => expect(tileIds()).toEqual(['a', 'b']));
     expect(actions.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('feed-error')).toBeNull();
     expect(tileIds()).toEqual(['a', 'b']);
@@ -183,7 +182,7 @@ describe('app bar', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Leave event' }));
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
-    await flush();
+    await waitFor(() => expect(actions.goHome).toHaveBeenCalledTimes(1));
     expect(actions.leaveEvent).toHaveBeenCalledTimes(1);
     expect(actions.goHome).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
@@ -195,7 +194,7 @@ describe('banners', () => {
     const upload = fakeUploadServices([uploadTask(UploadStatus.failed, { id: 'x', attempts: 9 })]);
     renderFeedScreen(new FakeFeedModel({ items: [photo('a')] }), { upload: upload.services });
     fireEvent.press(screen.getByTestId('upload-banner'));
-    await flush();
+    await waitFor(() => expect(within(screen.getByTestId('upload-sheet')).getByText('Failed after 9 attempts')).toBeTruthy());
     const sheet = screen.getByTestId('upload-sheet');
     expect(within(sheet).getByText('Pending uploads')).toBeTruthy();
     expect(within(sheet).getByText('Failed after 9 attempts')).toBeTruthy();

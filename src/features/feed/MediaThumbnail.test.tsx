@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -187,24 +187,24 @@ describe('video tile', () => {
 
   test('shows the film icon under the play icon until its poster arrives, never the thumbnails', async () => {
     const { service } = withPosters(<MediaThumbnail item={video()} />);
-    await flush();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
     expect(screen.getByTestId('icon-filmOutline')).toBeTruthy();
     expect(screen.getByTestId('icon-playCircleOutline')).toBeTruthy();
     expect(screen.queryByTestId('tile-image')).toBeNull();
     expect(service.calls.map((c) => c.videoUrl)).toEqual(['https://cdn.example/v1.mp4']);
 
     service.settle(service.calls[0]!, fakePosterImage('poster'));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('tile-poster').props.source).toEqual([{ label: 'poster' }]));
     expect(screen.getByTestId('tile-poster').props.source).toEqual([{ label: 'poster' }]);
     expect(screen.queryByTestId('icon-filmOutline')).toBeNull();
     expect(screen.getByTestId('icon-playCircleOutline')).toBeTruthy();
   });
 
   test('keeps the film icon when the poster fails', async () => {
-    const { service } = withPosters(<MediaThumbnail item={video()} />);
-    await flush();
+    const { service, cache } = withPosters(<MediaThumbnail item={video()} />);
+    await waitFor(() => expect(service.calls).toHaveLength(1));
     service.settle(service.calls[0]!, new Error('unreadable'));
-    await flush();
+    await waitFor(() => expect(cache.runningCount).toBe(0));
     expect(screen.getByTestId('icon-filmOutline')).toBeTruthy();
     expect(screen.queryByTestId('tile-poster')).toBeNull();
   });
@@ -221,24 +221,25 @@ describe('video tile', () => {
       </L10nProvider>
     );
     const { rerender } = render(tiles(video('v1')));
-    await flush();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
     expect(service.calls).toHaveLength(1);
 
     // The same video under a re-signed URL keeps its request.
     rerender(tiles(video('v1', 'https://cdn.example/v1.mp4?sig=2')));
+    // A turn in which a second request, wrongly made, would reach the service.
     await flush();
     expect(service.calls).toHaveLength(1);
 
     rerender(tiles(video('v2')));
-    await flush();
+    await waitFor(() => expect(service.calls).toHaveLength(2));
     expect(service.calls.map((c) => c.videoUrl)).toEqual(['https://cdn.example/v1.mp4', 'https://cdn.example/v2.mp4']);
   });
 
   test('a cached poster shows at once when its cell comes back', async () => {
     const { service, cache, unmount } = withPosters(<MediaThumbnail item={video()} />);
-    await flush();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
     service.settle(service.calls[0]!, fakePosterImage('poster'));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('tile-poster')).toBeTruthy());
     unmount();
 
     show(

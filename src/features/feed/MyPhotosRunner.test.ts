@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { MY_PHOTOS_MAX_PAGES, MyPhotosRunner, type MyPhotosDeps } from './MyPhotosRunner';
 
@@ -121,14 +122,14 @@ describe('my photos', () => {
     );
     const t = setup();
     const first = t.runner.run();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => server.requests.length === 1, 'the first run at the server');
     await t.runner.run();
     await first;
     expect(t.log.filter((l) => l.startsWith('set'))).toEqual(['set new']);
 
     server.reply({ body: { items: [mediaJson('late')] }, delayMs: 80 });
     const late = t.runner.run();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 3, 'the late run at the server');
     t.runner.cancel();
     await late;
     expect(t.log.filter((l) => l.startsWith('set'))).toEqual(['set new']);

@@ -87,7 +87,8 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('hide' as const), id: idArb, hidden: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('filter' as const), pick: fc.nat({ max: FILTERS.length - 1 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('order' as const) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('width' as const), width: fc.constantFrom(360, 700) }) },
+  // 360 and 400 share a column count with another tile size; 700 has more columns.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('width' as const), width: fc.constantFrom(360, 400, 700) }) },
 );
 
 /** A layout written out plainly, items by their place in the feed's list (-1 when not listed). */
@@ -161,6 +162,23 @@ test('the rows kept from the changes equal the rows derived afresh, after every 
     }),
     { seed: PROPERTY_SEED, numRuns: 300 },
   );
+});
+
+// A rotation or a split screen: the tile size changes, the column count stays.
+test.each<[string, (list: FeedList) => void]>([
+  ['from the same items', () => {}],
+  ['after a like', (list) => list.patch('b', (i) => i.copyWith({ likeCount: i.likeCount + 1 }))],
+])('a new tile size %s lays the grid out anew', (_name, change) => {
+  const list = new FeedList(['a', 'b', 'c', 'd', 'e'].map((id, n) => build({ id, day: n % 2, hour: 3, featured: false, tag: 0, name: 0, captured: true })));
+  const deriver = new FeedLayoutDeriver();
+  const narrow = gridGeometry(360);
+  const wide = gridGeometry(400);
+  expect(wide.columns).toBe(narrow.columns);
+  const before = deriver.derive({ items: list.stamp, filter: null, oldestFirst: false, geometry: narrow });
+  change(list);
+  const after = deriver.derive({ items: list.stamp, filter: null, oldestFirst: false, geometry: wide });
+  expect(after.contentHeight).toBeGreaterThan(before.contentHeight);
+  expect(describe_(after, list.items)).toEqual(describe_(deriveFeedLayout(list.items, null, false, wide), list.items));
 });
 
 describe('what a change touches', () => {

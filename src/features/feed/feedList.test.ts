@@ -4,7 +4,7 @@ import type { MediaItem } from '@/core/api/models';
 import { mediaItem } from '@test/feedFixtures';
 import { PROPERTY_SEED } from '@test/jsonProperty';
 
-import { feedChanges, feedOrderOf, FeedList, type FeedStamp } from './feedList';
+import { feedChanges, feedOrderOf, FeedList, type FeedChange, type FeedStamp } from './feedList';
 
 type Op =
   | { kind: 'insert'; id: string; featured: boolean }
@@ -44,6 +44,34 @@ function apply(list: FeedList, op: Op): void {
       return;
     case 'like':
       list.patch(op.id, (i) => i.copyWith({ likeCount: i.likeCount + 1 }));
+  }
+}
+
+/** What a reader of the list holds: its items with their order keys, in key order. */
+type Held = { item: MediaItem; key: number }[];
+
+function heldFrom(stamp: FeedStamp): Held {
+  const order = feedOrderOf(stamp)!;
+  return stamp.items.map((item) => ({ item, key: order.orderOf(item) as number }));
+}
+
+/** A change applied the way a reader does: by key, never by scanning for ids. */
+function follow(held: Held, change: FeedChange): Held {
+  switch (change.kind) {
+    case 'insert': {
+      const at = held.findIndex((e) => e.key > change.key);
+      const entry = { item: change.item, key: change.key };
+      return at < 0 ? [...held, entry] : [...held.slice(0, at), entry, ...held.slice(at)];
+    }
+    case 'remove':
+      return held.filter((e) => !change.keys.includes(e.key));
+    case 'replace':
+      return held.map((e) => {
+        const i = change.keys.indexOf(e.key);
+        if (i < 0) return e;
+        expect(e.item).toBe(change.before[i]);
+        return { item: change.after[i] as MediaItem, key: e.key };
+      });
   }
 }
 
@@ -90,6 +118,40 @@ describe('FeedList', () => {
         }
       }),
       { seed: PROPERTY_SEED, numRuns: 300 },
+    );
+  });
+
+  // Every like or live update is a change: a reader catching up now and then
+  // over hundreds of them meets a journal that has moved on many times.
+  test.each<[string, number, number | undefined]>([
+    ['with wide key gaps', 2 ** 20, undefined],
+    ['with runs of one or two items', 2 ** 20, 1],
+    ['with gaps so narrow that keys are renumbered', 1, undefined],
+  ])('a reader that catches up now and then over hundreds of steps holds its items %s', (_name, gap, runLength) => {
+    const step = fc.tuple(op, fc.nat(15));
+    fc.assert(
+      fc.property(start, fc.array(step, { minLength: 300, maxLength: 600 }), (initial, steps) => {
+        let expected = initial.map(([i, featured]) => mediaItem(i, { featured }));
+        const list = new FeedList(expected, gap, runLength);
+        let seen = list.stamp;
+        let held = heldFrom(seen);
+        const catchUp = () => {
+          const found = feedChanges(seen, list.stamp);
+          // Too far behind or renumbered: start afresh, as a reader does.
+          held = found ? found.changes.reduce(follow, held) : heldFrom(list.stamp);
+          seen = list.stamp;
+          expect(held.map((e) => e.item)).toEqual(list.items);
+          held.forEach((e, i) => expect(e.item).toBe(list.items[i]));
+          expect(summary(list.items)).toEqual(summary(expected));
+        };
+        for (const [o, wait] of steps) {
+          expected = naive(expected, o);
+          apply(list, o);
+          if (wait === 0) catchUp();
+        }
+        catchUp();
+      }),
+      { seed: PROPERTY_SEED, numRuns: 40 },
     );
   });
 

@@ -14,7 +14,8 @@ import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { FakeUploadQueue, mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
-import { TestWsServer, useSocketSafeFakeTimers, waitUntil } from '@test/wsServer';
+import { realTurn, until } from '@test/waitFor';
+import { TestWsServer, useSocketSafeFakeTimers } from '@test/wsServer';
 
 import { feedProvider, provideFeedEnvironment, timelineBucketsProvider } from './feedProvider';
 
@@ -30,8 +31,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const stop of cleanups.splice(0)) stop();
-  // Let pending releases run before the servers go.
-  await Promise.resolve();
+  // Let pending releases (a microtask each) run before the servers go.
+  await realTurn();
   jest.useRealTimers();
   await live?.close();
   live = undefined;
@@ -120,7 +121,7 @@ describe('feedProvider against real servers', () => {
     expect(listing).toMatchObject({ method: 'GET', path: `/groups/${GROUP}/media` });
     expect(listing?.query.limit).toBe('100');
     expect(listing?.query.deviceId).toMatch(/^[0-9a-f-]{36}$/);
-    await waitUntil(() => store.get(liveCountProvider(GROUP)) === 4);
+    await until(() => store.get(liveCountProvider(GROUP)) === 4, 'the live count 4');
     expect(store.get(timelineBucketsProvider(GROUP)).buckets.map((b) => [b.count, b.firstMediaId])).toEqual([
       [1, 'b'],
       [1, 'a'],
@@ -129,10 +130,10 @@ describe('feedProvider against real servers', () => {
     // The Live indicator comes on only once the socket is open.
     await live.waitForConnections(1);
     expect(live.last?.query.groupId).toBe(GROUP);
-    await waitUntil(() => feed.state.wsConnected);
+    await until(() => feed.state.wsConnected, 'the live connection');
 
     live.send({ type: 'new_media', ...mediaJson('c', { createdAt: '2026-06-01T09:10:00Z' }) });
-    await waitUntil(() => feed.state.items.length === 3);
+    await until(() => feed.state.items.length === 3, 'three items in the feed');
     expect(feed.state.items.map((i) => i.mediaId)).toEqual(['c', 'a', 'b']);
     expect(store.get(timelineBucketsProvider(GROUP)).buckets.map((b) => [b.count, b.firstMediaId])).toEqual([
       [1, 'b'],
@@ -141,10 +142,10 @@ describe('feedProvider against real servers', () => {
 
     // ...goes off when the server drops the connection, and on again after the reconnect.
     live.closeClients();
-    await waitUntil(() => !feed.state.wsConnected);
+    await until(() => !feed.state.wsConnected, 'the live connection to drop');
     jest.advanceTimersByTime(1000);
     await live.waitForConnections(2);
-    await waitUntil(() => feed.state.wsConnected);
+    await until(() => feed.state.wsConnected, 'the live connection again');
 
     // A finished upload leaves a refetch pending.
     queue.setTasks([{ id: 't1', status: UploadStatus.done }]);
@@ -161,7 +162,7 @@ describe('feedProvider against real servers', () => {
     expect(feed.isDisposed).toBe(true);
     expect(queue.listenerCount).toBe(0);
     await live.waitForNoSockets();
-    await waitUntil(() => sockets.every((s) => s.readyState === WebSocket.CLOSED));
+    await until(() => sockets.every((s) => s.readyState === WebSocket.CLOSED), 'every socket to close');
     // Counted once the sockets are closed: a closing socket keeps a timer of its own.
     expect(jest.getTimerCount()).toBe(0);
     expect(live.connections).toHaveLength(2);
@@ -279,6 +280,6 @@ describe('the upload queue', () => {
     expect(listings()).toBe(1);
     appQueue.setTasks([{ id: 't1', status: UploadStatus.done }]);
     await jest.advanceTimersByTimeAsync(2000);
-    await waitUntil(() => listings() === 2 && !feed.state.isLoading);
+    await until(() => listings() === 2 && !feed.state.isLoading, 'the second listing to be shown');
   });
 });

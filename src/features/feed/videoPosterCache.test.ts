@@ -1,8 +1,8 @@
 import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/fakeVideoPoster';
+import { until } from '@test/waitFor';
 
 import { VideoPosterCache } from './videoPosterCache';
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp(limit?: number) {
   const service = new FakeVideoPoster();
@@ -13,7 +13,7 @@ function setUp(limit?: number) {
 test('asks for the first frame, at most 320 px wide', async () => {
   const { service, cache } = setUp();
   void cache.request('m1', 'https://cdn.example/m1.mp4');
-  await flush();
+  await until(() => service.calls.length >= 1, 'the extraction asked for');
   expect(service.calls.map((c) => [c.videoUrl, c.request])).toEqual([
     ['https://cdn.example/m1.mp4', { timeMs: 0, maxWidth: 320 }],
   ]);
@@ -22,16 +22,16 @@ test('asks for the first frame, at most 320 px wide', async () => {
 test('twenty videos at once run three extractions; waiting ones start in the order they asked', async () => {
   const { service, cache } = setUp();
   const results = Array.from({ length: 20 }, (_, i) => cache.request(`m${i}`, `https://cdn.example/${i}.mp4`));
-  await flush();
+  await until(() => service.calls.length >= 3, 'three extractions');
   expect(service.calls.map((c) => c.videoUrl)).toEqual([0, 1, 2].map((i) => `https://cdn.example/${i}.mp4`));
   expect(cache.runningCount).toBe(3);
 
   // Any of the three ending lets the next one in, first come first served.
   service.settle(service.calls[1]!, fakePosterImage('p1'));
-  await flush();
+  await until(() => service.calls.length >= 4, 'the next extraction');
   expect(service.calls.map((c) => c.videoUrl).slice(3)).toEqual(['https://cdn.example/3.mp4']);
   service.settle(service.calls[0]!, new Error('unreadable'));
-  await flush();
+  await until(() => service.calls.length >= 5, 'the next extraction');
   expect(service.calls.map((c) => c.videoUrl).slice(3)).toEqual(['https://cdn.example/3.mp4', 'https://cdn.example/4.mp4']);
   expect(cache.runningCount).toBe(3);
 
@@ -44,7 +44,7 @@ test('two tiles of the same video share one extraction, even with another URL', 
   const a = cache.request('m1', 'https://cdn.example/m1.mp4?sig=a');
   const b = cache.request('m1', 'https://cdn.example/m1.mp4?sig=b');
   expect(b).toBe(a);
-  await flush();
+  await until(() => service.calls.length >= 1, 'the extraction asked for');
   expect(service.calls).toHaveLength(1);
   service.settle(service.calls[0]!, fakePosterImage('p'));
   await expect(b).resolves.toEqual({ label: 'p' });
@@ -54,7 +54,7 @@ test('a cached poster answers at once and becomes the most recently used', async
   const { service, cache } = setUp();
   for (const id of ['a', 'b']) {
     const r = cache.request(id, `https://cdn.example/${id}.mp4`);
-    await flush();
+    await until(() => service.pending.length > 0, 'the extraction asked for');
     service.settle(service.pending[0]!, fakePosterImage(id));
     await r;
   }
@@ -67,7 +67,7 @@ test('the 201st poster pushes out the least recently asked for, which is extract
   const { service, cache } = setUp();
   for (let i = 0; i <= 200; i++) {
     const r = cache.request(`m${i}`, `https://cdn.example/${i}.mp4`);
-    await flush();
+    await until(() => service.pending.length > 0, 'the extraction asked for');
     service.settle(service.pending[0]!, fakePosterImage(`p${i}`));
     await r;
   }
@@ -76,7 +76,7 @@ test('the 201st poster pushes out the least recently asked for, which is extract
   expect(cache.peek('m1')).toEqual({ label: 'p1' });
 
   void cache.request('m0', 'https://cdn.example/0.mp4');
-  await flush();
+  await until(() => service.calls.length >= 202, 'the evicted poster asked for again');
   expect(service.calls).toHaveLength(202);
 });
 
@@ -86,13 +86,13 @@ test.each([
 ])('a video that %s yields null, leaves no trace and is tried again next time', async (_name, outcome) => {
   const { service, cache } = setUp();
   const first = cache.request('m1', 'https://cdn.example/m1.mp4');
-  await flush();
+  await until(() => service.calls.length >= 1, 'the extraction asked for');
   service.settle(service.calls[0]!, outcome);
   await expect(first).resolves.toBeNull();
   expect(cache.runningCount).toBe(0);
   expect(cache.cachedIds).toEqual([]);
 
   void cache.request('m1', 'https://cdn.example/m1.mp4');
-  await flush();
+  await until(() => service.calls.length >= 2, 'the extraction asked for again');
   expect(service.calls).toHaveLength(2);
 });

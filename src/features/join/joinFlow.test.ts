@@ -11,6 +11,7 @@ import {
 import { WIFI_ONLY_EXPLICIT_KEY, WIFI_ONLY_KEY } from '@/core/upload/NetworkAwareness';
 import { joinWorld, JOIN_NOW, sessionReply, type JoinWorld } from '@test/joinKit';
 import { RecordingServer } from '@test/recordingServer';
+import { realDelay } from '@test/waitFor';
 
 import { JoinFlow, type JoinFlowDeps, type JoinOutcome, type JoinRequest } from './joinFlow';
 import { joinFlowFor } from './joinServices';
@@ -92,7 +93,8 @@ describe('submit', () => {
     const store = world.store;
     const slow = async <T>(name: string, step: () => Promise<T>): Promise<T> => {
       log.push(`${name} start`);
-      await new Promise((r) => setTimeout(r, 5));
+      // Slow on purpose, so that a step started early would overlap.
+      await realDelay(5);
       const result = await step();
       log.push(`${name} end`);
       return result;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { renderListScreen } from '@test/organizerListKit';
 import { RecordingServer } from '@test/recordingServer';
+import { quiet } from '@test/waitFor';
 
 import { ModerationQueueScreen } from './ModerationQueueScreen';
 
@@ -135,7 +136,7 @@ describe('rejecting', () => {
     fireEvent.changeText(screen.getByTestId('typed-delete-field'), 'DELETE');
     act(dismiss);
     await waitFor(() => expect(screen.queryByText('Reject this photo?')).not.toBeOnTheScreen());
-    await new Promise((r) => setTimeout(r, 50));
+    await quiet(() => requests().length, 'the server', { quietMs: 50 });
     expect(requests()).toEqual(['GET /groups/g1/moderation-queue']);
     expect(screen.getByTestId('moderation-tile-a')).toBeTruthy();
   });

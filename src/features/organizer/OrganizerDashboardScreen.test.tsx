@@ -8,6 +8,7 @@ import { OrganizerDashboardArgs } from '@/core/state/records';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';
 import { liveEvent } from '@test/dashboardKit';
 import { OrganizerBackend } from '@test/organizerBackend';
+import { quiet } from '@test/waitFor';
 
 // Home is built and tested elsewhere; here it only has to be recognisable.
 jest.mock('@/features/home/HomeScreen', () => ({
@@ -22,9 +23,8 @@ jest.mock('./dashboard/dashboardTools', () => ({ DASHBOARD_TOOLS: mockTools }));
 // The library's own cleanup runs first among the file-level hooks and lets pending
 // replies land outside act(). A describe-level hook runs before it: let the
 // dashboard's follow-up reads land inside act(), then unmount.
-const realTimers: typeof import('timers') = jest.requireActual('timers');
 async function settleAndUnmount(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+  await act(() => quiet(() => backend.requests.length, "the dashboard's reads", { quietMs: 50 }));
   cleanup();
 }
 

@@ -2,6 +2,7 @@ import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { hostVenueProvider, organizerArgsProvider } from '@/core/state/providers';
 import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
+import { quiet, until } from '@test/waitFor';
 
 import { HostEventFlow, type HostForm } from './hostEventFlow';
 import { hostEventFlowFor } from './hostServices';
@@ -152,8 +153,10 @@ describe('which venue the event goes to', () => {
     const release = world.secureStore.hold();
     const f = flow();
     server.reply(EVENT);
+    const reads = world.secureStore.calls.length;
     const outcome = f.create(form());
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => world.secureStore.calls.length > reads, 'the flow to read the stored venue');
+    await quiet(() => server.requests.length, 'the server', { quietMs: 20 });
     expect(server.requests).toHaveLength(0);
     release();
     expect((await outcome).kind).toBe('created');

@@ -1,5 +1,6 @@
 import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { FakeErrorHooks } from '@/platform/errorHooks/fakeErrorHooks';
+import { realTurn } from '@test/waitFor';
 
 import { GuardedZone, ZONE_REASON } from './GuardedZone';
 
@@ -61,7 +62,8 @@ test.each([
   breakIt(reporter);
   z.useCrashReporter(reporter);
   expect(() => z.handle(new Error('x'))).not.toThrow();
-  await Promise.resolve();
+  // In-process only: after a whole turn the reporter's failure has been dealt with.
+  await realTurn();
   expect(lines).toHaveLength(2);
 });
 

@@ -9,6 +9,7 @@ import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
 import type { PushMessage } from '@/platform/push/PushMessaging';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { until } from '@test/waitFor';
 
 import { ORGANIZER_LINK_FAILED, OlvarinAppController } from './OlvarinAppController';
 
@@ -93,9 +94,6 @@ function world(
   return w;
 }
 
-/** Lets every pending promise of the flows settle. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 const storedRecord = new OrganizerDashboardArgs({
   groupId: 'EVT',
   organizerToken: 'OLD-TOK',
@@ -160,7 +158,7 @@ describe('links', () => {
     await w.controller.start();
     w.links.arrive('olvarin://join?g=EVT&t=T');
     w.links.arrive('not a link');
-    await settle();
+    await until(() => w.went.length > 0, 'the join link to be followed');
     expect(w.went).toEqual([['/join', new JoinIntent({ g: 'EVT', t: 'T' })]]);
   });
 
@@ -193,7 +191,7 @@ describe('organizer links', () => {
     const w = world({ launchLink: 'https://olvarin.app/o/EVT?token=TOK' });
     w.answers = [answer];
     await w.controller.start();
-    await settle();
+    await until(() => w.went.length > 0, 'the dashboard to open');
     expect(w.getGroup).toHaveBeenCalledWith({ groupId: 'EVT', organizerToken: 'TOK' });
     expect(w.asked).toEqual(['Gala']);
     expect(w.went).toEqual([['/organize/EVT', record()]]);
@@ -204,7 +202,7 @@ describe('organizer links', () => {
   test('"Add to my events" for an event already on the phone keeps its password and creation time', async () => {
     const w = world({ launchLink: 'olvarin://organize/EVT?token=NEW-TOK', stored: [storedRecord], event: { name: 'New name' } });
     await w.controller.start();
-    await settle();
+    await until(() => w.went.length > 0 && w.organizers.state.get('EVT')?.organizerToken === 'NEW-TOK', 'the record kept and the dashboard open');
     const kept = record({
       organizerToken: 'NEW-TOK',
       eventName: 'New name',
@@ -223,14 +221,14 @@ describe('organizer links', () => {
     const w = world({ launchLink: 'olvarin://organize/EVT?token=NEW-TOK', stored: [storedRecord] });
     w.answers = [false];
     await w.controller.start();
-    await settle();
+    await until(() => w.went.length > 0, 'the dashboard to open');
     expect(w.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({ EVT: storedRecord.toJson() });
   });
 
   test('an event id from a link goes into the location encoded', async () => {
     const w = world({ launchLink: 'https://olvarin.app/o/a%2Fb%20c?token=TOK' });
     await w.controller.start();
-    await settle();
+    await until(() => w.went.length > 0, 'the dashboard to open');
     expect(w.getGroup).toHaveBeenCalledWith({ groupId: 'a/b c', organizerToken: 'TOK' });
     expect(w.went.map(([l]) => l)).toEqual(['/organize/a%2Fb%20c']);
   });
@@ -261,9 +259,13 @@ describe('organizer links', () => {
     const w = world({ launchLink: 'https://olvarin.app/o/EVT?token=TOK' });
     let answer: (a: Answer) => void = () => {};
     const pending = new Promise<Answer>((r) => (answer = r));
-    w.ask = () => pending;
+    let asking = false;
+    w.ask = () => {
+      asking = true;
+      return pending;
+    };
     const started = w.controller.start();
-    await settle();
+    await until(() => asking, 'the launch link’s dialog');
     expect(w.push.calls).toEqual([]);
     answer(false);
     await started;
@@ -274,7 +276,7 @@ describe('organizer links', () => {
     const w = world({ launchLink: 'https://olvarin.app/o/EVT?token=TOK' });
     w.secureStore.failOn('set');
     await w.controller.start();
-    await settle();
+    await until(() => w.went.length > 0 && w.uncaught.length > 0, 'the dashboard to open despite the failed write');
     expect(w.went.map(([l]) => l)).toEqual(['/organize/EVT']);
     expect(w.uncaught).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
 import { FakeErrorHooks } from '@/platform/errorHooks/fakeErrorHooks';
 import type { FirebaseCore } from '@/platform/firebase/FirebaseCore';
 import type { FontLoader } from '@/platform/fonts/FontLoader';
+import { realTurn } from '@test/waitFor';
 
 import { GuardedZone } from './GuardedZone';
 import { startUp } from './startUp';
@@ -49,8 +50,8 @@ test('the fonts and Firebase start together, and start-up waits for both', async
   let done = false;
   void s.run.then(() => (done = true));
   s.firebase.resolve();
-  await Promise.resolve();
-  await Promise.resolve();
+  // In-process only: after a whole turn every promise callback has run.
+  await realTurn();
   expect(done).toBe(false);
   s.fonts.resolve();
   expect(await s.run).toEqual({ firebaseReady: true });

@@ -1,4 +1,5 @@
 import { mediaItem } from '@test/feedFixtures';
+import { until } from '@test/waitFor';
 
 import type { MediaItem } from '@/core/api/models';
 import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
@@ -10,11 +11,6 @@ import { SlideshowControlNotifier } from './SlideshowControlState';
 import { flingStep, SlideshowController, type SlideshowControllerDeps } from './SlideshowController';
 
 jest.useFakeTimers();
-
-// Lets the promise chains of a gesture run without moving the fake clock.
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const photos = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => mediaItem(`${prefix}${i}`));
 const video = (id: string) => mediaItem(id, { contentType: 'video/mp4', displayUrl: `https://cdn.test/${id}.mp4` });
@@ -215,7 +211,7 @@ describe('featured toggle', () => {
     const s = setup([mediaItem('m0', { featured: true }), mediaItem('m1')]);
     s.controller.start();
     s.controller.doubleTap();
-    await settle();
+    await until(() => s.announced.length > 0, 'the announcement');
     expect(s.sent).toEqual([{ mediaId: 'm0', featured: false, token: 'org-token' }]);
     expect(s.applied).toEqual([['m0', false]]);
     expect(s.announced).toEqual([false]);
@@ -226,7 +222,7 @@ describe('featured toggle', () => {
     s.controller.start();
     jest.advanceTimersByTime(30_000);
     s.controller.doubleTap();
-    await settle();
+    await until(() => s.control.state.controlsVisible, 'the controls');
     expect(s.control.state.controlsVisible).toBe(true);
     expect(s.sent).toEqual([]);
     expect(s.announced).toEqual([]);
@@ -234,18 +230,19 @@ describe('featured toggle', () => {
 
   it('keeps one request out at a time', async () => {
     let release: () => void = () => {};
+    let requests = 0;
     const s = setup(photos(1), {
       sendFeatured: () =>
         new Promise<void>((resolve) => {
+          requests += 1;
           release = resolve;
         }),
     });
     s.controller.doubleTap();
-    await settle();
+    await until(() => requests === 1, 'the first request');
     s.controller.doubleTap();
-    await settle();
     release();
-    await settle();
+    await until(() => s.applied.length > 0, 'the flag applied');
     expect(s.applied).toEqual([['p0', true]]);
   });
 

@@ -6,7 +6,7 @@ import { FakeUploadQueue, mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { fakeSlideshowServices } from '@test/slideshowFakes';
-import { waitUntil } from '@test/wsServer';
+import { quiet, until } from '@test/waitFor';
 import { Provider as StateProvider } from 'jotai';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -148,7 +148,7 @@ it("a guest's double tap sends nothing and shows no message", async () => {
   http.reply(listing(['a']));
   await showSlideshow();
   await tap('slideshow-double-tap');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => quiet(() => http.requests.length, 'the server', { quietMs: 50 }));
   expect(http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   expect(screen.queryByText('Added to featured')).toBeNull();
 });
@@ -168,14 +168,14 @@ it('plays a video until it ends; a paused show pauses the player', async () => {
 it('holds the screen landscape, immersive and awake, and gives back portrait on close; the state is dropped', async () => {
   http.reply(listing(['a']));
   const s = await showSlideshow();
-  await act(() => waitUntil(() => s.device.keepAwake.enabled));
+  await act(() => until(() => s.device.keepAwake.enabled, 'the screen kept awake'));
   expect(s.device.orientation.locked).toBe('landscape');
   expect(s.device.systemBars.mode).toBe('immersive');
   const control = s.store.get(slideshowControlProvider(GROUP));
   act(() => control.update({ paused: true }));
 
   s.close();
-  await act(() => waitUntil(() => !s.device.keepAwake.enabled));
+  await act(() => until(() => !s.device.keepAwake.enabled, 'the screen allowed to sleep'));
   expect(s.device.orientation.locked).toBe('portraitUp');
   expect(s.device.systemBars.mode).toBe('edgeToEdge');
   await act(() => Promise.resolve());

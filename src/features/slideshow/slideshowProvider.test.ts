@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { slideshowControlProvider } from './slideshowProvider';
+import { realTurn, until } from '@test/waitFor';
 
-const afterTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { slideshowControlProvider } from './slideshowProvider';
 
 it('keeps one state per event while watched and starts afresh once no one watches', async () => {
   const store = createStore();
@@ -12,8 +12,9 @@ it('keeps one state per event while watched and starts afresh once no one watche
   expect(store.get(slideshowControlProvider('g1'))).toBe(first);
   expect(store.get(slideshowControlProvider('g2'))).not.toBe(first);
 
+  const member = slideshowControlProvider('g1');
   stop();
-  await afterTurn();
+  await until(() => slideshowControlProvider('g1') !== member, 'the unwatched state to be dropped');
   const again = store.sub(slideshowControlProvider('g1'), () => {});
   const fresh = store.get(slideshowControlProvider('g1'));
   expect(fresh).not.toBe(first);
@@ -29,7 +30,8 @@ it('survives a watcher that leaves while another arrives in the same turn', asyn
   first.update({ currentIndex: 2 });
   stop();
   const next = store.sub(slideshowControlProvider('g3'), () => {});
-  await afterTurn();
+  // An unwatched member is dropped in a microtask: a whole turn is past it.
+  await realTurn();
   expect(store.get(slideshowControlProvider('g3'))).toBe(first);
   next();
 });

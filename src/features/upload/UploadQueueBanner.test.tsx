@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
 import { Modal } from 'react-native';
 
@@ -11,7 +11,6 @@ import { UploadQueueBanner } from './UploadQueueBanner';
 
 const GIB = 1_073_741_824;
 const { queued, uploading, done, failed } = UploadStatus;
-const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function setUp(...args: Parameters<typeof fakeUploadServices>) {
   const fakes = fakeUploadServices(...args);
@@ -29,7 +28,7 @@ function setUp(...args: Parameters<typeof fakeUploadServices>) {
 
 async function openSheet() {
   fireEvent.press(screen.getByTestId('upload-banner'));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('upload-sheet')).toBeTruthy());
   return screen.getByTestId('upload-sheet');
 }
 
@@ -136,7 +135,7 @@ describe('clear stuck uploads', () => {
     fireEvent.press(within(sheet).getByRole('button', { name: 'More' }));
     expect(screen.getByText('Remove tasks blocked by the old credentials bug')).toBeTruthy();
     fireEvent.press(screen.getByText('Clear stuck uploads'));
-    await flush();
+    await waitFor(() => expect(screen.queryByText('No stuck uploads to clear.') ?? screen.queryByText('Remove stuck uploads?')).toBeTruthy());
   }
 
   test('with no stuck task it says so and asks nothing', async () => {
@@ -157,7 +156,7 @@ describe('clear stuck uploads', () => {
     expect(screen.getByText('Remove stuck uploads?')).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${question}`))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
-    await flush();
+    await waitFor(() => expect(screen.getByText(done)).toBeTruthy());
     expect(queue.clearStuckCalls).toBe(1);
     expect(screen.getByText(done)).toBeTruthy();
   });
@@ -167,7 +166,7 @@ describe('clear stuck uploads', () => {
     queue.stuckCount = 2;
     await chooseClearStuck();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await flush();
+    await waitFor(() => expect(screen.queryByText('Remove stuck uploads?')).toBeNull());
     expect(queue.clearStuckCalls).toBe(0);
     expect(screen.queryByText('Remove stuck uploads?')).toBeNull();
   });

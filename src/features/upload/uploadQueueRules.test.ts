@@ -49,6 +49,12 @@ describe('banner', () => {
       ['2 photos and videos uploading', '1 failed — tap to retry', 'spinnerWithFailures'],
     ],
     ['one uploading', [uploading], 0, ['1 photo or video uploading', 'Tap to manage', 'spinner']],
+    [
+      'one uploading and two failed',
+      [uploading, failed, failed],
+      0,
+      ['1 photo or video uploading', '2 failed — tap to retry', 'spinnerWithFailures'],
+    ],
     ['storage at 95 % and nothing else', [], 0.95 * CAP, ['Storage almost full', '95% of 10 GB used', 'warning']],
     ['storage at exactly 90 %', [], 0.9 * CAP, ['Storage almost full', '90% of 10 GB used', 'warning']],
     ['one uploading while storage is near full', [uploading], 0.92 * CAP, ['1 photo or video uploading', '92% of 10 GB used', 'spinner']],
@@ -77,10 +83,13 @@ describe('task rows', () => {
 
   test.each([
     ['queued, never tried', task(queued), 'Waiting', 'muted', 'none'],
+    ['queued after one failure', task(queued, { attempts: 1 }), 'Waiting · attempt 2', 'muted', 'retry'],
     ['queued after two failures', task(queued, { attempts: 2 }), 'Waiting · attempt 3', 'muted', 'retry'],
     ['uploading', task(uploading, { attempts: 1 }), 'Uploading…', 'primary', 'progress'],
     ['done', task(done), 'Uploaded', 'primary', 'done'],
     ['failed', task(failed, { attempts: 9 }), 'Failed after 9 attempts', 'error', 'retry'],
+    // Its row write failed before any attempt was counted: it can still be retried.
+    ['failed before any attempt', task(failed, { attempts: 0 }), 'Failed after 0 attempts', 'error', 'retry'],
   ])('%s', (_name, t, text, tone, action) => {
     expect(statusFor(t, AppLocalizationsEn)).toEqual({ text, tone });
     expect(rowAction(t)).toBe(action);
@@ -116,6 +125,7 @@ test.each([
   [-1, 'soon'],
   [0, 'in 0s'],
   [59_999, 'in 59s'],
+  [60_000, 'in 1m'],
   [90_000, 'in 1m'],
   [3_599_000, 'in 59m'],
   [3_600_000, 'in 1h'],

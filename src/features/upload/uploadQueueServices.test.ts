@@ -14,6 +14,7 @@ import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import type { SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 import { makeTempDir } from '@test/tempDir';
+import { realTurn, until } from '@test/waitFor';
 
 import { uploadQueueServicesOf } from './uploadQueueServices';
 
@@ -52,8 +53,6 @@ function deps(): AppDeps {
   };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 test('the storage usage reads nothing while measured, then the bytes of the queued copies', async () => {
   const store = createAppStore(deps());
   const { storageUsage } = uploadQueueServicesOf(store);
@@ -63,14 +62,14 @@ test('the storage usage reads nothing while measured, then the bytes of the queu
   expect(storageUsage.getState()).toBeUndefined();
 
   await queue.whenIdle();
-  await settle();
+  await until(() => storageUsage.getState() !== undefined, 'the first measure');
   expect(storageUsage.getState()).toBe(0);
 
   const photo = join(tmp.path, 'photo.jpg');
   await new NodeFileSystem(tmp.path).writeBytes(photo, new Uint8Array(300));
   await queue.enqueue(photo, 'jpg');
   await queue.whenIdle();
-  await settle();
+  await until(() => storageUsage.getState() === 300, 'the copy measured');
   expect(storageUsage.getState()).toBe(300);
   expect(seen).toHaveBeenCalled();
   unwatch();
@@ -78,12 +77,14 @@ test('the storage usage reads nothing while measured, then the bytes of the queu
 });
 
 test('a usage that cannot be measured reads as nothing, not as a failure', async () => {
-  jest.spyOn(UploadStorageCap.prototype, 'currentBytes').mockRejectedValue(new Error('EACCES'));
+  const measure = jest.spyOn(UploadStorageCap.prototype, 'currentBytes').mockRejectedValue(new Error('EACCES'));
   const store = createAppStore(deps());
   const { storageUsage } = uploadQueueServicesOf(store);
   const unwatch = storageUsage.subscribe(() => undefined);
   await store.get(uploadQueueProvider).whenIdle();
-  await settle();
+  await until(() => measure.mock.calls.length > 0, 'the measure tried');
+  // The refusal is handled in the same turn.
+  await realTurn();
   expect(() => storageUsage.getState()).not.toThrow();
   expect(storageUsage.getState()).toBeUndefined();
   unwatch();

@@ -15,6 +15,7 @@ import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer, type RecordedRequest, type ScriptedReply } from '@test/recordingServer';
 import { QueueHarness } from '@test/uploadQueueHarness';
+import { realTurn, until } from '@test/waitFor';
 
 import { JsBackgroundUploader, UPLOAD_STALL_TIMEOUT_MS } from './JsBackgroundUploader';
 import { nodeUploadTransport } from './nodeUploadTransport';
@@ -87,26 +88,19 @@ afterAll(async () => {
   await server.close();
 });
 
-const tick = () => new Promise<void>((r) => setImmediate(r));
 /** Waits for `p` on real I/O turns only (the clock is fake), failing instead of hanging. */
 async function within<T>(p: Promise<T>, what: string): Promise<T> {
   let done = false;
   const out = p.finally(() => {
     done = true;
   });
-  for (let i = 0; !done; i++) {
-    if (i > 50_000) throw new Error(`${what} never settled`);
-    await tick();
-  }
+  await until(() => done, what);
   return out;
 }
 
 /** Until the server has seen every request end (a process's transfers die with it). */
 async function serverDrained(): Promise<void> {
-  for (let i = 0; server.openCount > 0; i++) {
-    if (i > 20_000) throw new Error(`${server.openCount} requests never ended`);
-    await tick();
-  }
+  await until(() => server.openCount === 0, 'every request to end at the server');
 }
 const taskOfPath = (path: string) => path.slice(path.lastIndexOf('/') + 1).split('.')[0]!;
 
@@ -169,16 +163,23 @@ async function run(actions: Action[], replyCycle: Answer[], stallTimeoutMs: numb
       const held = server.held.map((r) => taskOfPath(r.path)).sort();
       return server.openCount === held.length && js.transferring.sort().join() === held.join();
     };
-    for (let i = 0; i < 20_000; i++) {
-      await within(h.engine.whenIdle(), 'the queue');
-      await tick();
-      if (server.overlapping.size > 0) throw new Error(`sent twice at once: ${[...server.overlapping].join()}`);
-      if (!matched()) continue;
-      // A completion may have come in during the last turn: the queue must be idle again, with no I/O since.
-      await h.engine.whenIdle();
-      if (matched()) return;
-    }
-    throw new Error(`never quiet: ${js.transferring.join()} vs ${server.held.map((r) => r.path).join()}`);
+    let overlap: string | undefined;
+    await until(
+      async () => {
+        await within(h.engine.whenIdle(), 'the queue');
+        await realTurn();
+        if (server.overlapping.size > 0) overlap = [...server.overlapping].join();
+        if (overlap !== undefined) return true;
+        if (!matched()) return false;
+        // A completion may have come in during the last turn: the queue must be idle again, with no I/O since.
+        await h.engine.whenIdle();
+        return matched();
+      },
+      'only the fake clock to be left to move anything',
+    ).catch(() => {
+      throw new Error(`never quiet: ${js.transferring.join()} vs ${server.held.map((r) => r.path).join()}`);
+    });
+    if (overlap !== undefined) throw new Error(`sent twice at once: ${overlap}`);
   }
 
   /** Done only when the bytes arrived whole at the event the file was queued under. */

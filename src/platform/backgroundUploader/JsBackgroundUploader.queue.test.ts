@@ -9,6 +9,7 @@ import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
 import type { UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { realFetch } from '@test/realFetch';
+import { until } from '@test/waitFor';
 import { RecordingServer, type RecordedRequest, type ScriptedReply } from '@test/recordingServer';
 import { QueueHarness } from '@test/uploadQueueHarness';
 
@@ -16,6 +17,8 @@ import { JsBackgroundUploader } from './JsBackgroundUploader';
 import { nodeUploadTransport } from './nodeUploadTransport';
 
 let server: RecordingServer;
+/** Ten real uploads and a restart: generous on a loaded machine. */
+const SLOW = { timeoutMs: 15_000 };
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -24,14 +27,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-async function until(cond: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 test('ten files reach done across a restart in the middle, each PUT once whole, and their copies are deleted', async () => {
   // Before the restart: four PUTs answered, the seventh late, the others never.
@@ -85,17 +80,17 @@ test('ten files reach done across a restart in the middle, each PUT once whole, 
       ids.push(id);
       sources.set(id, readFileSync(h.sourcePath(id, 'jpg')));
     }
-    await until(() => h.tasks.filter((t) => t.status === UploadStatus.done).length === 4, 'four uploads done');
-    await until(() => server.held.length === 3, 'three transfers under way');
+    await until(() => h.tasks.filter((t) => t.status === UploadStatus.done).length === 4, 'four uploads done', SLOW);
+    await until(() => server.held.length === 3, 'three transfers under way', SLOW);
     expect(puts()).toHaveLength(7);
     const doneFirst = h.tasks.filter((t) => t.status === UploadStatus.done).map((t) => t.id);
 
     // The queue stops listening; the late answer's completion is left in the outbox.
     await h.stop();
-    await until(() => existsSync(h.outboxDir) && readdirSync(h.outboxDir).some((n) => n.endsWith('.json')), 'an outbox record');
+    await until(() => existsSync(h.outboxDir) && readdirSync(h.outboxDir).some((n) => n.endsWith('.json')), 'an outbox record', SLOW);
     // The process ends: the transfers still open die with it.
     js.end();
-    await until(() => server.openCount === 0, 'the server to see the dropped transfers');
+    await until(() => server.openCount === 0, 'the server to see the dropped transfers', SLOW);
     afterRestart = true;
     const sentBefore = puts().length;
 
@@ -103,7 +98,7 @@ test('ten files reach done across a restart in the middle, each PUT once whole, 
     override.uploader = new BackgroundUploader(js);
     h.start();
     // Done rows do not outlive a start; the other six come back and finish.
-    await until(() => h.tasks.length === 6 && h.tasks.every((t) => t.status === UploadStatus.done), 'six more uploads done');
+    await until(() => h.tasks.length === 6 && h.tasks.every((t) => t.status === UploadStatus.done), 'six more uploads done', SLOW);
     await h.settle();
     await js.whenIdle();
 

@@ -7,6 +7,7 @@ import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { realFetch } from '@test/realFetch';
 import { closedPortOrigin, RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { makeTempDir } from '@test/tempDir';
+import { quiet, until } from '@test/waitFor';
 
 import { chooseBackgroundUploader, type ScheduleUploadArgs } from './BackgroundUploaderNative';
 import { JsBackgroundUploader, type JsBackgroundUploaderOptions } from './JsBackgroundUploader';
@@ -76,14 +77,6 @@ function listen(u: JsBackgroundUploader): Record<string, unknown>[] {
   const events: Record<string, unknown>[] = [];
   u.addCompletionListener((e) => events.push(e as Record<string, unknown>));
   return events;
-}
-
-async function until(cond: () => boolean, what: string, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const puts = () => server.requests.filter((r) => r.method === 'PUT');
@@ -190,7 +183,8 @@ describe('hand-offs', () => {
     const events = listen(u);
     for (const id of ['t1', 't2', 't3', 't4', 't5']) await u.scheduleUpload(handOff(id));
     await until(() => server.held.length === 3, 'three transfers');
-    await new Promise((r) => setTimeout(r, 100));
+    // The window in which a fourth, wrongly started, would reach the server.
+    await quiet(() => puts().length, 'the PUTs', { quietMs: 100 });
 
     expect(puts().map((r) => r.path).sort()).toEqual(['/bucket/t1.jpg', '/bucket/t2.jpg', '/bucket/t3.jpg']);
     expect(u.transferring.sort()).toEqual(['t1', 't2', 't3']);

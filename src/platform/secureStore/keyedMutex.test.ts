@@ -1,3 +1,5 @@
+import { until } from '@test/waitFor';
+
 import { KeyedMutex } from './keyedMutex';
 
 test('tasks of one key run one at a time in order, other keys freely, and a failure does not block', async () => {
@@ -19,6 +21,6 @@ test('tasks of one key run one at a time in order, other keys freely, and a fail
   expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
   expect(log.indexOf('end a1')).toBeLessThan(log.indexOf('start a2'));
   expect(log.indexOf('start b1')).toBeLessThan(log.indexOf('end a1'));
-  await new Promise((resolve) => setImmediate(resolve));
+  await until(() => mutex.activeKeys === 0, 'every key released');
   expect(mutex.activeKeys).toBe(0);
 });

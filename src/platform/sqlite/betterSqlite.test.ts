@@ -1,4 +1,5 @@
 import { openTempDatabase, type TempDatabase } from '@test/sqlite';
+import { realDelay } from '@test/waitFor';
 
 import { openBetterSqlite } from './betterSqlite';
 import { SqlError } from './SqlDatabase';
@@ -70,7 +71,8 @@ test('statements sent outside an open transaction wait for it and survive its ro
   void outside.then(() => {
     outsideSettled = true;
   });
-  await new Promise((r) => setTimeout(r, 10));
+  // The window in which a write that did not wait for the transaction would land.
+  await realDelay(10);
   expect(outsideSettled).toBe(false);
   insideDone();
   await expect(tx).rejects.toThrow('roll back');
@@ -82,7 +84,8 @@ test('two transactions run one after the other', async () => {
   const order: string[] = [];
   const first = t.db.transaction(async (tx) => {
     order.push('first:start');
-    await new Promise((r) => setTimeout(r, 5));
+    // Slow on purpose, so that a second transaction started early would overlap.
+    await realDelay(5);
     await tx.run('INSERT INTO kv VALUES (?, ?)', ['a', 1]);
     order.push('first:end');
   });

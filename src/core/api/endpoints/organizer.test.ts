@@ -1,5 +1,6 @@
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { ApiClient } from '../ApiClient';
 import { HttpFailure } from '../http';
@@ -25,11 +26,6 @@ afterEach(() => {
   server.reset();
 });
 
-/** Lets real socket work happen while the fake clock stands still. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
-}
-
 test('auto-curate waits up to 360 s for its reply, while an ordinary call gives up long before', async () => {
   // Only the deadline timers are faked; sockets and immediates run for real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -46,7 +42,7 @@ test('auto-curate waits up to 360 s for its reply, while an ordinary call gives 
     () => null,
     (e: unknown) => e,
   );
-  await until(() => server.requests.length === 2);
+  await until(() => server.requests.length === 2, 'both requests at the server');
 
   // Connect plus receive time-out of an ordinary call.
   await jest.advanceTimersByTimeAsync(40_001);

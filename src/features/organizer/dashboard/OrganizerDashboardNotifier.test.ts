@@ -5,6 +5,7 @@ import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 
 import { dashboardStore, liveEvent, organizerRecord, type DashboardStore } from '../../../../test/dashboardKit';
 import { gate, OrganizerBackend } from '../../../../test/organizerBackend';
+import { quiet, until } from '../../../../test/waitFor';
 
 import { dashboardNotifierFor } from './dashboardNotifierFor';
 import type { DashboardState, OrganizerDashboardNotifier } from './OrganizerDashboardNotifier';
@@ -35,34 +36,8 @@ function open(args: OrganizerDashboardArgs = organizerRecord(), stored: readonly
   return notifier;
 }
 
-/** Waits until the condition holds, on real I/O; fails after about 2 s. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setImmediate(r));
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!condition()) throw new Error('condition never held');
-}
-
-/**
- * Lets every request that can finish finish: turns the event loop until
- * neither the requests the backend saw nor the states published have changed
- * for a while of real time, so a busy machine does not cut it short.
- */
-async function settle(): Promise<void> {
-  const started = performance.now();
-  let mark = -1;
-  let quietSince = started;
-  for (;;) {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-    const now = performance.now();
-    const seen = backend.requests.length * 100_000 + published.length;
-    if (seen !== mark) {
-      mark = seen;
-      quietSince = now;
-    } else if (now - quietSince >= 40 || now - started >= 3000) {
-      return;
-    }
-  }
-}
+/** A window for what must not happen: no new request and no new state for a while. */
+const settle = () => quiet(() => `${backend.requests.length}/${published.length}`, 'the backend and the notifier');
 
 const groupReads = () => backend.to('/groups/EVT').length;
 
@@ -73,7 +48,7 @@ describe('poll', () => {
 
   test('every 5 s in the foreground; the background stops it; coming back refreshes at once and starts a fresh period', async () => {
     open().start();
-    await settle();
+    await until(() => groupReads() === 1 && notifier.state.event !== null, 'the first read');
     expect(groupReads()).toBe(1);
     expect(notifier.state.event?.name).toBe('Gala');
 
@@ -81,7 +56,7 @@ describe('poll', () => {
     await settle();
     expect(groupReads()).toBe(1);
     jest.advanceTimersByTime(1);
-    await settle();
+    await until(() => groupReads() === 2, 'the second read');
     expect(groupReads()).toBe(2);
 
     jest.advanceTimersByTime(3_000);
@@ -91,13 +66,13 @@ describe('poll', () => {
     expect(groupReads()).toBe(2);
 
     lifecycle.moveTo('active');
-    await settle();
+    await until(() => groupReads() === 3, 'the read on coming back');
     expect(groupReads()).toBe(3);
     jest.advanceTimersByTime(4_999);
     await settle();
     expect(groupReads()).toBe(3);
     jest.advanceTimersByTime(1);
-    await settle();
+    await until(() => groupReads() === 4, 'the next period\'s read');
     expect(groupReads()).toBe(4);
   });
 
@@ -108,10 +83,10 @@ describe('poll', () => {
     backend.override('/groups/EVT', held);
     backend.event = liveEvent({ name: 'Gala night' });
     jest.advanceTimersByTime(5_000);
-    await until(() => groupReads() === 2);
+    await until(() => groupReads() === 2, 'the second read');
     lifecycle.moveTo('background');
     held.release();
-    await settle();
+    await until(() => notifier.state.event?.name === 'Gala night', 'the held answer to land');
     expect(notifier.state.event?.name).toBe('Gala night');
   });
 
@@ -122,7 +97,7 @@ describe('poll', () => {
     backend.override('/groups/EVT', held);
     backend.event = liveEvent({ name: 'Later' });
     jest.advanceTimersByTime(5_000);
-    await until(() => groupReads() === 2);
+    await until(() => groupReads() === 2, 'the second read');
     notifier.dispose();
     held.release();
     jest.advanceTimersByTime(60_000);
@@ -135,11 +110,11 @@ describe('poll', () => {
 describe('overlapping loads', () => {
   test('an answer sent before "End" never lands after the refresh that followed it', async () => {
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     const slow = gate();
     backend.override('/groups/EVT', { hold: slow.hold, status: 200, body: liveEvent({ status: 'active' }) });
     const before = notifier.refresh();
-    await until(() => groupReads() === 2);
+    await until(() => groupReads() === 2, 'the second read');
     backend.event = liveEvent({ status: 'ended' });
     await notifier.refresh();
     expect(notifier.state.event?.status).toBe('ended');
@@ -154,11 +129,11 @@ describe('overlapping loads', () => {
     ['malformed', { status: 200, body: liveEvent({ totalJoins: 'many' }) }],
   ])('a slow %s answer is dropped once a newer one was applied', async (_name, oldAnswer) => {
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     const slow = gate();
     backend.override('/groups/EVT', { hold: slow.hold, ...oldAnswer });
     const before = notifier.refresh();
-    await until(() => groupReads() === 2);
+    await until(() => groupReads() === 2, 'the second read');
     backend.event = liveEvent({ paused: true });
     await notifier.refresh();
     slow.release();
@@ -169,11 +144,11 @@ describe('overlapping loads', () => {
 
   test('a slow good answer does not clear the failure of a newer refresh', async () => {
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     const slow = gate();
     backend.override('/groups/EVT', { hold: slow.hold, status: 200, body: liveEvent({ name: 'Stale' }) }, { status: 503 });
     const before = notifier.refresh();
-    await until(() => groupReads() === 2);
+    await until(() => groupReads() === 2, 'the second read');
     await notifier.refresh();
     slow.release();
     await before;
@@ -187,12 +162,12 @@ describe('overlapping loads', () => {
     const slow = gate();
     backend.override('/groups/EVT/live-count', { hold: slow.hold, status: 200, body: { count: 7 } });
     notifier.start();
-    await until(() => backend.to('/groups/EVT/live-count').length === 1);
+    await until(() => backend.to('/groups/EVT/live-count').length === 1, 'the first live count read');
     backend.liveCount = 9;
     await notifier.refreshLiveCount();
     expect(kit.store.get(liveCountProvider('EVT'))).toBe(9);
     slow.release();
-    await until(() => backend.to('/groups/EVT/live-count').length === 2);
+    await until(() => backend.to('/groups/EVT/live-count').length === 2, 'the second live count read');
     await settle();
     expect(kit.store.get(liveCountProvider('EVT'))).toBe(9);
   });
@@ -202,7 +177,7 @@ describe('refresh', () => {
   test('a first fetch that fails shows its text; the next good one clears it and fills the state', async () => {
     backend.override('/groups/EVT', { status: 503, body: { error: 'down' } });
     open().start();
-    await until(() => notifier.state.error !== null);
+    await until(() => notifier.state.error !== null, 'the error');
     expect(notifier.state.error).toBe('HttpFailure: badResponse GET /groups/EVT (HTTP 503)');
     expect(notifier.state.group).toBeNull();
 
@@ -220,7 +195,7 @@ describe('refresh', () => {
   ])('%s fails the refresh and the last good record stays', async (_name, bad) => {
     backend.event = liveEvent({ watermarkConfig: { enabled: true, position: 'corners' } });
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     expect(kit.store.get(groupWatermarkConfigProvider).get('EVT')).toMatchObject({ enabled: true, position: 'corners' });
 
     backend.event = liveEvent({ name: 'Broken', ...bad });
@@ -236,7 +211,7 @@ describe('refresh', () => {
     backend.moderationTotal = 4;
     backend.liveCount = 12;
     open().start();
-    await until(() => notifier.state.joins !== null && notifier.state.moderationCount !== null && kit.store.get(liveCountProvider('EVT')) !== null);
+    await until(() => notifier.state.joins !== null && notifier.state.moderationCount !== null && kit.store.get(liveCountProvider('EVT')) !== null, 'joins, moderation count and live count');
     expect(notifier.state.joins).toEqual(backend.joins);
     expect(notifier.state.moderationCount).toBe(4);
     expect(kit.store.get(liveCountProvider('EVT'))).toBe(12);
@@ -247,7 +222,7 @@ describe('refresh', () => {
     backend.override('/groups/EVT/moderation-queue', { status: 500 });
     backend.liveCount = null;
     await notifier.refresh();
-    await until(() => backend.to('/groups/EVT/live-count').length === 2 && backend.to('/groups/EVT/moderation-queue').length === 2);
+    await until(() => backend.to('/groups/EVT/live-count').length === 2 && backend.to('/groups/EVT/moderation-queue').length === 2, 'the second side fetches');
     await settle();
     expect(notifier.state.joins).toHaveLength(1);
     expect(notifier.state.moderationCount).toBe(4);
@@ -272,7 +247,7 @@ describe('what counts as a change', () => {
   ])('%s → published: %p', async (_name, change, shown) => {
     backend.event = liveEvent({ activeMembers: 2, branding: { logoUrl: 'https://cdn.example/logo.png?sig=1' } });
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     const before = published.length;
     const stateBefore = notifier.state;
     backend.event = { ...backend.event, ...change };
@@ -284,7 +259,7 @@ describe('what counts as a change', () => {
 
   test('with a failure shown, an unchanged record still counts as a change', async () => {
     open().start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     backend.override('/groups/EVT', { status: 500 });
     await notifier.refresh();
     expect(notifier.state.error).not.toBeNull();
@@ -296,7 +271,7 @@ describe('what counts as a change', () => {
     const expiresAt = Math.floor(Date.UTC(2025, 5, 5, 13, 0, 0) / 1000);
     backend.event = liveEvent({ lifecycleStage: undefined, expiresAt });
     open().start();
-    await until(() => notifier.state.figures !== null);
+    await until(() => notifier.state.figures !== null, 'the figures');
     expect(notifier.state.figures?.stage).toBe('live');
     kit.clock.advance(3 * 3_600_000);
     await notifier.refresh();
@@ -313,7 +288,7 @@ describe('name mirror', () => {
     open(organizerRecord({ password: '', eventName: 'Old' }), [stored]);
     backend.event = liveEvent({ name: 'New name' });
     notifier.start();
-    await until(() => storedJson()?.EVT?.eventName === 'New name');
+    await until(() => storedJson()?.EVT?.eventName === 'New name', 'the new name stored');
     expect(storedJson()).toEqual({
       EVT: { groupId: 'EVT', organizerToken: 'TOK', password: 'Stored-Pw', eventName: 'New name', createdAt: '2025-01-02T00:00:00.000Z' },
     });
@@ -325,7 +300,7 @@ describe('name mirror', () => {
   ])('nothing is written when %s', async (_name, stored, storedName) => {
     open(organizerRecord({ eventName: 'Older' }), stored);
     notifier.start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     await settle();
     await kit.store.get(organizerArgsProvider).loaded;
     expect(kit.secureStore.calls.filter((c) => c.startsWith('set'))).toEqual([]);
@@ -339,7 +314,7 @@ describe('name mirror', () => {
     open(organizerRecord({ eventName: 'Mine' }), [organizerRecord({ eventName: 'Mine' })]);
     backend.event = liveEvent(change);
     notifier.start();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     await settle();
     expect(kit.secureStore.calls.filter((c) => c.startsWith('set'))).toEqual([]);
   });
@@ -350,10 +325,10 @@ describe('name mirror', () => {
     backend.override('/groups/EVT', held);
     backend.event = liveEvent({ name: 'Renamed' });
     notifier.start();
-    await until(() => groupReads() === 1);
+    await until(() => groupReads() === 1, 'the first read');
     await notifier.removeFromList();
     held.release();
-    await until(() => notifier.state.event !== null);
+    await until(() => notifier.state.event !== null, 'the event');
     await settle();
     expect(storedJson()).toEqual({});
     expect(kit.store.get(organizerArgsProvider).state.has('EVT')).toBe(false);
@@ -365,7 +340,7 @@ describe('name mirror', () => {
     kit.secureStore.failOn('set', { error: new Error('keystore locked'), once: true });
     backend.event = liveEvent({ name: 'Renamed' });
     notifier.start();
-    await until(() => notifier.state.error !== null);
+    await until(() => notifier.state.error !== null, 'the error');
     expect(notifier.state.error).toContain('keystore locked');
     expect(notifier.state.event?.name).toBe('Renamed');
   });

@@ -1,5 +1,6 @@
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { ModerationItem } from '@/core/api/results';
@@ -93,7 +94,7 @@ describe('ModerationQueueModel', () => {
     server.reply({ body: queue('old'), delayMs: 150 }, { body: queue('new') });
     const m = model();
     const first = m.load();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 1, 'the first load at the server');
     await m.load();
     expect(ids(m)).toEqual(['new']);
     await first;
@@ -105,7 +106,7 @@ describe('ModerationQueueModel', () => {
     server.reply({ status: 500, delayMs: 150 }, { body: queue('new') });
     const m = model();
     const first = m.load();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 1, 'the first load at the server');
     await m.load();
     await first;
     expect(m.state.error).toBeNull();
@@ -118,7 +119,7 @@ describe('ModerationQueueModel', () => {
     await m.load();
     server.reply({ status: 200, body: {}, delayMs: 120 }, { status: 200, body: { count: 1 } });
     const approveA = m.approve(item('a'));
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 2, 'the approval at the server');
     const rejectC = m.reject(item('c'));
     expect(await rejectC).toBeUndefined();
     expect(ids(m)).toEqual(['a', 'b']);
@@ -137,7 +138,7 @@ describe('ModerationQueueModel', () => {
     // The reload's reply was made before the approval reached the server.
     server.reply({ body: queue('a', 'b'), delayMs: 150 }, { status: 200, body: {} });
     const reload = m.load();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 2, 'the reload at the server');
     await m.approve(item('a'));
     await reload;
     expect(ids(m)).toEqual(['b']);

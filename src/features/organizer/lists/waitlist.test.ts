@@ -1,5 +1,6 @@
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { WaitlistEntry } from '@/core/api/results';
@@ -27,7 +28,7 @@ function model(): WaitlistModel {
 const devices = (m: WaitlistModel) => m.state.entries.map((e) => e.deviceId);
 /** Waits for the reload an action started. */
 async function settled(m: WaitlistModel): Promise<void> {
-  while (m.state.loading) await new Promise((r) => setTimeout(r, 5));
+  await until(() => !m.state.loading, 'the reload');
 }
 
 describe('parseCapacity', () => {
@@ -83,7 +84,7 @@ describe('WaitlistModel', () => {
     server.reply({ body: waiting('old'), delayMs: 150 }, { body: { ...waiting('new'), guestCap: null } });
     const m = model();
     const first = m.load();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.requests.length === 1, 'the first load at the server');
     await m.load();
     await first;
     expect(devices(m)).toEqual(['new']);

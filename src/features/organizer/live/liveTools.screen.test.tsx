@@ -8,6 +8,7 @@ import { OrganizerDashboardArgs } from '@/core/state/records';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';
 import { liveEvent } from '@test/dashboardKit';
 import { gate, OrganizerBackend } from '@test/organizerBackend';
+import { quiet } from '@test/waitFor';
 
 // The router's test kit fakes the timers; waitFor moves them on in small real steps, so
 // waiting out a 5 s or 30 s poll takes real seconds on a loaded machine.
@@ -16,9 +17,8 @@ jest.setTimeout(30_000);
 // The library's own cleanup runs first among the file-level hooks and lets pending
 // replies land outside act(). A describe-level hook runs before it: let the
 // dashboard's follow-up reads land inside act(), then unmount.
-const realTimers: typeof import('timers') = jest.requireActual('timers');
 async function settleAndUnmount(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+  await act(() => quiet(() => backend.requests.length, "the dashboard's reads", { quietMs: 50 }));
   cleanup();
 }
 

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { deleteConfirmed, EventSettingsModel, readSettingsRecord } from './eventSettingsModel';
 
@@ -45,7 +46,7 @@ test('a refresh started before another one never wins, whichever answers last', 
   const m = model();
   server.reply({ body: { name: 'old' }, delayMs: 150 }, { body: { name: 'new' } });
   const first = m.refresh();
-  await new Promise((r) => setTimeout(r, 20));
+  await until(() => server.requests.length === 1, 'the first refresh at the server');
   await m.refresh();
   await first;
   expect(m.state.record?.name).toBe('new');

@@ -118,6 +118,10 @@ describe('bulk download', () => {
     ['file:///sdcard/a.zip', false],
     ['olvarin://x', false],
     ['https://', false],
+    // Merely containing an https address is not enough.
+    ['intent://x?next=https://bucket.example/a.zip#Intent;end', false],
+    ['file:///sdcard/a.zip?from=https://bucket.example', false],
+    [' https://bucket.example/a.zip', false],
   ])('%s opens: %s', (url, opens) => {
     expect(isHttpsLink(url)).toBe(opens);
   });
@@ -177,6 +181,7 @@ describe('venue credentials', () => {
     ['the event names no venue', {}, venue, { venueId: 'V1', venueSecret: 'S' }],
     ['the event names another venue', { venueId: 'V2' }, venue, null],
     ['no secret stored', {}, new HostVenue({ venueId: 'V1', ownerEmail: 'o@x' }), null],
+    ['an empty venue id stored', {}, new HostVenue({ venueId: '', ownerEmail: 'o@x', venueSecret: 'S' }), null],
     ['no venue stored', {}, null, null],
   ])('%s', (_, group, v, credentials) => {
     expect(venueCredentialsFor(group, v)).toEqual(credentials);
