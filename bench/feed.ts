@@ -109,7 +109,7 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
     resolveActor: async () => null,
     currentWsEndpoint: async () => 'wss://bench.invalid/ws',
     liveCount: { get: () => null, set: () => {} },
-    uploadQueue: () => ({ state: [], subscribe: () => () => {} }),
+    uploadQueue: () => ({ state: [], lastChanged: undefined, subscribe: () => () => {} }),
     openLiveClient: (_endpoint, _groupId, callbacks) => {
       live = callbacks;
       return { connect: () => {}, dispose: () => {} };

@@ -25,7 +25,7 @@ import type { UploadQueueNotifier } from '@/core/upload/UploadQueueNotifier';
 import { UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
-import { bannerContent, summarizeUploadQueue } from '@/features/upload/uploadQueueRules';
+import { bannerContent, summaryOfCounts } from '@/features/upload/uploadQueueRules';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
@@ -70,9 +70,14 @@ async function watchLikeTheScreens(engine: UploadQueueNotifier): Promise<() => v
     openLiveClient: () => ({ connect: () => {}, dispose: () => {} }),
   });
   await feed.ready;
-  let line: unknown = null;
-  const off = engine.subscribe((tasks) => {
-    line = bannerContent(summarizeUploadQueue(tasks), 0, AppLocalizationsEn);
+  // The banner: a new line when the counts it reads change (useSyncExternalStore on getCounts).
+  let counts = engine.getCounts();
+  let line = bannerContent(summaryOfCounts(counts), 0, AppLocalizationsEn);
+  const off = engine.subscribe(() => {
+    const next = engine.getCounts();
+    if (next === counts) return;
+    counts = next;
+    line = bannerContent(summaryOfCounts(next), 0, AppLocalizationsEn);
   });
   return () => {
     off();

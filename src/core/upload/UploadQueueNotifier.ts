@@ -102,6 +102,14 @@ export interface UploadQueueDeps {
 
 type Change = (current: UploadTask) => UploadTask | null;
 
+/** How many tasks are in each state. */
+export interface UploadQueueCounts {
+  readonly queued: number;
+  readonly uploading: number;
+  readonly done: number;
+  readonly failed: number;
+}
+
 export interface EnqueueOptions {
   /** The event the file belongs to; without it, the current session's. */
   groupId?: string;
@@ -131,6 +139,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   private readonly seq = new Map<string, number>();
   private nextSeq = 0;
   private readonly counts = [0, 0, 0, 0];
+  private countsView: UploadQueueCounts | undefined;
+  private changedNow: UploadTasks | undefined;
   private readonly uploadingIds = new Set<string>();
   private readonly queued: QueuedTaskIndex;
 
@@ -219,7 +229,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       }
     }
     const ids = new Set(done);
-    this.publishList(this.state.filter((t) => !ids.has(t.id)));
+    this.publishList(this.state.filter((t) => !ids.has(t.id)), []);
     this._syncHeartbeat();
   }
 
@@ -254,12 +264,31 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
         continue;
       }
       // Out of the list before the next wait, so no retry can pick it up while its copy goes.
-      this.publishList(this.state.filter((t) => t.id !== id));
+      this.publishList(this.state.filter((t) => t.id !== id), []);
       deleted++;
       await this.deleteCopy(before.file);
     }
     if (deleted > 0) this._syncHeartbeat();
     return deleted;
+  }
+
+  /** The counts of the published list; the same object until one of them changes. */
+  readonly getCounts = (): UploadQueueCounts => {
+    const [queued, uploading, done, failed] = this.counts as [number, number, number, number];
+    const last = this.countsView;
+    if (last?.queued !== queued || last.uploading !== uploading || last.done !== done || last.failed !== failed) {
+      this.countsView = Object.freeze({ queued, uploading, done, failed });
+    }
+    return this.countsView!;
+  };
+
+  /**
+   * The tasks the latest list added or replaced, read while its watchers are
+   * told, so that they need not walk the whole list; undefined when any task
+   * may have changed. A list that only drops tasks changed none.
+   */
+  get lastChanged(): UploadTasks | undefined {
+    return this.changedNow;
   }
 
   /** Settles when no start-up, drain, completion, write or beat is running. For tests and benchmarks. */
@@ -677,7 +706,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     return i === undefined ? undefined : this.state[i];
   }
 
-  private publishList(list: UploadTasks): void {
+  /** Publishes a new list; `changed` as `lastChanged` gives it (undefined: the list is new throughout). */
+  private publishList(list: UploadTasks, changed?: UploadTasks): void {
     this.pos.clear();
     this.seq.clear();
     this.counts.fill(0);
@@ -690,8 +720,17 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       this.count(t, 1);
     });
     for (const id of this.handoffAt.keys()) if (!this.pos.has(id)) this.handoffAt.delete(id);
-    this.publish(list);
+    this.publishChanged(list, changed);
     for (const t of list) this.queued.note(t, this.seq.get(t.id)!, now);
+  }
+
+  private publishChanged(list: UploadTasks, changed: UploadTasks | undefined): void {
+    this.changedNow = changed;
+    try {
+      this.publish(list);
+    } finally {
+      this.changedNow = undefined;
+    }
   }
 
   private append(task: UploadTask): void {
@@ -700,7 +739,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     this.seq.set(task.id, this.nextSeq++);
     this.count(task, 1);
     this.queued.note(task, this.seq.get(task.id)!, this.d.clock.now());
-    this.publish(list);
+    this.publishChanged(list, [task]);
   }
 
   /** Replaces tasks that are in the list, in one new list; returns those replaced. */
@@ -719,7 +758,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     if (done.length === 0) return done;
     for (const t of done) this.queued.note(t, this.seq.get(t.id)!, now);
     if (this.queued.entries > 2 * this.counts[UploadStatus.queued]! + 1024) this.reindexQueued(list, now);
-    this.publish(list);
+    this.publishChanged(list, done);
     return done;
   }
 
