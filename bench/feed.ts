@@ -11,9 +11,10 @@
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
 import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
-import { filterChoices, initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/feedFilters';
+import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/feedFilters';
 import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+import { FilterChoicesDeriver } from '@/features/feed/filterChoicesDeriver';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { mediaItem } from '@test/feedFixtures';
 
@@ -117,17 +118,18 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
   });
   // A screen watching the feed: what it derives from every change, as FeedScreenView does.
   const deriver = new FeedLayoutDeriver();
+  const choicesDeriver = new FilterChoicesDeriver();
   let layout: FeedLayout<MediaItem> | undefined;
   let choices: FilterChoices | undefined;
   let shown = 0;
   feed.subscribe((state) => {
     const feedItems = state.itemsStamp ?? state.items;
-    choices = filterChoices(state.items);
+    choices = choicesDeriver.derive(feedItems);
     layout = deriver.derive({ items: feedItems, filter, oldestFirst: false, geometry: GEOMETRY });
     const bar = showsFilterBar(choices, false, false);
     const line = liveCountText(LIVE_COUNT, AppLocalizationsEn);
     const scrubber = showsScrubber(feedItems.length, false);
-    const empty = state.items.length === 0;
+    const empty = feedItems.length === 0;
     if (bar && line && scrubber && !empty) shown = layout.shownCount;
   });
   await feed.ready;
