@@ -222,9 +222,9 @@ async function main(): Promise<void> {
   console.log(`${LARGE} items, filter on: median ${us(filterMedian)}, p95 ${us(percentile(withFilter, 95))} per message`);
   console.log(`filter-on message ratio: ${(filterMedian / filterBaseline).toFixed(2)}`);
   console.log(`baseline: one copy of a ${LARGE}-element array, median ${us(baseline)}`);
-  console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)}`);
-  console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)}`);
-  console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)}`);
+  console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)} (target <= 3)`);
+  console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)} (target <= 30)`);
+  console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)} (target <= 12)`);
 }
 
 function filterActive(size: number): ShownFilter {
