@@ -1,18 +1,21 @@
 // Cost of live messages on a large feed, under plain Node: `npm run bench:feed`.
 // A feed listed with N items receives the same fixed mix of 1,000 messages
 // (already parsed, as the live client hands them over); each message is timed
-// on its own, from the model's update to the rows the grid draws, as the feed
-// screen derives them on that change. The baseline is one copy of a
+// on its own, from the model's update to everything the feed screen derives
+// on that change: the grid's rows, the filter bar's choices and whether it
+// shows, the live-count line, the scrubber and the empty-feed hint. The baseline is one copy of a
 // 10,000-element array, since every change hands the screens a new item list;
 // one copy is timed just before each message, so that both meet the same
 // load on a shared machine.
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
-import { gridGeometry, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
-import { initialFilters, shownFilterOf } from '@/features/feed/feedFilters';
+import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
+import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/feedFilters';
 import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
 import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+import { FilterChoicesDeriver } from '@/features/feed/filterChoicesDeriver';
+import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { mediaItem } from '@test/feedFixtures';
 
 const LARGE = 10_000;
@@ -22,6 +25,8 @@ const ROUNDS = 5;
 const WARM_UP_ROUNDS = 3;
 /** A phone held upright: two columns. */
 const GEOMETRY = gridGeometry(360);
+/** Guests watching, for the line under the title. */
+const LIVE_COUNT = 42;
 
 type Message =
   | { type: 'new_media'; item: MediaItem }
@@ -105,25 +110,30 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
     resolveActor: async () => null,
     currentWsEndpoint: async () => 'wss://bench.invalid/ws',
     liveCount: { get: () => null, set: () => {} },
-    uploadQueue: () => ({ state: [], subscribe: () => () => {} }),
+    uploadQueue: () => ({ state: [], lastChanged: undefined, subscribe: () => () => {} }),
     openLiveClient: (_endpoint, _groupId, callbacks) => {
       live = callbacks;
       return { connect: () => {}, dispose: () => {} };
     },
   });
-  // A screen watching the feed: the rows of its grid follow every change.
+  // A screen watching the feed: what it derives from every change, as FeedScreenView does.
   const deriver = new FeedLayoutDeriver();
+  const choicesDeriver = new FilterChoicesDeriver();
   let layout: FeedLayout<MediaItem> | undefined;
+  let choices: FilterChoices | undefined;
+  let shown = 0;
   feed.subscribe((state) => {
-    layout = deriver.derive({
-      items: state.itemsStamp ?? state.items,
-      filter,
-      oldestFirst: false,
-      geometry: GEOMETRY,
-    });
+    const feedItems = state.itemsStamp ?? state.items;
+    choices = choicesDeriver.derive(feedItems);
+    layout = deriver.derive({ items: feedItems, filter, oldestFirst: false, geometry: GEOMETRY });
+    const bar = showsFilterBar(choices, false, false);
+    const line = liveCountText(LIVE_COUNT, AppLocalizationsEn);
+    const scrubber = showsScrubber(feedItems.length, false);
+    const empty = feedItems.length === 0;
+    if (bar && line && scrubber && !empty) shown = layout.shownCount;
   });
   await feed.ready;
-  if (!live || feed.state.items.length !== size || (filter === null && layout?.shownCount !== size)) {
+  if (!live || feed.state.items.length !== size || !choices || (filter === null && (layout?.shownCount !== size || shown !== size))) {
     throw new Error('bench feed did not start');
   }
   return { feed, live };
@@ -212,9 +222,9 @@ async function main(): Promise<void> {
   console.log(`${LARGE} items, filter on: median ${us(filterMedian)}, p95 ${us(percentile(withFilter, 95))} per message`);
   console.log(`filter-on message ratio: ${(filterMedian / filterBaseline).toFixed(2)}`);
   console.log(`baseline: one copy of a ${LARGE}-element array, median ${us(baseline)}`);
-  console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)}`);
-  console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)}`);
-  console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)}`);
+  console.log(`feed message ratio: ${(largeMedian / baseline).toFixed(2)} (target <= 3)`);
+  console.log(`feed message p95 ratio: ${(largeP95 / baseline).toFixed(2)} (target <= 30)`);
+  console.log(`feed growth ratio: ${(largeMedian / smallMedian).toFixed(2)} (target <= 12)`);
 }
 
 function filterActive(size: number): ShownFilter {

@@ -37,6 +37,7 @@ export function mediaItem(mediaId: string, over: Partial<MediaItemFields> = {}):
 /** An upload queue whose task list a test sets by hand. */
 export class FakeUploadQueue implements UploadQueueWatch {
   private readonly listeners = new Set<(tasks: readonly FeedUploadTask[]) => void>();
+  lastChanged: readonly FeedUploadTask[] | undefined;
 
   constructor(public state: readonly FeedUploadTask[] = []) {}
 
@@ -48,9 +49,15 @@ export class FakeUploadQueue implements UploadQueueWatch {
     };
   }
 
-  setTasks(tasks: readonly FeedUploadTask[]): void {
+  /** A new list; `changed` is what it says changed (undefined: anything may have). */
+  setTasks(tasks: readonly FeedUploadTask[], changed?: readonly FeedUploadTask[]): void {
     this.state = tasks;
-    for (const listener of [...this.listeners]) listener(tasks);
+    this.lastChanged = changed;
+    try {
+      for (const listener of [...this.listeners]) listener(tasks);
+    } finally {
+      this.lastChanged = undefined;
+    }
   }
 
   get listenerCount(): number {

@@ -2,6 +2,7 @@
 
 import { ManualClock } from '@/core/clock';
 import { Notifier } from '@/core/state/Notifier';
+import type { UploadQueueCounts } from '@/core/upload/UploadQueueNotifier';
 import { UploadStatus, UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
 import type {
   StorageUsagePort,
@@ -33,6 +34,19 @@ export class FakeUploadQueuePort extends Notifier<readonly UploadTask[]> impleme
   setTasks(tasks: readonly UploadTask[]): void {
     this.publish(tasks);
   }
+
+  private counted: { tasks: readonly UploadTask[]; counts: UploadQueueCounts } | undefined;
+
+  /** Counted from the list, kept while the counts stay the same. */
+  readonly getCounts = (): UploadQueueCounts => {
+    if (this.counted?.tasks === this.state) return this.counted.counts;
+    const n = (status: UploadStatus) => this.state.filter((t) => t.status === status).length;
+    const counts = { queued: n(UploadStatus.queued), uploading: n(UploadStatus.uploading), done: n(UploadStatus.done), failed: n(UploadStatus.failed) };
+    const last = this.counted?.counts;
+    const same = last && (Object.keys(counts) as (keyof UploadQueueCounts)[]).every((k) => last[k] === counts[k]);
+    this.counted = { tasks: this.state, counts: same ? last : counts };
+    return this.counted.counts;
+  };
 
   retry(taskId: string): void {
     this.retried.push(taskId);

@@ -59,4 +59,11 @@ class BottomSheetModal extends Component<ModalProps, { presented: boolean; data:
   }
 }
 
-module.exports = { ...base, __esModule: true, BottomSheetModal };
+// The scroll component a virtual list draws into: the mock's scroll view.
+const scrollable = (props: Record<string, unknown>) => {
+  const { data: _data, ...rest } = props;
+  return createElement(base.BottomSheetScrollView as Parameters<typeof createElement>[0], rest);
+};
+const useBottomSheetScrollableCreator = () => scrollable;
+
+module.exports = { ...base, __esModule: true, BottomSheetModal, useBottomSheetScrollableCreator };

@@ -293,3 +293,60 @@ describe('storage failures reach the caller unchanged', () => {
     expect(report).not.toHaveBeenCalled();
   });
 });
+
+describe('the per-event maps are read from storage only while unknown', () => {
+  const JOINS = 'olvarin.join_creds';
+  const ORGANIZERS = 'olvarin.organizer_args';
+  const reads = (storage: FakeSecureStore, key: string) => storage.calls.filter((c) => c === `get ${key}`).length;
+
+  test('loads after the first, and after writes and deletions through the store, read nothing', async () => {
+    const { storage, store } = setup({ [JOINS]: JSON.stringify({ g1: creds('q1').toJson() }) });
+    expect((await store.loadJoinCredentials('g1'))?.qrToken).toBe('q1');
+    await store.loadJoinCredentials('g1');
+    await store.loadOrganizers();
+    await store.loadOrganizers();
+    expect([reads(storage, JOINS), reads(storage, ORGANIZERS)]).toEqual([1, 1]);
+
+    await store.saveJoinCredentials('g2', creds('q2'));
+    await store.saveOrganizers(new Map([['o1', organizer('o1')]]));
+    expect((await store.loadJoinCredentials('g2'))?.qrToken).toBe('q2');
+    expect([...(await store.loadOrganizers()).keys()]).toEqual(['o1']);
+    await store.clearJoinCredentials('g1');
+    expect(await store.loadJoinCredentials('g1')).toBeNull();
+    expect([reads(storage, JOINS), reads(storage, ORGANIZERS)]).toEqual([1, 1]);
+
+    await store.clearOrganizers();
+    expect((await store.loadOrganizers()).size).toBe(0);
+    // Cleared: the next load reads what the deletion left.
+    expect(reads(storage, ORGANIZERS)).toBe(2);
+  });
+
+  test('a map handed out cannot change what the next load gives', async () => {
+    const { store } = setup();
+    await store.saveOrganizers(new Map([['o1', organizer('o1')]]));
+    const handed = (await store.loadOrganizers()) as Map<string, OrganizerDashboardArgs>;
+    handed.delete('o1');
+    expect([...(await store.loadOrganizers()).keys()]).toEqual(['o1']);
+  });
+
+  test('a password still expires while the map is held, and the drop is stored', async () => {
+    const { storage, clock, store } = setup({ [JOINS]: JSON.stringify({ g1: creds('q1').toJson() }) });
+    expect((await store.loadJoinCredentials('g1'))?.password).toBe('pw');
+    clock.advance(JOIN_PASSWORD_MAX_AGE_MS + 1);
+    expect((await store.loadJoinCredentials('g1'))?.password).toBeUndefined();
+    expect(storage.json(JOINS)).toEqual({ g1: creds('q1').withoutPassword().toJson() });
+    expect(reads(storage, JOINS)).toBe(1);
+  });
+
+  test.each([
+    ['write', (s: AuthStore) => s.saveOrganizers(new Map([['o2', organizer('o2')]])), 'set' as const],
+    ['deletion', (s: AuthStore) => s.clearOrganizers(), 'delete' as const],
+  ])('after a failed %s the next load reads the stored map again', async (_, change, op) => {
+    const { storage, store } = setup({ [ORGANIZERS]: JSON.stringify({ o1: organizer('o1').toJson() }) });
+    await store.loadOrganizers();
+    storage.failOn(op, { once: true });
+    await expect(change(store)).rejects.toThrow();
+    expect([...(await store.loadOrganizers()).keys()]).toEqual(['o1']);
+    expect(reads(storage, ORGANIZERS)).toBe(2);
+  });
+});

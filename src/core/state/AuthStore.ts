@@ -45,11 +45,18 @@ interface JoinMapRead {
  * map cannot drop each other's change. A stored value that cannot be read is
  * reported and read as absent; in the per-event maps only the unreadable
  * entries are dropped. Storage failures themselves reach the caller.
+ *
+ * The two per-event maps are read on every upload hand-off and heartbeat, so
+ * each is kept as last read or written here and read again only after a
+ * write or deletion of its key through this store failed; in the app this
+ * store is the only writer of those keys.
  */
 export class AuthStore {
   private readonly clock: Clock;
   private readonly report: ReportError;
   private readonly mutex = new KeyedMutex();
+  /** The decoded per-event maps by key, as stored; never handed out, only copies of them. */
+  private readonly maps = new Map<string, ReadonlyMap<string, unknown>>();
 
   constructor(
     private readonly storage: SecureStore,
@@ -176,7 +183,11 @@ export class AuthStore {
   }
 
   private deleteKey(key: string): Promise<void> {
-    return this.mutex.run(key, () => this.storage.deleteItem(key));
+    return this.mutex.run(key, async () => {
+      // Forgotten first: after a failed deletion the stored value is unknown.
+      this.maps.delete(key);
+      await this.storage.deleteItem(key);
+    });
   }
 
   /** The stored value parsed as JSON; undefined when absent or unreadable (reported). */
@@ -208,25 +219,31 @@ export class AuthStore {
     }
   }
 
+  /** A copy of the stored map, which the caller may change. */
   private async readMap<T>(key: string, read: Reader<T>): Promise<Map<string, T>> {
+    const cached = this.maps.get(key) as ReadonlyMap<string, T> | undefined;
+    if (cached !== undefined) return new Map(cached);
     const map = new Map<string, T>();
     const json = await this.readJson(key);
-    if (json === undefined) return map;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+      for (const [groupId, value] of Object.entries(json)) {
+        const record = this.decode(read, value, { key, groupId });
+        if (record !== null) map.set(groupId, record);
+      }
+    } else if (json !== undefined) {
       this.reportDecode(new DataFormatError('stored value should be an object'), { key });
-      return map;
     }
-    for (const [groupId, value] of Object.entries(json)) {
-      const record = this.decode(read, value, { key, groupId });
-      if (record !== null) map.set(groupId, record);
-    }
+    this.maps.set(key, new Map(map));
     return map;
   }
 
-  private writeMap(key: string, map: ReadonlyMap<string, { toJson(): object }>): Promise<void> {
+  private async writeMap(key: string, map: ReadonlyMap<string, { toJson(): object }>): Promise<void> {
     // fromEntries defines own properties, so an id like "__proto__" stays an ordinary key.
     const json = Object.fromEntries(Array.from(map, ([groupId, record]) => [groupId, record.toJson()]));
-    return this.storage.setItem(key, JSON.stringify(json));
+    // Forgotten first: after a failed write the stored value is unknown.
+    this.maps.delete(key);
+    await this.storage.setItem(key, JSON.stringify(json));
+    this.maps.set(key, new Map(map));
   }
 
   private async readJoinMap(): Promise<JoinMapRead> {

@@ -129,6 +129,18 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
     );
   }
 
+  /** Puts every record under its event id, in order, with one write of the map; a later record of an id wins. */
+  upsertMany(records: readonly OrganizerDashboardArgs[]): Promise<void> {
+    return this.publishThenStore(
+      (current) => {
+        const next = new Map(current);
+        for (const record of records) next.set(record.groupId, record);
+        return next;
+      },
+      (map) => this.store.saveOrganizers(map),
+    );
+  }
+
   /**
    * Gives the stored record of the event a new event name. Nothing happens
    * when no record is stored (one opened "just this time", or removed) or it

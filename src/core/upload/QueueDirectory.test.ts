@@ -150,7 +150,25 @@ test('a listing that fails fails the first use, and the next call lists again', 
   const dir = new QueueDirectory(files);
   await expect(dir.hasCopy(join(queuePath, 'kept.jpg'))).rejects.toThrow('EIO');
   expect(await dir.hasCopy(join(queuePath, 'kept.jpg'))).toBe(true);
-  expect(dir.bytes).toBe(9);
+  expect(await dir.currentBytes()).toBe(9);
+});
+
+test('checking copies and their names reads no length; the first total reads each listed file once', async () => {
+  mkdirSync(queuePath, { recursive: true });
+  for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) writeFileSync(join(queuePath, name), Buffer.alloc(10));
+  const files = counting(fs);
+  const dir = new QueueDirectory(files);
+  const seen: number[] = [];
+  dir.onUsageChange((b) => seen.push(b));
+  expect(await dir.hasCopy(join(queuePath, 'a.jpg'))).toBe(true);
+  expect((await dir.names()).sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  // Gone before the first total: it is not counted, and no watcher hears of a partial total.
+  await dir.deleteCopy(join(queuePath, 'b.jpg'));
+  expect([files.lists, files.stats, seen]).toEqual([1, 0, []]);
+
+  expect(await dir.currentBytes()).toBe(20);
+  expect(await dir.currentBytes()).toBe(20);
+  expect([files.lists, files.stats, seen]).toEqual([1, 2, [20]]);
 });
 
 test('a listed file whose length cannot be read is still there, counted as 0', async () => {

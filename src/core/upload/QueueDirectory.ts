@@ -9,12 +9,18 @@ export type UsageListener = (bytes: number) => void;
  * only writer of it. It keeps a running total of the bytes its files take:
  * one listing when first used, then every copy and deletion made through it
  * updates the total, so the storage gauge and the cap never list the
- * directory again.
+ * directory again. The lengths of the listed files are read only when a
+ * total is first asked for: a start-up that checks thousands of copies needs
+ * their names alone.
  */
 export class QueueDirectory {
   readonly path: string;
+  private listing: Promise<void> | null = null;
   private ready: Promise<void> | null = null;
+  /** Files in the directory, by the listing and the changes made through this object since. */
+  private readonly files = new Set<string>();
   private readonly sizes = new Map<string, number>();
+  private counted = false;
   private total = 0;
   private readonly listeners = new Set<UsageListener>();
 
@@ -29,12 +35,23 @@ export class QueueDirectory {
    */
   ensure(): Promise<void> {
     if (!this.ready) {
-      this.ready = this.open().catch((e: unknown) => {
+      this.ready = this.count().catch((e: unknown) => {
         this.ready = null;
         throw e;
       });
     }
     return this.ready;
+  }
+
+  /** Creates the directory and lists it, once per run, without reading any length; fails as `ensure` does. */
+  listed(): Promise<void> {
+    if (!this.listing) {
+      this.listing = this.open().catch((e: unknown) => {
+        this.listing = null;
+        throw e;
+      });
+    }
+    return this.listing;
   }
 
   /** Bytes of the files directly in the directory. */
@@ -69,14 +86,14 @@ export class QueueDirectory {
   async hasCopy(path: string): Promise<boolean> {
     const name = this.nameOf(path);
     if (name === null) return false;
-    await this.ensure();
-    return this.sizes.has(name);
+    await this.listed();
+    return this.files.has(name);
   }
 
-  /** Names of the files in the directory, from the count made at first use and the changes since. */
+  /** Names of the files in the directory, from the listing made at first use and the changes since. */
   async names(): Promise<string[]> {
-    await this.ensure();
-    return [...this.sizes.keys()];
+    await this.listed();
+    return [...this.files];
   }
 
   /** The path of the entry `name` directly in the directory. */
@@ -106,7 +123,7 @@ export class QueueDirectory {
   async deleteCopy(path: string): Promise<boolean> {
     const name = this.nameOf(path);
     if (name === null) return false;
-    await this.ensure();
+    await this.listed();
     await this.fs.delete(joinPath(this.path, name));
     this.setSize(name, undefined);
     return true;
@@ -115,8 +132,14 @@ export class QueueDirectory {
   private async open(): Promise<void> {
     await this.fs.makeDir(this.path);
     // A failed listing must fail: start-up would take every copy for missing and drop its row.
-    const names = await this.fs.listDir(this.path);
-    for (const name of names) {
+    for (const name of await this.fs.listDir(this.path)) this.files.add(name);
+  }
+
+  /** Reads the length of every listed file not changed through this object since; then tells the watchers. */
+  private async count(): Promise<void> {
+    await this.listed();
+    for (const name of [...this.files]) {
+      if (this.sizes.has(name)) continue;
       let size: number | undefined;
       try {
         const info = await this.fs.stat(joinPath(this.path, name));
@@ -125,8 +148,12 @@ export class QueueDirectory {
         // Listed, so it is there: an unreadable length counts as 0.
         size = 0;
       }
-      if (size !== undefined) this.setSize(name, size, false);
+      // A copy or deletion made meanwhile has counted it already.
+      if (!this.files.has(name) || this.sizes.has(name)) continue;
+      if (size === undefined) this.files.delete(name);
+      else this.setSize(name, size, false);
     }
+    this.counted = true;
     this.emit();
   }
 
@@ -142,12 +169,15 @@ export class QueueDirectory {
   }
 
   private setSize(name: string, size: number | undefined, notify = true): void {
+    if (size === undefined) this.files.delete(name);
+    else this.files.add(name);
     const old = this.sizes.get(name);
     if (old === size) return;
     this.total += (size ?? 0) - (old ?? 0);
     if (size === undefined) this.sizes.delete(name);
     else this.sizes.set(name, size);
-    if (notify) this.emit();
+    // Before the first count the total is not known yet: that count tells it.
+    if (notify && this.counted) this.emit();
   }
 
   private emit(): void {

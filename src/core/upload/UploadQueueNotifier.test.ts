@@ -524,7 +524,7 @@ describe('retry, clearing and stuck tasks', () => {
     expect(h.tasks.filter(isStuck)).toHaveLength(4);
   });
 
-  test('clearStuckTasks deletes stuck copies and rows, reports a row it cannot delete, keeps that one and counts the others', async () => {
+  test('clearStuckTasks deletes the stuck copies and rows together; a deletion that fails is reported and keeps them all', async () => {
     await harness({ kinds: ['none'] });
     const [a, b, c] = await h.seedRows([
       { id: h.idFor(1), attempts: 5, error: 'HTTP 500' },
@@ -533,21 +533,19 @@ describe('retry, clearing and stuck tasks', () => {
     ]);
     h.start();
     await h.settle();
-    const realDelete = h.store.delete.bind(h.store);
-    jest.spyOn(h.store, 'delete').mockImplementation((id) =>
-      id === b!.id ? Promise.reject(new Error('SQLITE_IOERR')) : realDelete(id),
-    );
+    jest.spyOn(h.store, 'deleteMany').mockRejectedValueOnce(new Error('SQLITE_IOERR'));
 
-    expect(await h.engine.clearStuckTasks()).toBe(1);
-    // The one whose row stays keeps its copy, so it is never a row without a file.
-    expect(h.tasks.map((t) => t.id)).toEqual([b!.id, c!.id]);
-    expect(existsSync(a!.file)).toBe(false);
-    expect(existsSync(b!.file)).toBe(true);
-    expect(h.reports).toEqual([expect.objectContaining({ tag: 'upload_queue.clearStuck', context: { taskId: b!.id } })]);
-    jest.mocked(h.store.delete).mockImplementation(realDelete);
-    expect(await h.engine.clearStuckTasks()).toBe(1);
+    expect(await h.engine.clearStuckTasks()).toBe(0);
+    // No row went, so every task keeps its copy: never a row without a file.
+    expect(h.tasks.map((t) => t.id)).toEqual([a!.id, b!.id, c!.id]);
+    expect([existsSync(a!.file), existsSync(b!.file)]).toEqual([true, true]);
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual([a!.id, b!.id, c!.id]);
+    expect(h.reports).toEqual([expect.objectContaining({ tag: 'upload_queue.clearStuck', context: { tasks: 2 } })]);
+
+    expect(await h.engine.clearStuckTasks()).toBe(2);
     expect(h.tasks.map((t) => t.id)).toEqual([c!.id]);
-    expect(existsSync(b!.file)).toBe(false);
+    expect([existsSync(a!.file), existsSync(b!.file), existsSync(c!.file)]).toEqual([false, false, true]);
+    expect((await h.store.readAll()).map((t) => t.id)).toEqual([c!.id]);
     expect(await h.engine.clearStuckTasks()).toBe(0);
   });
 
@@ -1050,9 +1048,9 @@ describe('broken rows and files at start-up', () => {
 
 describe('clearing stuck tasks while they change', () => {
   test.each([
-    ['a later stuck task', 1],
-    ['the task whose row is being deleted', 0],
-  ])('%s retried during the clearing stays, with its row and copy, and is sent', async (_what, which) => {
+    ['the first stuck task', 0],
+    ['the second stuck task', 1],
+  ])('%s retried while the rows are deleted stays, with its row and copy, and is sent', async (_what, which) => {
     await harness({ kinds: ['none'] });
     const seeded = await h.seedRows([
       { id: h.idFor(1), attempts: 5, error: 'HTTP 500', nextAttemptAt: T0 + DAY },
@@ -1062,15 +1060,11 @@ describe('clearing stuck tasks while they change', () => {
     await h.settle();
     const retried = seeded[which]!;
     const other = seeded[1 - which]!;
-    const realDelete = h.store.delete.bind(h.store);
-    let once = true;
-    jest.spyOn(h.store, 'delete').mockImplementation(async (id) => {
-      if (once) {
-        once = false;
-        // The user taps retry while the first row goes.
-        h.engine.retry(retried.id);
-      }
-      return realDelete(id);
+    const realDelete = h.store.deleteMany.bind(h.store);
+    jest.spyOn(h.store, 'deleteMany').mockImplementationOnce(async (ids) => {
+      // The user taps retry while the rows go.
+      h.engine.retry(retried.id);
+      return realDelete(ids);
     });
 
     expect(await h.engine.clearStuckTasks()).toBe(1);

@@ -102,6 +102,14 @@ export interface UploadQueueDeps {
 
 type Change = (current: UploadTask) => UploadTask | null;
 
+/** How many tasks are in each state. */
+export interface UploadQueueCounts {
+  readonly queued: number;
+  readonly uploading: number;
+  readonly done: number;
+  readonly failed: number;
+}
+
 export interface EnqueueOptions {
   /** The event the file belongs to; without it, the current session's. */
   groupId?: string;
@@ -131,6 +139,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   private readonly seq = new Map<string, number>();
   private nextSeq = 0;
   private readonly counts = [0, 0, 0, 0];
+  private countsView: UploadQueueCounts | undefined;
+  private changedNow: UploadTasks | undefined;
   private readonly uploadingIds = new Set<string>();
   private readonly queued: QueuedTaskIndex;
 
@@ -218,15 +228,13 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   async clearCompleted(): Promise<void> {
     const done = this.state.filter((t) => t.status === UploadStatus.done).map((t) => t.id);
     if (done.length === 0) return;
-    for (const id of done) {
-      try {
-        await this.d.store.delete(id);
-      } catch {
-        // The row goes at the next start, with its copy already gone.
-      }
+    try {
+      await this.d.store.deleteMany(done);
+    } catch {
+      // The rows go at the next start, with their copies already gone.
     }
     const ids = new Set(done);
-    this.publishList(this.state.filter((t) => !ids.has(t.id)));
+    this.publishList(this.state.filter((t) => !ids.has(t.id)), []);
     this._syncHeartbeat();
   }
 
@@ -243,30 +251,51 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   /** Removes the stuck tasks with their copies; returns how many rows it deleted. */
   async clearStuckTasks(): Promise<number> {
     await this._ready;
-    let deleted = 0;
-    for (const { id } of this.state.filter(isStuck)) {
-      // Each one is looked at again: a retry or a completion may have come since.
-      const before = this.task(id);
-      if (!before || !isStuck(before)) continue;
-      try {
-        await this.d.store.delete(id);
-      } catch (e) {
-        this.report(e, 'upload_queue.clearStuck', { taskId: id });
-        continue;
-      }
-      const now = this.task(id);
-      if (now !== before) {
-        // Changed while its row went: it stays, and so does its row.
-        if (now && this.d.store.queueDir.contains(now.file)) await this.restoreRow(now);
-        continue;
-      }
-      // Out of the list before the next wait, so no retry can pick it up while its copy goes.
-      this.publishList(this.state.filter((t) => t.id !== id));
-      deleted++;
-      await this.deleteCopy(before.file);
+    const stuck = this.state.filter(isStuck);
+    if (stuck.length === 0) return 0;
+    try {
+      await this.d.store.deleteMany(stuck.map((t) => t.id));
+    } catch (e) {
+      // None went: every task keeps its row and copy.
+      this.report(e, 'upload_queue.clearStuck', { tasks: stuck.length });
+      return 0;
     }
-    if (deleted > 0) this._syncHeartbeat();
-    return deleted;
+    // Each one is looked at again: a retry or a completion may have come while the rows went.
+    const gone = new Set<string>();
+    const changed: UploadTask[] = [];
+    for (const before of stuck) {
+      const now = this.task(before.id);
+      if (now === before) gone.add(before.id);
+      // Changed meanwhile: it stays, and so does its row.
+      else if (now && this.d.store.queueDir.contains(now.file)) changed.push(now);
+    }
+    // Out of the list before the next wait, so no retry can pick them up while their copies go.
+    if (gone.size > 0) {
+      this.publishList(this.state.filter((t) => !gone.has(t.id)), []);
+      this._syncHeartbeat();
+    }
+    for (const t of changed) await this.restoreRow(t);
+    for (const t of stuck) if (gone.has(t.id)) await this.deleteCopy(t.file);
+    return gone.size;
+  }
+
+  /** The counts of the published list; the same object until one of them changes. */
+  readonly getCounts = (): UploadQueueCounts => {
+    const [queued, uploading, done, failed] = this.counts as [number, number, number, number];
+    const last = this.countsView;
+    if (last?.queued !== queued || last.uploading !== uploading || last.done !== done || last.failed !== failed) {
+      this.countsView = Object.freeze({ queued, uploading, done, failed });
+    }
+    return this.countsView!;
+  };
+
+  /**
+   * The tasks the latest list added or replaced, read while its watchers are
+   * told, so that they need not walk the whole list; undefined when any task
+   * may have changed. A list that only drops tasks changed none.
+   */
+  get lastChanged(): UploadTasks | undefined {
+    return this.changedNow;
   }
 
   /** Settles when no start-up, drain, completion, write or beat is running. For tests and benchmarks. */
@@ -295,12 +324,17 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       const kept: UploadTask[] = [];
       // Names of the copies that rows still point at, readable or not.
       const named = new Set<string>();
+      const hidden: string[] = [];
+      const missing: string[] = [];
       for (const row of await store.readEach()) {
         if (!('task' in row)) {
           // Only this row is hidden; the others are queued as usual.
           this.report(row.error, 'upload_queue.bootstrap', row.id !== undefined ? { taskId: row.id } : undefined);
           if (row.file !== undefined) named.add(row.file);
-          if (row.id !== undefined) named.add(row.id);
+          if (row.id !== undefined) {
+            named.add(row.id);
+            hidden.push(row.id);
+          }
           continue;
         }
         const t = row.task;
@@ -308,9 +342,10 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
           kept.push(t);
           named.add(t.file);
         } else {
-          await store.delete(t.id);
+          missing.push(t.id);
         }
       }
+      await store.deleteMany(missing);
       await this._deleteOrphanCopies(named);
       this.publishList(kept);
       const early = this.early ?? [];
@@ -318,10 +353,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       for (const r of await this.d.outbox.drain()) await this._applyRecord(r);
       for (const r of early) await this._applyRecord(r);
       // Whatever was handed over before this start is handed over again.
-      await this.persistMany(
-        this.state.filter((t) => t.status === UploadStatus.uploading),
-        (cur) => (cur.status === UploadStatus.uploading ? cur.copyWith({ status: UploadStatus.queued }) : null),
-      );
+      await this.requeueHandedOver(hidden);
       this._syncHeartbeat();
       this._wake();
     } catch (e) {
@@ -344,10 +376,9 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
 
   private async _startupCleanup(): Promise<void> {
     try {
-      for (const t of await this.d.store.readStartupCleanupCandidates(this.d.clock.now())) {
-        await this.deleteCopy(t.file);
-        await this.d.store.delete(t.id);
-      }
+      const dead = await this.d.store.readStartupCleanupCandidates(this.d.clock.now());
+      for (const t of dead) await this.deleteCopy(t.file);
+      await this.d.store.deleteMany(dead.map((t) => t.id));
     } catch (e) {
       this.report(e, 'upload_queue.startupCleanup');
     }
@@ -738,7 +769,8 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     return i === undefined ? undefined : this.state[i];
   }
 
-  private publishList(list: UploadTasks): void {
+  /** Publishes a new list; `changed` as `lastChanged` gives it (undefined: the list is new throughout). */
+  private publishList(list: UploadTasks, changed?: UploadTasks): void {
     this.pos.clear();
     this.seq.clear();
     this.counts.fill(0);
@@ -751,8 +783,17 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       this.count(t, 1);
     });
     for (const id of this.handoffAt.keys()) if (!this.pos.has(id)) this.handoffAt.delete(id);
-    this.publish(list);
+    this.publishChanged(list, changed);
     for (const t of list) this.queued.note(t, this.seq.get(t.id)!, now);
+  }
+
+  private publishChanged(list: UploadTasks, changed: UploadTasks | undefined): void {
+    this.changedNow = changed;
+    try {
+      this.publish(list);
+    } finally {
+      this.changedNow = undefined;
+    }
   }
 
   private append(task: UploadTask): void {
@@ -761,7 +802,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     this.seq.set(task.id, this.nextSeq++);
     this.count(task, 1);
     this.queued.note(task, this.seq.get(task.id)!, this.d.clock.now());
-    this.publish(list);
+    this.publishChanged(list, [task]);
   }
 
   /** Replaces tasks that are in the list, in one new list; returns those replaced. */
@@ -780,7 +821,7 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     if (done.length === 0) return done;
     for (const t of done) this.queued.note(t, this.seq.get(t.id)!, now);
     if (this.queued.entries > 2 * this.counts[UploadStatus.queued]! + 1024) this.reindexQueued(list, now);
-    this.publish(list);
+    this.publishChanged(list, done);
     return done;
   }
 
@@ -825,6 +866,21 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
     this.replace(changed);
     this._syncHeartbeat();
     await Promise.all(changed.map((t) => this.writeRow(t)));
+  }
+
+  /** Sets every handed-over task back to queued, and their rows with one statement (the hidden rows' aside). */
+  private async requeueHandedOver(hidden: readonly string[]): Promise<void> {
+    const changed = this.state
+      .filter((t) => t.status === UploadStatus.uploading)
+      .map((t) => t.copyWith({ status: UploadStatus.queued }));
+    if (changed.length === 0) return;
+    this.replace(changed);
+    this._syncHeartbeat();
+    try {
+      await this.d.store.requeueHandedOver(hidden);
+    } catch (e) {
+      this.report(e, 'upload_queue.persist', { status: uploadStatusName(UploadStatus.queued), tasks: changed.length });
+    }
   }
 
   private async restoreRow(t: UploadTask): Promise<void> {

@@ -284,6 +284,51 @@ describe('rows', () => {
     expect(await store.readAll()).toEqual([]);
   });
 
+  test('deleteMany removes the rows of many ids at once and counts those there were', async () => {
+    const ids = Array.from({ length: 1_203 }, (_, i) => `t${i}`);
+    for (const id of ids) await store.insert(task({ id }));
+    expect(await store.deleteMany([...ids.slice(1), 'missing'])).toBe(1_202);
+    expect((await store.readAll()).map((r) => r.id)).toEqual(['t0']);
+    expect(await store.deleteMany([])).toBe(0);
+  });
+
+  test('a deleteMany that fails part-way deletes nothing', async () => {
+    const ids = Array.from({ length: 700 }, (_, i) => `t${i}`);
+    for (const id of ids) await store.insert(task({ id }));
+    const db = opened.at(-1)!;
+    const realRun = db.transaction.bind(db);
+    let statements = 0;
+    jest.spyOn(db, 'transaction').mockImplementation((fn) =>
+      realRun((tx) =>
+        fn({
+          ...tx,
+          run: async (sql, params) => {
+            // The second batch of ids fails.
+            if (++statements === 2) throw new Error('SQLITE_IOERR');
+            return tx.run(sql, params);
+          },
+        }),
+      ),
+    );
+    await expect(store.deleteMany(ids)).rejects.toThrow('SQLITE_IOERR');
+    expect(await store.readAll()).toHaveLength(700);
+  });
+
+  test('requeueHandedOver sets the handed-over rows back to queued, all but the given ones', async () => {
+    await store.insert(task({ id: 'up1', status: UploadStatus.uploading, s3Key: 'k1' }));
+    await store.insert(task({ id: 'up2', status: UploadStatus.uploading }));
+    await store.insert(task({ id: 'done', status: UploadStatus.done }));
+    await store.insert(task({ id: 'failed', status: UploadStatus.failed, attempts: 9 }));
+    expect(await store.requeueHandedOver(['up2'])).toBe(1);
+    expect((await store.readAll()).map((r) => [r.id, r.status, r.s3Key])).toEqual([
+      ['up1', UploadStatus.queued, 'k1'],
+      ['up2', UploadStatus.uploading, undefined],
+      ['done', UploadStatus.done, undefined],
+      ['failed', UploadStatus.failed, undefined],
+    ]);
+    expect(await store.requeueHandedOver()).toBe(1);
+  });
+
   test('readAll is oldest first, equal times in insertion order, all statuses', async () => {
     await store.insert(task({ id: 'late', createdAt: NOW + 10, status: UploadStatus.done }));
     await store.insert(task({ id: 'tie-1', createdAt: NOW, status: UploadStatus.failed }));

@@ -33,6 +33,9 @@ const UPDATE =
   'UPDATE queue SET file_path = ?, extension = ?, status = ?, attempts = ?, error = ?, s3_key = ?, ' +
   'client_media_id = ?, next_attempt_at = ?, created_at = ?, group_id = ? WHERE id = ?';
 const DELETE = 'DELETE FROM queue WHERE id = ?';
+/** Ids per statement of a bulk deletion, well under SQLite's limit on bound values. */
+const DELETE_BATCH = 500;
+const REQUEUE_HANDED_OVER = `UPDATE queue SET status = ${UploadStatus.queued} WHERE status = ${UploadStatus.uploading}`;
 // rowid breaks ties between equal creation times in insertion order.
 const READ_ALL = `SELECT ${COLUMNS} FROM queue ORDER BY created_at ASC, rowid ASC`;
 const CLEANUP_CANDIDATES =
@@ -72,7 +75,7 @@ export class UploadQueueStoreNotReadyError extends Error {
  * The upload queue's rows ("olvarin_upload_queue.db" in the app-support
  * directory) and private copies (the queue directory). Used by the queue
  * engine alone. Failures propagate; nothing is reported here. Statements run
- * one at a time, none inside a transaction (opening aside).
+ * one at a time; only opening and bulk deletions use a transaction.
  */
 export class UploadQueueStore {
   private db: SqlDatabase | null = null;
@@ -122,6 +125,30 @@ export class UploadQueueStore {
   async delete(id: string): Promise<boolean> {
     const r = await this.ready().run(DELETE, [id]);
     return r.changes > 0;
+  }
+
+  /** Deletes the rows of those ids, all or none; returns how many there were. */
+  async deleteMany(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return this.ready().transaction(async (tx) => {
+      let deleted = 0;
+      for (let i = 0; i < ids.length; i += DELETE_BATCH) {
+        const batch = ids.slice(i, i + DELETE_BATCH);
+        const r = await tx.run(`DELETE FROM queue WHERE id IN (${batch.map(() => '?').join(', ')})`, batch);
+        deleted += r.changes;
+      }
+      return deleted;
+    });
+  }
+
+  /**
+   * Sets every handed-over row back to queued in one statement, leaving the
+   * rows of `except` alone; returns how many it changed.
+   */
+  async requeueHandedOver(except: readonly string[] = []): Promise<number> {
+    const keep = except.length === 0 ? '' : ` AND id NOT IN (${except.map(() => '?').join(', ')})`;
+    const r = await this.ready().run(REQUEUE_HANDED_OVER + keep, [...except]);
+    return r.changes;
   }
 
   /** Every row, oldest first. One bad row fails the whole read. */
@@ -180,7 +207,7 @@ export class UploadQueueStore {
   }
 
   private async open(): Promise<void> {
-    await this.queueDir.ensure();
+    await this.queueDir.listed();
     const db = await this.openDatabase(this.databasePath);
     try {
       await migrate(db);

@@ -74,6 +74,29 @@ test('a record this phone holds keeps its password, and its name and creation ti
   });
 });
 
+test('every recovered record is stored with one write of the map; an event listed twice builds on its first record', async () => {
+  const world = await worldWith([new OrganizerDashboardArgs({ groupId: 'twice', organizerToken: 'old', password: 'pw' })]);
+  const notifier = world.store.get(organizerArgsProvider);
+  await notifier.loaded;
+  const before = world.secureStore.calls.length;
+  const count = await persistRecoveredEvents(
+    notifier,
+    session(
+      [
+        { groupId: 'twice', organizerToken: 't1', name: 'First name' },
+        { groupId: 'g2', organizerToken: 't2', name: 'Two' },
+      ],
+      [{ groupId: 'twice', organizerToken: 't3', name: '' }],
+    ),
+  );
+  expect(count).toBe(3);
+  expect(world.secureStore.calls.slice(before)).toEqual([`set ${AUTH_STORE_KEYS.organizers}`]);
+  expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
+    twice: { groupId: 'twice', organizerToken: 't3', password: 'pw', eventName: 'First name' },
+    g2: { groupId: 'g2', organizerToken: 't2', password: '', eventName: 'Two' },
+  });
+});
+
 test('an account without events stores nothing', async () => {
   const world = await worldWith();
   expect(await persistRecoveredEvents(world.store.get(organizerArgsProvider), session())).toBe(0);

@@ -620,6 +620,23 @@ describe('refetch after uploads', () => {
     expect(h.api.listMedia).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('a list that names what it changed is read there only; one that names nothing is read whole', async () => {
+    const h = start();
+    await h.notifier.ready;
+    // Done but not among the changes: the list says it did not change.
+    h.queue.setTasks([done('t1'), uploading('t2')], [uploading('t2')]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.api.listMedia).toHaveBeenCalledTimes(1);
+
+    h.queue.setTasks([done('t1'), done('t2')], [done('t2')]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(h.api.listMedia).toHaveBeenCalledTimes(2);
+
+    h.queue.setTasks([done('t1'), done('t2'), done('t3')]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(h.api.listMedia).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('dispose', () => {

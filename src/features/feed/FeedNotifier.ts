@@ -30,6 +30,8 @@ export interface FeedUploadTask {
 /** The upload queue as the feed watches it: its task list and a subscription to each new list. */
 export interface UploadQueueWatch {
   readonly state: readonly FeedUploadTask[];
+  /** While a new list is told: the tasks it added or replaced, or undefined when any may have changed. */
+  readonly lastChanged: readonly FeedUploadTask[] | undefined;
   subscribe(listener: (tasks: readonly FeedUploadTask[]) => void): () => void;
 }
 
@@ -299,8 +301,9 @@ export class FeedNotifier extends Notifier<FeedState> {
   private watchUploadCompletions(): void {
     const queue = this.deps.uploadQueue();
     this.noteDoneUploads(queue.state);
+    // Only what changed is looked at: a drain of thousands publishes thousands of lists.
     this.uploadSub = queue.subscribe((tasks) => {
-      if (this.noteDoneUploads(tasks)) this.scheduleUploadRefetch();
+      if (this.noteDoneUploads(queue.lastChanged ?? tasks)) this.scheduleUploadRefetch();
     });
   }
 

@@ -36,7 +36,6 @@ import type { Haptics } from '@/platform/haptics/Haptics';
 import { FeedFilterBar } from './FeedFilterBar';
 import {
   clearChips,
-  filterChoices,
   initialFilters,
   shownFilterOf,
   showsFilterBar,
@@ -47,6 +46,7 @@ import { FeedGrid, type TileContext } from './FeedGrid';
 import { EventLogo, type FeedHintsProps } from './FeedHints';
 import { feedTitle, gridGeometry, jumpOffset, liveCountText, showsScrubber, type FeedRow, type ShownFilter } from './feedLayout';
 import { FeedLayoutDeriver } from './feedLayoutDeriver';
+import { FilterChoicesDeriver } from './filterChoicesDeriver';
 import { animateScroll, FeedScrollController } from './feedScroll';
 import type { FeedStateFields } from './FeedState';
 import { FindMeStrip, MyPhotosStrip } from './FeedStrips';
@@ -213,11 +213,12 @@ export function FeedScreenView({
     () => shownFilterOf({ featuredOnly, tagFilter, uploaderFilter, findMeIds, myPhotoIds, oldestFirst: false }),
     [featuredOnly, tagFilter, uploaderFilter, findMeIds, myPhotoIds],
   );
-  const choices = useMemo(() => filterChoices(feed.items), [feed.items]);
+  // The stamp when there is one: the grid and the filter bar follow its changes without the whole array.
+  const feedItems = feed.itemsStamp ?? feed.items;
+  const [choicesDeriver] = useState(() => new FilterChoicesDeriver());
+  const choices = useMemo(() => choicesDeriver.derive(feedItems), [choicesDeriver, feedItems]);
   // Follows the feed's changes from one render to the next, so a live message costs the rows of its day only.
   const [deriver] = useState(() => new FeedLayoutDeriver());
-  // The stamp when there is one: the grid follows its changes without the whole array.
-  const feedItems = feed.itemsStamp ?? feed.items;
   const layout = useMemo(
     () =>
       deriver.derive({
@@ -472,7 +473,7 @@ export function FeedScreenView({
         <Hints
           isOrganizer={isOrganizer}
           hasGuestIdentity={hasGuestIdentity}
-          feedEmpty={feed.items.length === 0}
+          feedEmpty={feedItems.length === 0}
           onClaim={promptClaim}
           onShowQr={showQr}
           onOpenSlideshow={openSlideshowFromHint}

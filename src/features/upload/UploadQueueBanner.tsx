@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
@@ -6,8 +6,8 @@ import { useL10n } from '@/l10n';
 
 import { UploadIcon } from './icons';
 import type { UploadQueueServices } from './uploadQueuePorts';
-import { UploadQueueSheet, useStorageUsage, useUploadTasks } from './UploadQueueSheet';
-import { bannerContent, summarizeUploadQueue, type BannerMark } from './uploadQueueRules';
+import { UploadQueueSheet, useStorageUsage } from './UploadQueueSheet';
+import { bannerContent, summaryOfCounts, type BannerMark } from './uploadQueueRules';
 
 const { colors, text, components } = olvarinTheme();
 
@@ -18,10 +18,11 @@ const { colors, text, components } = olvarinTheme();
 export function UploadQueueBanner({ services }: { services: UploadQueueServices }) {
   const l10n = useL10n();
   const snackBar = useSnackBar();
-  const tasks = useUploadTasks(services);
+  // The counts, not the list: a task that changes without changing them does not draw the banner again.
+  const counts = useSyncExternalStore(services.queue.subscribe, services.queue.getCounts);
   const usage = useStorageUsage(services);
   const [open, setOpen] = useState(false);
-  const summary = useMemo(() => summarizeUploadQueue(tasks), [tasks]);
+  const summary = useMemo(() => summaryOfCounts(counts), [counts]);
   const content = bannerContent(summary, usage, l10n);
 
   return (

@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
-  BottomSheetScrollView,
   Button,
   Dialog,
   olvarinTheme,
   Sheet,
   Switch,
+  useBottomSheetScrollableCreator,
   type SnackBarController,
 } from '@/core/theme';
 import type { UploadTask } from '@/core/upload/UploadTask';
@@ -66,8 +67,15 @@ export function UploadQueueSheet({ services, l10n, snackBar }: UploadQueueSheetP
   }, [services]);
 
   const rows = useMemo(() => tasksNewestFirst(tasks), [tasks]);
-  const hasDone = tasks.some((t) => rowAction(t) === 'done');
+  const hasDone = useSyncExternalStore(services.queue.subscribe, services.queue.getCounts).done > 0;
   const now = services.clock.now();
+  // The same function across renders, so that memoised rows stay as they are.
+  const onRetry = useCallback((taskId: string) => void services.queue.retry(taskId), [services]);
+  const renderRow = useCallback<ListRenderItem<UploadTask>>(
+    ({ item }) => <TaskRow task={item} now={now} l10n={l10n} onRetry={onRetry} />,
+    [now, l10n, onRetry],
+  );
+  const scrollable = useBottomSheetScrollableCreator();
 
   const toggleWifiOnly = (value: boolean) => {
     setWifiOnly(value);
@@ -130,14 +138,15 @@ export function UploadQueueSheet({ services, l10n, snackBar }: UploadQueueSheetP
       {rows.length === 0 ? (
         <Text style={[text.bodyMedium, styles.empty]}>{l10n.upload_queueEmpty}</Text>
       ) : (
-        <BottomSheetScrollView style={styles.list}>
-          {rows.map((task, i) => (
-            <View key={task.id}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <TaskRow task={task} now={now} l10n={l10n} onRetry={() => void services.queue.retry(task.id)} />
-            </View>
-          ))}
-        </BottomSheetScrollView>
+        // A virtual list: with thousands of tasks only the rows on screen are drawn.
+        <FlashList
+          data={rows}
+          keyExtractor={taskKey}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Divider}
+          renderScrollComponent={scrollable}
+          style={styles.list}
+        />
       )}
 
       <Sheet visible={menuOpen} onDismiss={() => void onMenuResult(undefined)}>
@@ -188,17 +197,29 @@ const toneColor: Record<StatusTone, string> = {
   error: colors.error,
 };
 
-function TaskRow({
-  task,
-  now,
-  l10n,
-  onRetry,
-}: {
+const taskKey = (task: UploadTask) => task.id;
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+interface TaskRowProps {
   task: UploadTask;
   now: number;
   l10n: AppLocalizations;
-  onRetry: () => void;
-}) {
+  onRetry: (taskId: string) => void;
+}
+
+/** Drawn again only when what it shows changes: its task, or its retry line as the time moves on. */
+const TaskRow = memo(
+  function TaskRow({ task, now, l10n, onRetry }: TaskRowProps) {
+    return <TaskRowBody task={task} now={now} l10n={l10n} onRetry={onRetry} />;
+  },
+  (a, b) =>
+    a.task === b.task && a.l10n === b.l10n && a.onRetry === b.onRetry && retryLine(a.task, a.now) === retryLine(b.task, b.now),
+);
+
+function TaskRowBody({ task, now, l10n, onRetry }: TaskRowProps) {
   const video = isVideoTask(task);
   const status = statusFor(task, l10n);
   const retry = retryLine(task, now);
@@ -213,7 +234,7 @@ function TaskRow({
         <Text style={[text.bodySmall, { color: toneColor[status.tone] }]}>{status.text}</Text>
         {retry ? <Text style={text.bodySmall}>{retry}</Text> : null}
       </View>
-      {action === 'retry' ? <Button variant="text" label={l10n.upload_retry} onPress={onRetry} /> : null}
+      {action === 'retry' ? <Button variant="text" label={l10n.upload_retry} onPress={() => onRetry(task.id)} /> : null}
       {action === 'progress' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
       {action === 'done' ? <UploadIcon name="check" size={22} color={colors.primary} /> : null}
     </View>

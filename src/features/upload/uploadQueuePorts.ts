@@ -1,5 +1,6 @@
 import type { Clock } from '@/core/clock';
 import type { NetworkAwareness } from '@/core/upload/NetworkAwareness';
+import type { UploadQueueCounts } from '@/core/upload/UploadQueueNotifier';
 import type { UploadTask } from '@/core/upload/UploadTask';
 
 /** What the banner and sheet read of the upload queue and do with it. */
@@ -7,6 +8,8 @@ export interface UploadQueuePort {
   /** The published task list; replaced whole on every change. */
   getState(): readonly UploadTask[];
   subscribe(listener: (tasks: readonly UploadTask[]) => void): () => void;
+  /** The tasks in each state; the same object while none of the counts changes. */
+  getCounts(): UploadQueueCounts;
   retry(taskId: string): unknown;
   clearCompleted(): unknown;
   stuckTaskCount(): Promise<number>;

@@ -28,6 +28,12 @@ export interface UploadQueueSummary {
   readonly hasPending: boolean;
 }
 
+/** The summary of the queue's counts by state. */
+export function summaryOfCounts(counts: Pick<UploadQueueSummary, 'queued' | 'uploading' | 'failed'>): UploadQueueSummary {
+  const { queued, uploading, failed } = counts;
+  return { queued, uploading, failed, hasPending: queued + uploading >= 1 };
+}
+
 export function summarizeUploadQueue(tasks: readonly Pick<UploadTask, 'status'>[]): UploadQueueSummary {
   let queued = 0;
   let uploading = 0;
@@ -37,7 +43,7 @@ export function summarizeUploadQueue(tasks: readonly Pick<UploadTask, 'status'>[
     else if (t.status === UploadStatus.uploading) uploading++;
     else if (t.status === UploadStatus.failed) failed++;
   }
-  return { queued, uploading, failed, hasPending: queued + uploading >= 1 };
+  return summaryOfCounts({ queued, uploading, failed });
 }
 
 /** Share of the 10 GiB cap that the queued copies take. */

@@ -182,7 +182,8 @@ export class OrganizerDashboardNotifier extends Notifier<DashboardState> {
     try {
       const { groupId, organizerToken } = this.deps.args;
       const joins = await this.deps.api.listJoins({ groupId, organizerToken });
-      if (this.active) this.update({ joins });
+      // An unchanged list publishes nothing, so the screen is not drawn again every 5 s.
+      if (this.active && !sameJson(this.state.joins, joins)) this.update({ joins });
     } catch {
       // The last list stays; the next refresh tries again.
     } finally {
@@ -196,7 +197,7 @@ export class OrganizerDashboardNotifier extends Notifier<DashboardState> {
     try {
       const { groupId, organizerToken } = this.deps.args;
       const queue = await this.deps.api.listModerationQueue({ groupId, organizerToken });
-      if (this.active) this.update({ moderationCount: queue.totalCount });
+      if (this.active && this.state.moderationCount !== queue.totalCount) this.update({ moderationCount: queue.totalCount });
     } catch {
       // The last figure stays.
     } finally {
@@ -215,4 +216,19 @@ export class OrganizerDashboardNotifier extends Notifier<DashboardState> {
   private update(change: Partial<DashboardState>): void {
     this.publish({ ...this.state, ...change });
   }
+}
+
+/** Deep equality of JSON values, object keys in any order. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((v, i) => sameJson(v, other[i]));
+  }
+  const ka = Object.keys(a);
+  const ob = b as Record<string, unknown>;
+  if (ka.length !== Object.keys(ob).length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(ob, k) && sameJson((a as Record<string, unknown>)[k], ob[k]));
 }
