@@ -183,6 +183,7 @@ export function HomeScreen() {
           visible
           title={removal.title}
           message={removal.message}
+          closeOnTapOutside
           onDismiss={() => removal.answer(false)}
           actions={[
             { label: 'Cancel', onPress: () => removal.answer(false), testID: 'home-remove-cancel' },

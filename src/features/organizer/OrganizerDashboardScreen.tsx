@@ -191,6 +191,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         visible={confirmRemove}
         title="Remove from my list?"
         message="This only clears the event from your home screen. The event itself is untouched — guests can still join with the QR/password, and you can add it back via the organizer email link."
+        closeOnTapOutside
         onDismiss={() => setConfirmRemove(false)}
         actions={[
           { label: 'Cancel', onPress: () => setConfirmRemove(false) },

@@ -254,6 +254,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           visible={deleteTarget !== null}
           title="Delete this media?"
           message="This removes it from the event feed for everyone."
+          closeOnTapOutside
           onDismiss={() => setDeleteTarget(null)}
           actions={[
             { label: 'Cancel', onPress: () => setDeleteTarget(null) },

@@ -99,6 +99,7 @@ export function useViewerSaveEdit(
         visible={asking !== null}
         title={l10n.feed_viewerAddEditTitle}
         message={l10n.feed_viewerAddEditBody}
+        closeOnTapOutside
         onDismiss={() => answer(false)}
         actions={[
           { label: l10n.feed_viewerAddEditNotNow, onPress: () => answer(false) },
