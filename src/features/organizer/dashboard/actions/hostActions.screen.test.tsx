@@ -287,3 +287,26 @@ test('the bulk download shows the job’s progress, and after Cancel nothing mor
   await waitFor(() => expect(screen.queryByTestId('bulkDownloadDialog')).toBeNull());
   expect(backend.to('/groups/EVT/archive/J1')).toHaveLength(1);
 });
+
+test.each([
+  ['END EVENT', 'endEventDialog', 'Cancel'],
+  ['Announce', 'announceSheet', 'Cancel'],
+  ['Email guests', 'emailComposerSheet', 'Cancel'],
+  ['Live slideshow', 'slideshowDialog', 'Done'],
+  ['Download all photos', 'bulkDownloadDialog', 'Cancel'],
+])('a second tap on "%s" while its overlay is up opens nothing more', async (button, overlay, closeLabel) => {
+  backend.joins = [{ email: 'a@x', consentEmailOrganizer: true }];
+  backend.override('/groups/EVT/archive', { status: 200, body: { jobId: 'J1', statusUrl: '/groups/EVT/archive/J1', fileCount: 4, totalBytes: 1 } });
+  backend.override('/groups/EVT/archive/J1', { status: 200, body: { status: 'processing', fileCount: 4, processedCount: 1 } });
+  await openDashboard();
+  await act(() => app.store.get(hostVenueProvider).set(new HostVenue({ venueId: 'V1', ownerEmail: 'o@x', venueSecret: 'SECRET' })));
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+  const shown = within(await screen.findByTestId(overlay));
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  // "Email guests" reads the stored venue first: its second run goes on once that load's earlier waiters have.
+  await act(() => app.store.get(hostVenueProvider).loaded);
+  expect(screen.getAllByTestId(overlay)).toHaveLength(1);
+  fireEvent.press(shown.getAllByRole('button', { name: closeLabel })[0]!);
+  // A second overlay would still be up after the first one closed.
+  await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+});
