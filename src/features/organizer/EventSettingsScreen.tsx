@@ -105,8 +105,9 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
     setDialog(null);
     if (!confirmed) return;
     const outcome = await model.deletePermanent();
+    if (!live.current) return;
     if (outcome.kind === 'failed') {
-      if (live.current) snackBar.show(outcome.message);
+      snackBar.show(outcome.message);
       return;
     }
     // The event is gone from the server: leave whatever the device's storage did.
