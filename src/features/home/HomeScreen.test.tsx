@@ -218,6 +218,15 @@ describe('rejoining', () => {
     },
   });
 
+  /** The join page lies over Home: Back leads there, not out of the app. */
+  async function backReturnsHome() {
+    act(() => {
+      expect(app.navigator.back()).toBe(true);
+    });
+    expect(await screen.findByTestId('joined-row-EVT')).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+  }
+
   test('a tap rejoins with the stored password and lands on the feed', async () => {
     await openHome(joined('pw'));
     server.reply({ body: sessionReply('EVT') });
@@ -247,6 +256,7 @@ describe('rejoining', () => {
     expect(screen.getByText('g: EVT')).toBeTruthy();
     expect(screen.getByText('t: QR')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+    await backReturnsHome();
   });
 
   test.each<[string, ScriptedReply, { join?: boolean; snack?: string }]>([
@@ -261,6 +271,7 @@ describe('rejoining', () => {
     if (expected.join) {
       expect(await screen.findByText('JoinScreen')).toBeTruthy();
       expect(screen.getByText('g: EVT')).toBeTruthy();
+      await backReturnsHome();
     } else {
       expect(await screen.findByText(expected.snack ?? '')).toBeTruthy();
       expect(screen.getByTestId('joined-row-EVT').props.accessibilityState).toMatchObject({ disabled: false });
