@@ -1,6 +1,7 @@
 // Home on the real routes: what it lists, removing rows, rejoining.
 import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { authStoreProvider, guestCaptureConfigProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
@@ -277,6 +278,19 @@ describe('rejoining', () => {
       expect(screen.getByTestId('joined-row-EVT').props.accessibilityState).toMatchObject({ disabled: false });
       expect(router.getPathname()).toBe('/');
     }
+  });
+
+  test('its snack bar floats above the tab bar', async () => {
+    await openHome(joined('pw'));
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } } });
+    }
+    server.reply({ status: 401, body: { error: 'Wrong password' } });
+    await press('joined-row-EVT');
+    await screen.findByText('Wrong password');
+    let place = screen.getByTestId('snackBar').parent;
+    while (place && StyleSheet.flatten(place.props.style)?.bottom === undefined) place = place.parent;
+    expect(StyleSheet.flatten(place?.props.style)).toMatchObject({ bottom: 10 + 64 });
   });
 
   test('a rejoin that ends after the user moved on leaves them where they are', async () => {

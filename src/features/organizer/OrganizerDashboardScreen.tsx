@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -38,6 +39,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
   const services = useOrganizerServices();
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
+  const focused = useIsFocused();
   const l10n = useL10n();
   const api = useAtomValue(apiClientProvider);
   const { clock } = useAtomValue(appDepsProvider);
@@ -165,6 +167,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         ]}
         selectedIndex={state.tab}
         onSelect={(index) => notifier.setTab(index === 1 ? 1 : 0)}
+        snackBarsAbove={focused}
       />
       <MediaSheet
         visible={sheet === 'media'}

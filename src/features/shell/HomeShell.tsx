@@ -1,7 +1,7 @@
-import { Stack } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { palette, textStyles } from '@/core/theme';
+import { palette, SnackBarClearance, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { Icon } from './shellIcons';
@@ -23,6 +23,7 @@ export function HomeShell() {
         tabBarInactiveTintColor: palette.onSurfaceVariant,
         tabBarStyle: { backgroundColor: palette.background, borderTopColor: palette.outline },
         tabBarLabelStyle: textStyles.labelMedium,
+        tabBarBackground: TabBarBackground,
         sceneStyle: { backgroundColor: palette.background },
       }}
     >
@@ -46,6 +47,11 @@ export function HomeShell() {
       />
     </Tabs>
   );
+}
+
+/** Under the tab bar: snack bars float above it while the tabs are the page shown. */
+function TabBarBackground() {
+  return <SnackBarClearance active={useIsFocused()} />;
 }
 
 /** The page stack of one tab. */

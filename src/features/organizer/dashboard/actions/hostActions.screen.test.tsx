@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { appDepsProvider, authStoreProvider, hostVenueProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
@@ -310,3 +311,24 @@ test.each([
   // A second overlay would still be up after the first one closed.
   await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
 });
+
+test('snack bars float above the Manage / Feed bar, and drop to the edge once a page covers the dashboard', async () => {
+  await openDashboard();
+  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Live slideshow' }));
+  fireEvent.press(within(await screen.findByTestId('slideshowDialog')).getByRole('button', { name: 'Copy URL' }));
+  await screen.findByText('URL copied.');
+  expect(snackBarBottom()).toBe(10 + 80);
+  act(() => {
+    app.navigator.push('/organize/EVT/settings', record);
+  });
+  await waitFor(() => expect(snackBarBottom()).toBe(10));
+});
+
+function snackBarBottom(): unknown {
+  let place = screen.getByTestId('snackBar').parent;
+  while (place && StyleSheet.flatten(place.props.style)?.bottom === undefined) place = place.parent;
+  return StyleSheet.flatten(place?.props.style)?.bottom;
+}
