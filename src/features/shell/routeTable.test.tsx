@@ -1,5 +1,5 @@
 import { router as expoRouter } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { StyleSheet } from 'react-native';
 
@@ -130,6 +130,13 @@ test('the tab bar leaves each label a box as tall as its line', async () => {
   // Under the top border, the item's 5 px padding above and below, and the library's 28 px icon box.
   const labelBox = Number(style?.height) - Number(style?.borderTopWidth ?? 1) - 2 * 5 - 28;
   expect(labelBox).toBeGreaterThanOrEqual(Number(textStyles.labelMedium.lineHeight));
+});
+
+test('an address that is no page of the app, reached while it runs, opens Home', async () => {
+  const { router } = await start();
+  act(() => expoRouter.push('/nowhere'));
+  await waitFor(() => expect(router.getPathname()).toBe('/'));
+  expect(screen.getByText('HomeScreen')).toBeTruthy();
 });
 
 describe('every route opens its screen with its arguments', () => {
