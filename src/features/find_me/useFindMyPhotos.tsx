@@ -64,7 +64,7 @@ export function useFindMyPhotos(): FindMyPhotosEntry {
   const ui = useCallback(
     (): FindMyPhotosUi => ({
       isMounted: () => mounted.current,
-      askConsent: async () => (await push<boolean>((close) => <FaceConsentModal onAnswer={close} />)) === true,
+      askConsent: async () => (await push<boolean>('faceConsent', (close) => <FaceConsentModal onAnswer={close} />)) === true,
       askAddAnother: (count) =>
         new Promise<boolean>((resolve) => {
           if (!mounted.current) {

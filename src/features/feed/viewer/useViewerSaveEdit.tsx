@@ -65,7 +65,7 @@ export function useViewerSaveEdit(
         groupId,
         openEditor: (path) =>
           editor
-            ? pages.push<EditResult>((close) => (
+            ? pages.push<EditResult>('photoEditor', (close) => (
                 <EditScreen imagePath={path} services={editor} onClose={close} openerSnackBar={snackBar} />
               ))
             : Promise.resolve(undefined),
