@@ -13,8 +13,12 @@ interface Page {
 }
 
 export interface FullScreenPages {
-  /** Shows a full-screen dialog page over everything; resolves with its result once it has closed. */
-  push<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a full-screen dialog page over everything; resolves with its result
+   * once it has closed. While the page of the same `key` is open, another push
+   * shows nothing and resolves at once with no result: a second tap does nothing.
+   */
+  push<T>(key: string, render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined>;
   /** Whether any page is open. */
   readonly open: boolean;
   /** The open pages; render it once, anywhere in the opener's tree. */
@@ -30,6 +34,7 @@ export function useFullScreenPages(): FullScreenPages {
   const [pages, setPages] = useState<readonly Page[]>([]);
   const nextId = useRef(1);
   const pending = useRef(new Set<ClosePage<unknown>>());
+  const openKeys = useRef(new Set<string>());
   const live = useRef(true);
 
   useEffect(() => {
@@ -41,17 +46,19 @@ export function useFullScreenPages(): FullScreenPages {
     };
   }, []);
 
-  const push = useCallback(<T,>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> => {
+  const push = useCallback(<T,>(key: string, render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> => {
     return new Promise<T | undefined>((resolve) => {
-      if (!live.current) {
+      if (!live.current || openKeys.current.has(key)) {
         resolve(undefined);
         return;
       }
+      openKeys.current.add(key);
       const id = nextId.current++;
       let closed = false;
       const close: ClosePage<unknown> = (result) => {
         if (closed) return;
         closed = true;
+        openKeys.current.delete(key);
         pending.current.delete(close);
         if (live.current) setPages((list) => list.filter((p) => p.id !== id));
         resolve(result as T | undefined);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './icons';
+import { SnackBarClearance } from './SnackBar';
 import { olvarinTheme } from './theme';
 
 export interface NavigationDestination {
@@ -17,16 +18,19 @@ export interface BottomNavigationBarProps {
   destinations: readonly NavigationDestination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Whether snack bars float above the bar: false while another page covers its screen. */
+  snackBarsAbove: boolean;
   testID?: string;
 }
 
 const bar = olvarinTheme().components.navigationBar;
 
 /** A bar of destinations along the bottom edge, above the system's navigation area. */
-export function BottomNavigationBar({ destinations, selectedIndex, onSelect, testID }: BottomNavigationBarProps) {
+export function BottomNavigationBar({ destinations, selectedIndex, onSelect, snackBarsAbove, testID }: BottomNavigationBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View testID={testID} accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}>
+      <SnackBarClearance active={snackBarsAbove} />
       {destinations.map((d, index) => {
         const selected = index === selectedIndex;
         const colour = selected ? bar.activeColor : bar.inactiveColor;

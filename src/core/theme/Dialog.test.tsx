@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Dialog } from './Dialog';
+import { Dialog, type DialogDismissal } from './Dialog';
 
-function show(onDismiss?: () => void) {
+function show(dismissal: DialogDismissal = {}) {
   const justOnce = jest.fn();
   const keep = jest.fn();
   render(
@@ -15,7 +15,7 @@ function show(onDismiss?: () => void) {
         { label: 'Just this time', onPress: justOnce },
         { label: 'Add to my events', onPress: keep },
       ]}
-      onDismiss={onDismiss}
+      {...dismissal}
     />,
   );
   return { justOnce, keep };
@@ -34,11 +34,23 @@ test('shows title and message, and each button fires its own handler', () => {
   expect(justOnce).toHaveBeenCalledTimes(1);
 });
 
-test('the back button dismisses when the caller allows it', () => {
+test.each([true, false])('with closeOnTapOutside %s the back button dismisses', (closeOnTapOutside) => {
   const onDismiss = jest.fn();
-  show(onDismiss);
+  show({ onDismiss, closeOnTapOutside });
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('with closeOnTapOutside %s a tap outside dismisses %i times', (closeOnTapOutside, times) => {
+  const onDismiss = jest.fn();
+  const { justOnce, keep } = show({ onDismiss, closeOnTapOutside });
+  fireEvent.press(screen.getByTestId('dialogBarrier', { includeHiddenElements: true }));
+  expect(onDismiss).toHaveBeenCalledTimes(times);
+  expect(justOnce).not.toHaveBeenCalled();
+  expect(keep).not.toHaveBeenCalled();
 });
 
 test('without onDismiss the back button leaves the dialog alone', () => {

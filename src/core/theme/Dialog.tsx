@@ -16,7 +16,16 @@ export interface DialogAction {
   testID?: string;
 }
 
-export interface DialogProps {
+/**
+ * How the user may close the dialog besides its actions. With `onDismiss`
+ * the back button calls it, and each caller decides whether a tap outside
+ * does too; without it only the actions close the dialog.
+ */
+export type DialogDismissal =
+  | { onDismiss?: undefined; closeOnTapOutside?: undefined }
+  | { onDismiss: () => void; closeOnTapOutside: boolean };
+
+interface DialogBody {
   visible: boolean;
   title?: string;
   /** Body text; use `children` for anything richer. */
@@ -24,22 +33,24 @@ export interface DialogProps {
   children?: ReactNode;
   /** Buttons along the bottom edge, in reading order. */
   actions?: readonly DialogAction[];
-  /** Called on a tap outside or the back button; without it the dialog only closes through its actions. */
-  onDismiss?: () => void;
   testID?: string;
 }
 
+export type DialogProps = DialogBody & DialogDismissal;
+
 const dialog = olvarinTheme().components.dialog;
 
-export function Dialog({ visible, title, message, children, actions = [], onDismiss, testID }: DialogProps) {
+export function Dialog({ visible, title, message, children, actions = [], onDismiss, closeOnTapOutside, testID }: DialogProps) {
+  const outside = closeOnTapOutside === true ? onDismiss : undefined;
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
-          onPress={onDismiss}
-          disabled={!onDismiss}
+          onPress={outside}
+          disabled={!outside}
           accessible={false}
+          testID="dialogBarrier"
         />
         <View testID={testID} accessibilityViewIsModal style={styles.panel}>
           {title ? (

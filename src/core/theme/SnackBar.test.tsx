@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { SnackBarHost, useSnackBar, type SnackBarController } from './SnackBar';
+import { SnackBarClearance, SnackBarHost, useSnackBar, type SnackBarController } from './SnackBar';
 
 // Hands the controller out so each test drives the host directly.
-function mount(): SnackBarController {
+function mount(bottomBar: ReactNode = null): SnackBarController {
   let controller: SnackBarController | undefined;
   function Grab() {
     const c = useSnackBar();
@@ -17,6 +17,7 @@ function mount(): SnackBarController {
   render(
     <SnackBarHost>
       <Grab />
+      {bottomBar}
     </SnackBarHost>,
   );
   if (!controller) throw new Error('no controller');
@@ -84,15 +85,69 @@ test('a persistent snack bar can be closed by its handle or by hideCurrent', () 
   act(() => {
     closeFirst = bars.show('one', { action });
     bars.show('two', { action });
-    bars.show('three');
   });
-  act(() => closeFirst());
-  expect(screen.queryByText('one')).toBeNull();
   expect(screen.getByText('two')).toBeTruthy();
-
+  act(() => closeFirst());
   act(() => bars.hideCurrent());
-  expect(screen.getByText('three')).toBeTruthy();
+  expect(screen.queryByText('two')).toBeNull();
+  expect(screen.queryByText('one')).toBeNull();
   expect(action.onPress).not.toHaveBeenCalled();
+});
+
+describe('a message never waits behind one that waits for its action', () => {
+  const action = { label: 'Copy link', onPress: () => {} };
+
+  test('a later timed message shows at once; the waiting one comes back after it', () => {
+    const bars = mount();
+    act(() => void bars.show('Download ready', { action }));
+    act(() => jest.advanceTimersByTime(60_000));
+    act(() => void bars.show('Could not send'));
+    expect(screen.getByText('Could not send')).toBeTruthy();
+    expect(screen.queryByText('Download ready')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('Download ready')).toBeTruthy();
+  });
+
+  test('a later one that waits too shows at once; the first comes back once it is used', () => {
+    const bars = mount();
+    const later = { label: 'View', onPress: jest.fn() };
+    act(() => {
+      bars.show('Download ready', { action });
+      bars.show('New photo of you', { action: later });
+    });
+    expect(screen.queryByText('Download ready')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    expect(later.onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Download ready')).toBeTruthy();
+  });
+
+  test('timed messages behind it still show in their order', () => {
+    const bars = mount();
+    act(() => {
+      bars.show('first');
+      bars.show('Download ready', { action });
+      bars.show('second');
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('Download ready')).toBeTruthy();
+  });
+});
+
+test.each([
+  [true, 10 + 80],
+  [false, 10],
+])('with a bottom bar whose clearance is active %p the snack bar floats %i above the bottom', (active, bottom) => {
+  const bars = mount(<SnackBarClearance active={active} />);
+  act(() => void bars.show('Saved'));
+  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } } });
+  }
+  let place = screen.getByTestId('snackBar').parent;
+  while (place && StyleSheet.flatten(place.props.style)?.bottom === undefined) place = place.parent;
+  expect(StyleSheet.flatten(place?.props.style)).toMatchObject({ bottom });
 });
 
 test('closing a queued snack bar before it shows drops it', () => {

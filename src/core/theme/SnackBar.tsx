@@ -18,9 +18,13 @@ export interface SnackBarOptions {
 }
 
 export interface SnackBarController {
-  /** Queues a snack bar behind any shown one; returns a function that removes it. */
+  /**
+   * Shows a snack bar; returns a function that removes it. One with a
+   * duration waits for the timed ones before it; one that waits for its
+   * action never holds a later message back (see `shownEntry`).
+   */
   show(text: string, options?: SnackBarOptions): () => void;
-  /** Removes the snack bar on screen, if any; the next queued one follows. */
+  /** Removes the snack bar on screen, if any; the next one follows. */
   hideCurrent(): void;
 }
 
@@ -33,11 +37,34 @@ interface Entry {
 
 const bar = olvarinTheme().components.snackBar;
 const SnackBarContext = createContext<SnackBarController | null>(null);
+/** Sets (or with null clears) how far above the host's bottom edge one bottom bar reaches. */
+type SetClearance = (id: number, height: number | null) => void;
+const ClearanceContext = createContext<SetClearance | null>(null);
+
+/**
+ * The one on screen: the oldest timed one, each in turn; with none waiting,
+ * the newest that waits for its action. So a newer message shows at once over
+ * one that waits for an action, which comes back once the newer one has gone.
+ */
+function shownEntry(queue: readonly Entry[]): Entry | undefined {
+  return queue.find((e) => !e.action) ?? queue[queue.length - 1];
+}
 
 /** Shows snack bars one at a time, floating above the bottom edge of its children. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Entry[]>([]);
+  const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const nextId = useRef(1);
+
+  const setClearance = useCallback<SetClearance>((id, height) => {
+    setClearances((map) => {
+      if ((map.get(id) ?? null) === height) return map;
+      const next = new Map(map);
+      if (height === null) next.delete(id);
+      else next.set(id, height);
+      return next;
+    });
+  }, []);
 
   const remove = useCallback((id: number) => {
     setQueue((q) => (q.some((e) => e.id === id) ? q.filter((e) => e.id !== id) : q));
@@ -52,13 +79,17 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         return () => remove(id);
       },
       hideCurrent() {
-        setQueue((q) => (q.length > 0 ? q.slice(1) : q));
+        setQueue((q) => {
+          const shown = shownEntry(q);
+          return shown ? q.filter((e) => e !== shown) : q;
+        });
       },
     }),
     [remove],
   );
 
-  const current = queue[0];
+  const current = shownEntry(queue);
+  const clearance = Math.max(0, ...clearances.values());
   useEffect(() => {
     if (!current || current.action) return;
     const timer = setTimeout(() => remove(current.id), current.durationMs);
@@ -67,10 +98,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 
   return (
     <SnackBarContext.Provider value={controller}>
-      <View style={styles.host}>
-        {children}
-        {current ? <SnackBarView key={current.id} entry={current} remove={remove} /> : null}
-      </View>
+      <ClearanceContext.Provider value={setClearance}>
+        <View style={styles.host}>
+          {children}
+          {current ? <SnackBarView key={current.id} entry={current} remove={remove} clearance={clearance} /> : null}
+        </View>
+      </ClearanceContext.Provider>
     </SnackBarContext.Provider>
   );
 }
@@ -82,7 +115,25 @@ export function useSnackBar(): SnackBarController {
   return controller;
 }
 
-function SnackBarView({ entry, remove }: { entry: Entry; remove: (id: number) => void }) {
+let nextClearanceId = 1;
+
+/**
+ * Fills a bar along the bottom edge (a tab bar, a screen's own navigation
+ * bar) and, while `active`, keeps snack bars floating above it. A bar whose
+ * screen is covered by another page passes false.
+ */
+export function SnackBarClearance({ active }: { active: boolean }) {
+  const setClearance = useContext(ClearanceContext);
+  const [id] = useState(() => nextClearanceId++);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    setClearance?.(id, active ? height : null);
+  }, [setClearance, id, active, height]);
+  useEffect(() => () => setClearance?.(id, null), [setClearance, id]);
+  return <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} />;
+}
+
+function SnackBarView({ entry, remove, clearance }: { entry: Entry; remove: (id: number) => void; clearance: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   const [drag] = useState(() => new Animated.Value(0));
   const { id, action } = entry;
@@ -103,7 +154,8 @@ function SnackBarView({ entry, remove }: { entry: Entry; remove: (id: number) =>
   );
 
   return (
-    <View pointerEvents="box-none" style={[styles.place, { bottom: bar.margin.bottom + (insets?.bottom ?? 0) }]}>
+    // A bottom bar already reaches over the system's inset.
+    <View pointerEvents="box-none" style={[styles.place, { bottom: bar.margin.bottom + Math.max(clearance, insets?.bottom ?? 0) }]}>
       <Animated.View
         testID="snackBar"
         accessibilityLiveRegion="polite"

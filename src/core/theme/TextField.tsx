@@ -1,3 +1,4 @@
+import { BottomSheetTextInput, useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -37,9 +38,12 @@ export function TextField({
   onFocus,
   onBlur,
   testID,
+  ref,
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  // Inside a bottom sheet only the library's own input lifts the sheet above the keyboard.
+  const inSheet = useBottomSheetInternal(true) !== null;
   const hasError = !!error;
   const floating = focused || value.length > 0;
   const underline = hasError
@@ -51,6 +55,25 @@ export function TextField({
       : tf.underline.normal;
   // With a label resting inside the field, the hint waits until the label floats.
   const placeholder = label && !floating ? undefined : hint;
+
+  const inputProps: TextInputProps = {
+    ...input,
+    testID,
+    accessibilityLabel: input.accessibilityLabel ?? label,
+    value,
+    onChangeText,
+    placeholder,
+    placeholderTextColor: tf.hint.color,
+    onFocus: (e) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur: (e) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    style: [tf.input, styles.input],
+  };
 
   return (
     <View style={style}>
@@ -71,24 +94,12 @@ export function TextField({
             <View style={styles.floatingLine} />
           )
         ) : null}
-        <TextInput
-          {...input}
-          testID={testID}
-          accessibilityLabel={input.accessibilityLabel ?? label}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={tf.hint.color}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
-          style={[tf.input, styles.input]}
-        />
+        {inSheet ? (
+          // The library's input wraps the same TextInput, so a ref to it reaches one.
+          <BottomSheetTextInput ref={ref as Ref<never>} {...inputProps} />
+        ) : (
+          <TextInput ref={ref} {...inputProps} />
+        )}
         {label && !floating ? (
           // Rests where the text goes; taps fall through to the input.
           <View pointerEvents="none" style={[styles.resting, { bottom: tf.contentPadding + 2 - underline.width }]}>

@@ -116,6 +116,7 @@ test('BottomNavigationBar marks the chosen destination and reports taps', () => 
           ]}
           selectedIndex={tab}
           onSelect={setTab}
+          snackBarsAbove
         />
         <Text>shown {tab}</Text>
       </View>

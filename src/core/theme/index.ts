@@ -15,6 +15,7 @@ export { MATERIAL_CLOSE_PATH, MATERIAL_MORE_VERT_PATH, MaterialIcon, type Materi
 export { OverflowMenu, type OverflowMenuEntry, type OverflowMenuProps } from './OverflowMenu';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
 export {
+  SnackBarClearance,
   SnackBarHost,
   useSnackBar,
   type SnackBarAction,

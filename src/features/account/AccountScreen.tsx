@@ -140,6 +140,7 @@ function LeaveEventButton() {
         visible={asking}
         title={l10n.account_leaveTitle}
         message={l10n.account_leaveMessage}
+        closeOnTapOutside
         onDismiss={() => setAsking(false)}
         actions={[
           { label: l10n.account_cancel, onPress: () => setAsking(false), testID: 'leave-cancel' },

@@ -102,6 +102,7 @@ export function AccountSessionCard() {
         visible={step === 'explain'}
         title="Delete your account?"
         message="This permanently deletes your account and every event you organize, including all photos and videos in them. This cannot be undone."
+        closeOnTapOutside
         onDismiss={closeDeletion}
         actions={[
           { label: 'Cancel', onPress: closeDeletion, testID: 'delete-cancel' },
@@ -112,6 +113,7 @@ export function AccountSessionCard() {
         visible={step === 'password'}
         title="Confirm deletion"
         message="Enter your password to permanently delete your account."
+        closeOnTapOutside
         onDismiss={closeDeletion}
         actions={[
           { label: 'Cancel', onPress: closeDeletion, testID: 'delete-password-cancel' },

@@ -131,6 +131,7 @@ export function BrandingCard({ venueId, venueSecret, logoUrl, lookupKey }: Brand
         visible={asking}
         title={BRANDING_TEXTS.removeTitle}
         message={BRANDING_TEXTS.removeMessage}
+        closeOnTapOutside
         onDismiss={() => setAsking(false)}
         actions={[
           { label: l10n.account_cancel, onPress: () => setAsking(false), testID: 'branding-remove-cancel' },

@@ -141,6 +141,7 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
         visible={step === 'explain'}
         title={l10n.account_dataDeleteTitle}
         message={l10n.account_dataDeleteBody}
+        closeOnTapOutside
         onDismiss={() => setStep('none')}
         actions={[
           { label: l10n.account_cancel, onPress: () => setStep('none'), testID: 'data-delete-cancel' },
@@ -156,6 +157,7 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
         testID="data-delete-typed"
         visible={step === 'typed'}
         title={l10n.account_dataTypeDelete}
+        closeOnTapOutside
         onDismiss={() => {
           setStep('none');
           setTyped('');
@@ -281,6 +283,7 @@ function GuestPhotoActions({ groupId, guestToken }: { groupId: string; guestToke
         visible={asking}
         title={l10n.account_photosDeleteTitle}
         message={l10n.account_photosDeleteBody}
+        closeOnTapOutside
         onDismiss={() => setAsking(false)}
         actions={[
           { label: l10n.account_cancel, onPress: () => setAsking(false), testID: 'guest-photos-delete-cancel' },

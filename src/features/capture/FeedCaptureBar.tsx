@@ -99,13 +99,13 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
     openPhotoEditor: async (file) => {
       const editor = services.photoEditor;
       if (!editor) return null;
-      const result = await pages.push<Uint8Array | null>((close) => (
+      const result = await pages.push<Uint8Array | null>('photoEditor', (close) => (
         <PhotoEditorScreen file={file} editor={editor} onDone={(bytes) => close(bytes)} />
       ));
       return result ?? null;
     },
     openBurstCamera: async (onCapture) => {
-      await pages.push<void>((close) => (
+      await pages.push<void>('burstCamera', (close) => (
         <BurstCameraScreen camera={services.camera} onCapture={onCapture} onClose={() => close()} />
       ));
     },
@@ -120,12 +120,12 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
       context,
       captureConfig: () => captureConfigFor(store.get(guestCaptureConfigProvider), groupId),
       openInAppCamera: (config) => {
-        void pages.push((close) => (
+        void pages.push('camera', (close) => (
           <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
         ));
       },
       openAudioRecorder: () => {
-        void pages.push((close) => (
+        void pages.push('audioRecorder', (close) => (
           <AudioRecorderScreen services={services} onClose={() => close()} openerSnackBar={snackBar} />
         ));
       },

@@ -84,7 +84,7 @@ function Opener({ config }: { config: CaptureConfig }) {
   const snackBar = useSnackBar();
   const [services] = useState(() => h.services());
   useEffect(() => {
-    void pages.push((close) => (
+    void pages.push('camera', (close) => (
       <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
     ));
     // Opened once, as a tap on the feed would.

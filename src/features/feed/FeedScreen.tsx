@@ -79,7 +79,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar, eventName: given
     () => ({
       ...feedActions.extensions,
       renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
-      openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+      openSlideshow: (id) => void pushPage<void>('slideshow', (close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
       runAutoImport: autoImport.run,
       findMorePhotosOfMe: async () => (await findMe.showFindMyPhotosMultiFlow(groupId))?.matchedMediaIds ?? null,
       deleteMyFaceData: () => findMe.deleteMyFaceData(groupId),

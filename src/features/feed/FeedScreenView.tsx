@@ -577,7 +577,7 @@ function ConfirmDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <Dialog visible={visible} title={title} message={message} onDismiss={() => onAnswer(false)}>
+    <Dialog visible={visible} title={title} message={message} closeOnTapOutside onDismiss={() => onAnswer(false)}>
       <View style={styles.dialogActions}>
         <Button variant="text" label={cancelLabel} onPress={() => onAnswer(false)} />
         <Button

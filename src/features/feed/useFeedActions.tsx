@@ -163,7 +163,7 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
   const extensions = useMemo<FeedScreenExtensions>(
     () => ({
       openViewer: (groupId, ordered, index) => {
-        void pages.push<void>((close) => (
+        void pages.push<void>('viewer', (close) => (
           <ViewerPage groupId={groupId} items={ordered} index={index} feed={feed} onClose={() => close()} feedSnackBar={snackBar} />
         ));
       },

@@ -64,7 +64,7 @@ export function useFindMyPhotos(): FindMyPhotosEntry {
   const ui = useCallback(
     (): FindMyPhotosUi => ({
       isMounted: () => mounted.current,
-      askConsent: async () => (await push<boolean>((close) => <FaceConsentModal onAnswer={close} />)) === true,
+      askConsent: async () => (await push<boolean>('faceConsent', (close) => <FaceConsentModal onAnswer={close} />)) === true,
       askAddAnother: (count) =>
         new Promise<boolean>((resolve) => {
           if (!mounted.current) {
@@ -120,6 +120,7 @@ export function useFindMyPhotos(): FindMyPhotosEntry {
         visible={ask !== null}
         title={ask ? `${ask.count} selfies captured` : undefined}
         message="Want to add another angle? You can submit up to 5. More angles = better recall for tricky lighting + glasses on/off."
+        closeOnTapOutside
         onDismiss={() => ask?.answer(false)}
         actions={[
           { label: 'Submit now', variant: 'text', onPress: () => ask?.answer(false) },

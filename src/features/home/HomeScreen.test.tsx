@@ -1,6 +1,7 @@
 // Home on the real routes: what it lists, removing rows, rejoining.
 import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { authStoreProvider, guestCaptureConfigProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
@@ -218,6 +219,15 @@ describe('rejoining', () => {
     },
   });
 
+  /** The join page lies over Home: Back leads there, not out of the app. */
+  async function backReturnsHome() {
+    act(() => {
+      expect(app.navigator.back()).toBe(true);
+    });
+    expect(await screen.findByTestId('joined-row-EVT')).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+  }
+
   test('a tap rejoins with the stored password and lands on the feed', async () => {
     await openHome(joined('pw'));
     server.reply({ body: sessionReply('EVT') });
@@ -247,6 +257,7 @@ describe('rejoining', () => {
     expect(screen.getByText('g: EVT')).toBeTruthy();
     expect(screen.getByText('t: QR')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+    await backReturnsHome();
   });
 
   test.each<[string, ScriptedReply, { join?: boolean; snack?: string }]>([
@@ -261,11 +272,25 @@ describe('rejoining', () => {
     if (expected.join) {
       expect(await screen.findByText('JoinScreen')).toBeTruthy();
       expect(screen.getByText('g: EVT')).toBeTruthy();
+      await backReturnsHome();
     } else {
       expect(await screen.findByText(expected.snack ?? '')).toBeTruthy();
       expect(screen.getByTestId('joined-row-EVT').props.accessibilityState).toMatchObject({ disabled: false });
       expect(router.getPathname()).toBe('/');
     }
+  });
+
+  test('its snack bar floats above the tab bar', async () => {
+    await openHome(joined('pw'));
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } } });
+    }
+    server.reply({ status: 401, body: { error: 'Wrong password' } });
+    await press('joined-row-EVT');
+    await screen.findByText('Wrong password');
+    let place = screen.getByTestId('snackBar').parent;
+    while (place && StyleSheet.flatten(place.props.style)?.bottom === undefined) place = place.parent;
+    expect(StyleSheet.flatten(place?.props.style)).toMatchObject({ bottom: 10 + 64 });
   });
 
   test('a rejoin that ends after the user moved on leaves them where they are', async () => {

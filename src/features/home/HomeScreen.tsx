@@ -127,7 +127,7 @@ export function HomeScreen() {
   const rejoin = async ({ groupId, credentials }: JoinedEvent) => {
     if (rejoiningRef.current) return;
     if (!credentials.password) {
-      navigator.go('/join', new JoinIntent({ g: groupId, t: credentials.qrToken }));
+      navigator.push('/join', new JoinIntent({ g: groupId, t: credentials.qrToken }));
       return;
     }
     rejoiningRef.current = true;
@@ -140,7 +140,7 @@ export function HomeScreen() {
           navigator.go(feedLocation(outcome.groupId));
           break;
         case 'joinScreen':
-          navigator.go('/join', outcome.intent);
+          navigator.push('/join', outcome.intent);
           break;
         case 'full':
           snackBar.show(outcome.message ?? l10n.join_eventFull);
@@ -183,6 +183,7 @@ export function HomeScreen() {
           visible
           title={removal.title}
           message={removal.message}
+          closeOnTapOutside
           onDismiss={() => removal.answer(false)}
           actions={[
             { label: 'Cancel', onPress: () => removal.answer(false), testID: 'home-remove-cancel' },

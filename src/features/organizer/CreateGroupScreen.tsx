@@ -189,6 +189,7 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
           testID="replace-venue-dialog"
           title="Use a new venue?"
           message={`This phone keeps the venue of ${replacing.ownerEmail}. Creating the event for another email makes a new venue that takes its place here.`}
+          closeOnTapOutside
           onDismiss={() => answerReplace(false)}
           actions={[
             { label: 'Cancel', onPress: () => answerReplace(false), testID: 'replace-venue-cancel' },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderListScreen } from '@test/organizerListKit';
 import { RecordingServer } from '@test/recordingServer';
+import { until } from '@test/waitFor';
 
 import { hostVenueProvider, organizerArgsProvider } from '@/core/state/providers';
 import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
@@ -150,6 +151,24 @@ describe('deleting', () => {
     expect(go).toHaveBeenCalledWith('/');
     expect(server.requests[1]).toMatchObject({ method: 'DELETE', path: '/groups/g1/permanent' });
     if (!storageFails) expect(records.state.has('g1')).toBe(false);
+  });
+
+  test('a delete that ends after the screen has gone goes nowhere', async () => {
+    const { go, world, unmount } = await open({ record: named });
+    const records = world.store.get(organizerArgsProvider);
+    await act(async () => {
+      await records.loaded;
+      await records.upsert(args('tok', 'Gala'));
+    });
+    server.reply({ delayMs: 200, body: {} });
+    fireEvent.press(await screen.findByText('Delete event permanently'));
+    fireEvent.changeText(screen.getByTestId('settings-delete-field'), 'Gala');
+    fireEvent.press(screen.getByTestId('settings-delete-confirm'));
+    await until(() => server.held.length === 1, 'the delete reaching the server');
+    unmount();
+    await until(() => !records.state.has('g1'), 'the delete finishing');
+    // Nothing to wait for when all is well: give a stray navigation a bounded chance to show.
+    await expect(until(() => go.mock.calls.length > 0, 'a navigation', { timeoutMs: 300 })).rejects.toThrow();
   });
 
   test('a refused delete is worded and the record stays on the device', async () => {

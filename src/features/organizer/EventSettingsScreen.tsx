@@ -56,7 +56,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
 
   const openWatermark = async () => {
     if (!record) return;
-    const saved = await pages.push((close) => (
+    const saved = await pages.push('watermark', (close) => (
       <WatermarkSettingsScreen
         groupId={args.groupId}
         eventName={eventName}
@@ -75,7 +75,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
       snackBar.show('Venue credentials missing on this device — open the event from the device that hosts it to change the camera look.', { duration: 6000 });
       return;
     }
-    const saved = await pages.push((close) => (
+    const saved = await pages.push('captureLook', (close) => (
       <CaptureSettingsScreen
         groupId={args.groupId}
         eventName={eventName}
@@ -105,8 +105,9 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
     setDialog(null);
     if (!confirmed) return;
     const outcome = await model.deletePermanent();
+    if (!live.current) return;
     if (outcome.kind === 'failed') {
-      if (live.current) snackBar.show(outcome.message);
+      snackBar.show(outcome.message);
       return;
     }
     // The event is gone from the server: leave whatever the device's storage did.

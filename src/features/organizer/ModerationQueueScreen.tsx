@@ -170,6 +170,7 @@ function TypedDeleteDialog({ visible, onClose }: { visible: boolean; onClose: (y
       visible={visible}
       title="Reject this photo?"
       message="This permanently deletes the photo and its storage. It cannot be undone."
+      closeOnTapOutside
       onDismiss={() => close(false)}
       actions={[
         { label: 'Cancel', onPress: () => close(false), testID: 'typed-delete-cancel' },

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -39,6 +40,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
   const services = useOrganizerServices();
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
+  const focused = useIsFocused();
   const l10n = useL10n();
   const api = useAtomValue(apiClientProvider);
   const { clock } = useAtomValue(appDepsProvider);
@@ -172,6 +174,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         ]}
         selectedIndex={state.tab}
         onSelect={(index) => notifier.setTab(index === 1 ? 1 : 0)}
+        snackBarsAbove={focused}
       />
       <MediaSheet
         visible={sheet === 'media'}
@@ -198,6 +201,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         visible={confirmRemove}
         title="Remove from my list?"
         message="This only clears the event from your home screen. The event itself is untouched — guests can still join with the QR/password, and you can add it back via the organizer email link."
+        closeOnTapOutside
         onDismiss={() => setConfirmRemove(false)}
         actions={[
           { label: 'Cancel', onPress: () => setConfirmRemove(false) },

@@ -148,6 +148,7 @@ function CapacityDialogContent({ l10n, initial, onCancel, onSave }: Parameters<t
     <Dialog
       visible
       title={l10n.waitlist_setCapacityTitle}
+      closeOnTapOutside
       onDismiss={onCancel}
       actions={[
         { label: l10n.waitlist_cancel, onPress: onCancel, testID: 'capacity-cancel' },

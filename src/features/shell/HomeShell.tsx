@@ -1,7 +1,8 @@
-import { Stack } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, textStyles } from '@/core/theme';
+import { olvarinTheme, palette, SnackBarClearance, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { Icon } from './shellIcons';
@@ -12,8 +13,12 @@ import { Icon } from './shellIcons';
  * do that on a press of their focused tab); tapping the other keeps its pages.
  * A tab is built when it is first shown.
  */
+// The library's own height leaves the label a 10 px box under its 28 px icon.
+const TAB_BAR_HEIGHT = olvarinTheme().components.navigationBar.height;
+
 export function HomeShell() {
   const l10n = useL10n();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
@@ -21,8 +26,9 @@ export function HomeShell() {
         lazy: true,
         tabBarActiveTintColor: palette.primary,
         tabBarInactiveTintColor: palette.onSurfaceVariant,
-        tabBarStyle: { backgroundColor: palette.background, borderTopColor: palette.outline },
+        tabBarStyle: { backgroundColor: palette.background, borderTopColor: palette.outline, height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarLabelStyle: textStyles.labelMedium,
+        tabBarBackground: TabBarBackground,
         sceneStyle: { backgroundColor: palette.background },
       }}
     >
@@ -46,6 +52,11 @@ export function HomeShell() {
       />
     </Tabs>
   );
+}
+
+/** Under the tab bar: snack bars float above it while the tabs are the page shown. */
+function TabBarBackground() {
+  return <SnackBarClearance active={useIsFocused()} />;
 }
 
 /** The page stack of one tab. */

@@ -7,7 +7,7 @@ const dialog = olvarinTheme().components.dialog;
 /** "Open organizer dashboard?": true for "Add to my events", false for "Just this time", undefined when dismissed. */
 export function OrganizerLinkDialog({ eventName, onAnswer }: { eventName: string | null; onAnswer: (add: boolean | undefined) => void }) {
   return (
-    <Dialog visible={eventName !== null} title="Open organizer dashboard?" onDismiss={() => onAnswer(undefined)} testID="organizerLinkDialog">
+    <Dialog visible={eventName !== null} title="Open organizer dashboard?" closeOnTapOutside onDismiss={() => onAnswer(undefined)} testID="organizerLinkDialog">
       <Text style={dialog.content}>
         {`You're opening "${eventName ?? ''}" as the organizer. Add it to your home screen so you can come back later?`}
       </Text>

@@ -1,10 +1,13 @@
 import { router as expoRouter } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { StyleSheet } from 'react-native';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { organizerArgsProvider } from '@/core/state/providers';
 import { OrganizerDashboardArgs } from '@/core/state/records';
+import { textStyles } from '@/core/theme';
 import { fakePhone, renderAppRoutes, testApp, type TestApp } from '@test/appKit';
 
 // Credentials show in the clear here, so that the test can tell them apart.
@@ -118,6 +121,23 @@ async function start(records: OrganizerDashboardArgs[] = []): Promise<{ app: Tes
   await screen.findByText('HomeScreen');
   return { app, router };
 }
+
+test('the tab bar leaves each label a box as tall as its line', async () => {
+  await start();
+  let bar = screen.getByTestId('tab-home').parent;
+  while (bar && typeof StyleSheet.flatten(bar.props.style)?.height !== 'number') bar = bar.parent;
+  const style = StyleSheet.flatten(bar?.props.style);
+  // Under the top border, the item's 5 px padding above and below, and the library's 28 px icon box.
+  const labelBox = Number(style?.height) - Number(style?.borderTopWidth ?? 1) - 2 * 5 - 28;
+  expect(labelBox).toBeGreaterThanOrEqual(Number(textStyles.labelMedium.lineHeight));
+});
+
+test('an address that is no page of the app, reached while it runs, opens Home', async () => {
+  const { router } = await start();
+  act(() => expoRouter.push('/nowhere'));
+  await waitFor(() => expect(router.getPathname()).toBe('/'));
+  expect(screen.getByText('HomeScreen')).toBeTruthy();
+});
 
 describe('every route opens its screen with its arguments', () => {
   test.each<[string, Row]>([

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { JoinIntent } from '@/core/navigation/JoinIntent';
-import { useNavigationData } from '@/core/navigation/NavigatorContext';
+import { useAppNavigator, useNavigationData } from '@/core/navigation/NavigatorContext';
 import type { RouteId } from '@/core/navigation/routes';
 import { BrandingService } from '@/core/branding/BrandingService';
 import { apiClientProvider, organizerArgsProvider } from '@/core/state/providers';
@@ -156,7 +156,15 @@ export function FeedRoute() {
   return <FeedScreen groupId={one(params, 'groupId') ?? ''} highlight={one(params, 'highlight')} showCameraBar />;
 }
 
-/** A location that is no page of the app (in the browser build, a link opened as the page's address): nothing, while the root screen acts on it. */
+/**
+ * A location that is no page of the app (in the browser build, a link opened
+ * as the page's address): Home, while the root screen acts on the link, so a
+ * link that leads nowhere leaves the user somewhere.
+ */
 export function NotFoundRoute() {
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    navigator.go('/');
+  }, [navigator]);
   return null;
 }

@@ -1,7 +1,7 @@
 // The library's own Jest setup: its native module is absent under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FakeUploadQueue, mediaJson } from '@test/feedFixtures';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
@@ -10,6 +10,7 @@ import { quiet, until } from '@test/waitFor';
 import { Provider as StateProvider } from 'jotai';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { StyleSheet } from 'react-native';
 
 import { createAppStore, organizerArgsProvider, type AppStore } from '@/core/state/providers';
 import { OrganizerDashboardArgs } from '@/core/state/records';
@@ -112,6 +113,20 @@ it('shows the first item with its position, pauses on a tap and moves on a fast 
 
   fireEvent.press(screen.getByRole('button', { name: 'Play' }));
   expect(screen.queryByText('Paused — tap to resume')).toBeNull();
+});
+
+it('lays the time, the play button and the paused text out in one row that can narrow', async () => {
+  http.reply(listing(['a']));
+  await showSlideshow();
+  await tap('slideshow-tap');
+  const row = screen.getByTestId('slideshow-bottom-row');
+  const parts = [within(row).getByText(/^\d{1,2}:\d{2}/), within(row).getByRole('button', { name: 'Play' }), within(row).getByText('Paused — tap to resume')];
+  for (const part of parts) {
+    // Nothing between a part and the row is placed on its own, where it could overlap another.
+    for (let node = part; node !== row; node = node.parent!) expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
+  }
+  expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row' });
+  expect(StyleSheet.flatten(parts[2]!.props.style)).toMatchObject({ flexShrink: 1 });
 });
 
 it('waits for the first photo on an empty feed', async () => {

@@ -111,12 +111,12 @@ export function SlideshowScreen({ groupId, onClose }: { groupId: string; onClose
               <Text style={styles.waiting}>Waiting for the first photo…</Text>
             </View>
           )}
-          {item ? <CaptionOverlay item={item} /> : null}
         </View>
       </GestureDetector>
       <Controls
         state={state}
         title={item ? l10n.slideshow_titlePosition(index + 1, items.length) : l10n.slideshow_title}
+        caption={item ? captionTime(item.capturedAt ?? item.createdAt) : null}
         onClose={onClose}
         onTogglePause={() => show.get()?.togglePause()}
         onJump={() => show.get()?.jumpToLatest()}
@@ -219,23 +219,19 @@ function Spinner() {
   );
 }
 
-function CaptionOverlay({ item }: { item: MediaItem }) {
-  return (
-    <View style={styles.caption} pointerEvents="none">
-      <Text style={styles.captionText}>{captionTime(item.capturedAt ?? item.createdAt)}</Text>
-    </View>
-  );
-}
 
 function Controls({
   state,
   title,
+  caption,
   onClose,
   onTogglePause,
   onJump,
 }: {
   state: SlideshowControlState;
   title: string;
+  /** The item's time, shown whether or not the controls are. */
+  caption: string | null;
   onClose: () => void;
   onTogglePause: () => void;
   onJump: () => void;
@@ -245,40 +241,47 @@ function Controls({
   useEffect(() => {
     Animated.timing(opacity, { toValue: state.controlsVisible ? 1 : 0, duration: 200, useNativeDriver: true }).start();
   }, [opacity, state.controlsVisible]);
+  const fading = {
+    style: { opacity },
+    pointerEvents: state.controlsVisible ? ('box-none' as const) : ('none' as const),
+    accessibilityElementsHidden: !state.controlsVisible,
+  };
 
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      pointerEvents={state.controlsVisible ? 'box-none' : 'none'}
-      testID="slideshow-controls"
-      accessibilityElementsHidden={!state.controlsVisible}
-    >
-      <SafeAreaView style={styles.bars} pointerEvents="box-none">
-        <View style={styles.bar}>
-          <Shade from="top" />
-          <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
-          <Text style={styles.title}>{title}</Text>
-        </View>
-        <View style={[styles.bar, styles.bottomBar]}>
+    <SafeAreaView style={[StyleSheet.absoluteFill, styles.bars]} pointerEvents="box-none" testID="slideshow-controls">
+      <Animated.View {...fading} style={[styles.bar, fading.style]}>
+        <Shade from="top" />
+        <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
+        <Text style={styles.title}>{title}</Text>
+      </Animated.View>
+      {/* One row, so the time, the play button and the paused text never draw over each other. */}
+      <View style={styles.bar} pointerEvents="box-none" testID="slideshow-bottom-row">
+        <Animated.View style={[StyleSheet.absoluteFill, fading.style]} pointerEvents="none">
           <Shade from="bottom" />
-          <View style={styles.row}>
-            <IconButton
-              icon={state.paused ? paths.play : paths.pause}
-              label={state.paused ? l10n.slideshow_play : l10n.slideshow_pause}
-              color="#FFFFFF"
-              onPress={onTogglePause}
-            />
-            {state.paused ? <Text style={styles.pausedText}>{l10n.slideshow_paused}</Text> : null}
+        </Animated.View>
+        {caption !== null ? (
+          <View style={styles.caption} pointerEvents="none">
+            <Text style={styles.captionText}>{caption}</Text>
           </View>
+        ) : null}
+        <Animated.View {...fading} style={[styles.bottomControls, fading.style]}>
+          <IconButton
+            icon={state.paused ? paths.play : paths.pause}
+            label={state.paused ? l10n.slideshow_play : l10n.slideshow_pause}
+            color="#FFFFFF"
+            onPress={onTogglePause}
+          />
+          {state.paused ? <Text style={styles.pausedText}>{l10n.slideshow_paused}</Text> : null}
+          <View style={styles.grow} />
           {state.newPhotosSinceOpen > 0 ? (
             <Pressable accessibilityRole="button" onPress={onJump} style={styles.chip}>
               <MaterialIcon d={paths.arrowUpward} size={16} color="#000000" />
               <Text style={styles.chipText}>{l10n.slideshow_newPhotos(state.newPhotosSinceOpen)}</Text>
             </Pressable>
           ) : null}
-        </View>
-      </SafeAreaView>
-    </Animated.View>
+        </Animated.View>
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -303,21 +306,20 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   waiting: { color: WHITE_70, fontSize: 18 },
   caption: {
-    position: 'absolute',
-    left: 16,
-    bottom: 16,
+    marginLeft: 8,
     backgroundColor: withOpacity('#000000', 0.35),
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   captionText: { color: WHITE_70, fontSize: 12 },
-  bars: { flex: 1, justifyContent: 'space-between' },
+  bars: { justifyContent: 'space-between' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  bottomBar: { justifyContent: 'space-between' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  bottomControls: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  grow: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 16, marginLeft: 4 },
-  pausedText: { color: WHITE_70, marginLeft: 4 },
+  // Wraps rather than pushing the chip off a narrow screen.
+  pausedText: { color: WHITE_70, marginLeft: 4, flexShrink: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -326,6 +328,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    marginLeft: 8,
     marginRight: 8,
   },
   chipText: { color: '#000000' },

@@ -163,6 +163,7 @@ export function UploadQueueSheet({ services, l10n, snackBar }: UploadQueueSheetP
         visible={stuckCount !== null}
         title="Remove stuck uploads?"
         message={stuckCount === null ? undefined : stuckConfirmText(stuckCount)}
+        closeOnTapOutside
         onDismiss={() => void onConfirmStuck(false)}
       >
         <View style={styles.dialogActions}>

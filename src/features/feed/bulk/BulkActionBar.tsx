@@ -123,6 +123,7 @@ export function BulkActionBar({ selectedIds, groupId, groupName, onDone, feed, a
         visible={asking}
         title={l10n.feed_bulkDeleteTitle(selectedIds.size)}
         message={l10n.feed_bulkDeleteBody}
+        closeOnTapOutside
         onDismiss={() => void answerDelete(false)}
         actions={[
           { label: l10n.feed_cancel, onPress: () => void answerDelete(false) },

@@ -215,6 +215,7 @@ function CommentsBody({
       <Dialog
         visible={asked !== null}
         title={l10n.comments_deleteTitle}
+        closeOnTapOutside
         onDismiss={() => setAsked(null)}
         actions={[
           { label: l10n.comments_cancel, onPress: () => setAsked(null) },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
 import { renderViewer } from '@test/viewerKit';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { HttpFailure } from '@/core/api/http';
 
@@ -30,6 +32,37 @@ describe('pages', () => {
     expect(screen.getByText('by Bo')).toBeTruthy();
     act(() => v.live().onMediaDeleted('a'));
     expect(screen.getByText('by Bo')).toBeTruthy();
+  });
+
+  it('leaves a horizontal swipe at normal size to the pager, and pans the photo only while zoomed in', async () => {
+    const v = await renderViewer({ listing: [photo('a', { uploaderName: 'Ann' }), photo('b', { uploaderName: 'Bo' })] });
+    const swipe = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('pan'), [
+          { state: State.BEGAN, x: 600, y: 600, translationX: 0 },
+          { state: State.ACTIVE, x: 300, y: 600, translationX: -300 },
+          { state: State.END, x: 100, y: 600, translationX: -500, velocityX: -2000 },
+        ]),
+      );
+    expect(getByGestureTestId('pan').config.enabled).toBe(false);
+    swipe();
+    v.swipeTo(1);
+    expect(screen.getByText('by Bo')).toBeTruthy();
+
+    v.swipeTo(0);
+    const pinch = (scale: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('pinch'), [
+          { state: State.BEGAN, scale: 1, focalX: 375, focalY: 667, numberOfPointers: 2 },
+          { state: State.ACTIVE, scale: 1, focalX: 375, focalY: 667, numberOfPointers: 2 },
+          { state: State.ACTIVE, scale, focalX: 375, focalY: 667, numberOfPointers: 2 },
+          { state: State.END, scale, focalX: 375, focalY: 667, numberOfPointers: 2 },
+        ]),
+      );
+    pinch(2.5);
+    await waitFor(() => expect(getByGestureTestId('pan').config.enabled).toBe(true), { timeout: 5000 });
+    pinch(0.2);
+    await waitFor(() => expect(getByGestureTestId('pan').config.enabled).toBe(false), { timeout: 5000 });
   });
 
   it('shows a spinner page for an item without a display URL, with its rail and caption', async () => {

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import type { MediaItem } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
@@ -254,6 +255,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           visible={deleteTarget !== null}
           title="Delete this media?"
           message="This removes it from the event feed for everyone."
+          closeOnTapOutside
           onDismiss={() => setDeleteTarget(null)}
           actions={[
             { label: 'Cancel', onPress: () => setDeleteTarget(null) },
@@ -319,12 +321,23 @@ function Page({
     // Only the page on screen holds a player, so a swiped-away clip stops and is released.
     return onScreen && VideoPlayer ? <VideoPage url={item.displayUrl} VideoPlayer={VideoPlayer} /> : <Centred />;
   }
+  return <ZoomablePhoto item={item} url={item.displayUrl} size={size} />;
+}
+
+/** A photo page: its own pan is on only while zoomed in, so at normal size a swipe belongs to the pager. */
+function ZoomablePhoto({ item, url, size }: { item: MediaItem; url: string; size: Size }) {
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const settle = useCallback(() => {
+    const scale = zoom.current?.getState().scale;
+    if (scale !== undefined) setZoomed(scale > 1);
+  }, []);
   return (
-    <ZoomView.ResumableZoom minScale={1} maxScale={MAX_ZOOM}>
+    <ZoomView.ResumableZoom ref={zoom} minScale={1} maxScale={MAX_ZOOM} panEnabled={zoomed} onGestureEnd={settle}>
       {item.brandedUrl ? (
-        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} size={size} />
+        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={url} size={size} />
       ) : (
-        <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} size={size} />
+        <FullscreenImage key={`fs-${item.mediaId}`} url={url} testID={`fs-${item.mediaId}`} size={size} />
       )}
     </ZoomView.ResumableZoom>
   );

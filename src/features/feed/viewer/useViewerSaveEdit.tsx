@@ -65,7 +65,7 @@ export function useViewerSaveEdit(
         groupId,
         openEditor: (path) =>
           editor
-            ? pages.push<EditResult>((close) => (
+            ? pages.push<EditResult>('photoEditor', (close) => (
                 <EditScreen imagePath={path} services={editor} onClose={close} openerSnackBar={snackBar} />
               ))
             : Promise.resolve(undefined),
@@ -99,6 +99,7 @@ export function useViewerSaveEdit(
         visible={asking !== null}
         title={l10n.feed_viewerAddEditTitle}
         message={l10n.feed_viewerAddEditBody}
+        closeOnTapOutside
         onDismiss={() => answer(false)}
         actions={[
           { label: l10n.feed_viewerAddEditNotNow, onPress: () => answer(false) },

@@ -28,14 +28,15 @@ export interface ListScreenFrameProps {
   children: ReactNode;
 }
 
-/** App bar with the title (and a back arrow when a page lies below), the body, and the optional back button. */
+/** App bar with the title, the body, and one back button when a page lies below: the bar's arrow or the floating one. */
 export function ListScreenFrame({ title, backFab = false, children }: ListScreenFrameProps) {
   const navigator = useAppNavigator();
   const canGoBack = navigator.canGoBack();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.bar}>
-        {canGoBack ? (
+        {/* A screen with the floating back button has no second one in its bar. */}
+        {canGoBack && !backFab ? (
           <IconButton icon={listIcons.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => navigator.back()} testID="list-appbar-back" />
         ) : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[appBar.titleStyle, styles.title]}>

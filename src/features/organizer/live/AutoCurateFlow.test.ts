@@ -104,6 +104,17 @@ test.each([
   expect(backend.to(PATH)).toHaveLength(1);
 });
 
+test('a second open while the choice sheet is up keeps that sheet', () => {
+  const f = flow();
+  f.open();
+  const first = f.state;
+  f.open();
+  expect(f.state).toBe(first);
+  f.closeChoice();
+  f.open();
+  expect(f.state).toEqual({ stage: 'choice', opening: 2 });
+});
+
 test('one request per opening, and a new opening starts from the defaults', async () => {
   const f = flow();
   f.open();

@@ -62,9 +62,9 @@ export class AutoCurateFlow extends Notifier<CurateStage> {
     super({ stage: 'closed' });
   }
 
-  /** Opens a fresh choice sheet. */
+  /** Opens a fresh choice sheet; while a sheet is up, does nothing. */
   open(): void {
-    if (this.disposed || this.state.stage === 'progress') return;
+    if (this.disposed || this.state.stage !== 'closed') return;
     this.publish({ stage: 'choice', opening: ++this.openings });
   }
 

@@ -136,6 +136,7 @@ export function QuickActionsRow({ args, paused, revealMode, revealed, onPausedCh
         visible={ask === 'resume'}
         testID="resumeDialog"
         title={l10n.live_resumeTitle}
+        closeOnTapOutside
         onDismiss={() => setAsk(null)}
         actions={[
           { label: l10n.live_cancel, onPress: () => setAsk(null) },
@@ -154,6 +155,7 @@ export function QuickActionsRow({ args, paused, revealMode, revealed, onPausedCh
         testID="revealDialog"
         title={l10n.live_revealTitle}
         message={l10n.live_revealBody}
+        closeOnTapOutside
         onDismiss={() => setAsk(null)}
         actions={[
           { label: l10n.live_cancel, onPress: () => setAsk(null) },

@@ -13,6 +13,7 @@ export function EndEventDialog({ onClose }: { onClose: (password: string | undef
       visible
       title="End event?"
       message="Attendees will no longer be able to join or upload. Existing media stays in the feed. Enter the event password to confirm."
+      closeOnTapOutside
       onDismiss={() => onClose(undefined)}
       actions={[
         { label: 'Cancel', onPress: () => onClose(undefined), testID: 'settings-end-cancel' },
@@ -42,6 +43,7 @@ export function DeleteEventDialog({ eventName, onClose }: { eventName: string; o
       visible
       title="Delete event permanently?"
       message="This deletes the event, all photos and videos, and the join history. The S3 storage is purged. This cannot be undone."
+      closeOnTapOutside
       onDismiss={() => onClose(false)}
       actions={[
         { label: 'Cancel', onPress: () => onClose(false), testID: 'settings-delete-cancel' },

@@ -25,6 +25,7 @@ export function BulkDownloadDialog({ download, visible, close }: { download: Bul
       <Dialog
         visible={visible}
         title="Download all photos"
+        closeOnTapOutside={false}
         onDismiss={cancel}
         testID="bulkDownloadDialog"
         actions={[
@@ -37,7 +38,7 @@ export function BulkDownloadDialog({ download, visible, close }: { download: Bul
     );
   }
   return (
-    <Dialog visible={visible} title="Download all photos" onDismiss={cancel} testID="bulkDownloadDialog" actions={[{ label: 'Cancel', onPress: cancel }]}>
+    <Dialog visible={visible} title="Download all photos" closeOnTapOutside={false} onDismiss={cancel} testID="bulkDownloadDialog" actions={[{ label: 'Cancel', onPress: cancel }]}>
       <View style={styles.box}>{view.kind === 'starting' ? <Starting /> : <Progress view={view} />}</View>
     </Dialog>
   );

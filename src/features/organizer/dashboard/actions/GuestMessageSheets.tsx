@@ -60,7 +60,7 @@ export function EmailComposerSheet(p: EmailComposerProps) {
     if (s === '' || body === '' || busy) return;
     setBusy(true);
     setError(null);
-    const sending = p.present<void>((controls) => <SendingDialog {...controls} />);
+    const sending = p.present<void>('sending', (controls) => <SendingDialog {...controls} />);
     try {
       const result = await p.api.emailVenueGuests({ body, subject: s, venueId: p.venueId, venueSecret: p.venueSecret });
       sending.close();

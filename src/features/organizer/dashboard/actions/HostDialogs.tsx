@@ -15,6 +15,7 @@ export function EndEventDialog({ name, visible, close }: { name: string } & Over
       visible={visible}
       title={`End "${name}"?`}
       message="Guests can no longer join or post, and the live feed closes. Enter the event password to confirm."
+      closeOnTapOutside
       onDismiss={() => close()}
       testID="endEventDialog"
       actions={[
@@ -46,6 +47,7 @@ export function DeleteEventDialog({ name, visible, close }: { name: string } & O
       visible={visible}
       title="Delete event permanently?"
       message="This deletes the event, all photos and videos, and the join history. The S3 storage is purged. This cannot be undone."
+      closeOnTapOutside
       onDismiss={() => close()}
       testID="deleteEventDialog"
       actions={[
@@ -83,6 +85,7 @@ export function SlideshowDialog({
       visible={visible}
       title="Live slideshow"
       message="Open this URL on a venue TV, projector, or AirPlay/Chromecast to show a live feed of guest photos. New uploads appear within a second or two."
+      closeOnTapOutside
       onDismiss={() => close()}
       testID="slideshowDialog"
       actions={[

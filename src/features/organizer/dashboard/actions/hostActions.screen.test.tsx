@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { appDepsProvider, authStoreProvider, hostVenueProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
@@ -302,3 +303,47 @@ test('a download link the clipboard refuses to copy says so', async () => {
   expect(await screen.findByText('Could not copy: Error: clipboard unavailable')).toBeTruthy();
   expect(phone.clipboard.copied).toEqual([]);
 });
+
+test.each([
+  ['END EVENT', 'endEventDialog', 'Cancel'],
+  ['Announce', 'announceSheet', 'Cancel'],
+  ['Email guests', 'emailComposerSheet', 'Cancel'],
+  ['Live slideshow', 'slideshowDialog', 'Done'],
+  ['Download all photos', 'bulkDownloadDialog', 'Cancel'],
+])('a second tap on "%s" while its overlay is up opens nothing more', async (button, overlay, closeLabel) => {
+  backend.joins = [{ email: 'a@x', consentEmailOrganizer: true }];
+  backend.override('/groups/EVT/archive', { status: 200, body: { jobId: 'J1', statusUrl: '/groups/EVT/archive/J1', fileCount: 4, totalBytes: 1 } });
+  backend.override('/groups/EVT/archive/J1', { status: 200, body: { status: 'processing', fileCount: 4, processedCount: 1 } });
+  await openDashboard();
+  await act(() => app.store.get(hostVenueProvider).set(new HostVenue({ venueId: 'V1', ownerEmail: 'o@x', venueSecret: 'SECRET' })));
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+  const shown = within(await screen.findByTestId(overlay));
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  // "Email guests" reads the stored venue first: its second run goes on once that load's earlier waiters have.
+  await act(() => app.store.get(hostVenueProvider).loaded);
+  expect(screen.getAllByTestId(overlay)).toHaveLength(1);
+  fireEvent.press(shown.getAllByRole('button', { name: closeLabel })[0]!);
+  // A second overlay would still be up after the first one closed.
+  await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+});
+
+test('snack bars float above the Manage / Feed bar, and drop to the edge once a page covers the dashboard', async () => {
+  await openDashboard();
+  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Live slideshow' }));
+  fireEvent.press(within(await screen.findByTestId('slideshowDialog')).getByRole('button', { name: 'Copy URL' }));
+  await screen.findByText('URL copied.');
+  expect(snackBarBottom()).toBe(10 + 80);
+  act(() => {
+    app.navigator.push('/organize/EVT/settings', record);
+  });
+  await waitFor(() => expect(snackBarBottom()).toBe(10));
+});
+
+function snackBarBottom(): unknown {
+  let place = screen.getByTestId('snackBar').parent;
+  while (place && StyleSheet.flatten(place.props.style)?.bottom === undefined) place = place.parent;
+  return StyleSheet.flatten(place?.props.style)?.bottom;
+}

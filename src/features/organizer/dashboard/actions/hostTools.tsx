@@ -48,7 +48,7 @@ function report(c: DashboardToolContext, error: unknown, tag: string): void {
 export async function endEvent(c: DashboardToolContext): Promise<void> {
   const args = c.notifier.args;
   const name = args.eventName || 'this event';
-  const typed = await c.present<string>((controls) => <EndEventDialog name={name} {...controls} />).closed;
+  const typed = await c.present<string>('endEvent', (controls) => <EndEventDialog name={name} {...controls} />).closed;
   const password = endPasswordToSend(typed);
   if (password === null) return;
   try {
@@ -64,7 +64,7 @@ export async function endEvent(c: DashboardToolContext): Promise<void> {
 export async function deleteEvent(c: DashboardToolContext): Promise<void> {
   const args = c.notifier.args;
   const name = deleteConfirmName(c.notifier.record, args.eventName);
-  const confirmed = await c.present<boolean>((controls) => <DeleteEventDialog name={name} {...controls} />).closed;
+  const confirmed = await c.present<boolean>('deleteEvent', (controls) => <DeleteEventDialog name={name} {...controls} />).closed;
   if (confirmed !== true) return;
   try {
     await c.store.get(apiClientProvider).deleteGroupPermanent({ groupId: args.groupId, organizerToken: args.organizerToken });
@@ -134,7 +134,7 @@ export function shareInvite(c: DashboardToolContext, anchor: Parameters<NonNulla
 
 export function openSlideshow(c: DashboardToolContext): void {
   const url = slideshowUrl(c.notifier.args.groupId);
-  c.present<void>((controls) => (
+  c.present<void>('slideshow', (controls) => (
     <SlideshowDialog
       url={url}
       {...controls}
@@ -179,7 +179,7 @@ export async function bulkDownload(c: DashboardToolContext): Promise<void> {
       if (c.isMounted()) showDownloadMessage(c, message);
     },
   });
-  const shown = c.present<void>((controls) => <BulkDownloadDialog download={download} {...controls} />);
+  const shown = c.present<void>('bulkDownload', (controls) => <BulkDownloadDialog download={download} {...controls} />);
   handle = shown;
   await shown.closed;
 }
@@ -212,7 +212,7 @@ export async function openEmailComposer(c: DashboardToolContext): Promise<void> 
   const eventName = (record && typeof record.name === 'string' && record.name) || c.notifier.args.eventName || 'this event';
   const recipients = optedInCount(c.notifier.state.joins);
   if (recipients === 0) return;
-  await c.present<void>((controls) => (
+  await c.present<void>('emailGuests', (controls) => (
     <EmailComposerSheet
       {...controls}
       api={c.store.get(apiClientProvider)}
@@ -229,7 +229,7 @@ export async function openEmailComposer(c: DashboardToolContext): Promise<void> 
 
 export function openAnnounce(c: DashboardToolContext): void {
   const { groupId, organizerToken } = c.notifier.args;
-  c.present<void>((controls) => (
+  c.present<void>('announce', (controls) => (
     <AnnounceSheet
       {...controls}
       api={c.store.get(apiClientProvider)}

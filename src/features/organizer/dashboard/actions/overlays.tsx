@@ -12,7 +12,14 @@ export interface OverlayHandle<T> {
   close(result?: T): void;
 }
 
-export type PresentOverlay = <T>(render: (controls: OverlayControls<T>) => ReactNode) => OverlayHandle<T>;
+/**
+ * Shows an overlay for the action named `key`. While that action's overlay is
+ * up, another present of the same key shows nothing and closes at once with
+ * no result: a second tap on the same button does nothing.
+ */
+export type PresentOverlay = <T>(key: string, render: (controls: OverlayControls<T>) => ReactNode) => OverlayHandle<T>;
+
+const NOTHING: OverlayHandle<never> = Object.freeze({ closed: Promise.resolve(undefined), close: () => undefined });
 
 interface Entry {
   readonly id: number;
@@ -32,7 +39,7 @@ export function useOverlays(): { present: PresentOverlay; element: ReactNode } {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const nextId = useRef(1);
   const live = useRef(true);
-  const open = useRef(new Set<Entry>());
+  const open = useRef(new Map<string, Entry>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -41,13 +48,14 @@ export function useOverlays(): { present: PresentOverlay; element: ReactNode } {
     const pending = timers.current;
     return () => {
       live.current = false;
-      for (const entry of [...shown]) entry.close();
+      for (const entry of [...shown.values()]) entry.close();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
   }, []);
 
-  const present = useCallback(<T,>(render: (controls: OverlayControls<T>) => ReactNode): OverlayHandle<T> => {
+  const present = useCallback(<T,>(key: string, render: (controls: OverlayControls<T>) => ReactNode): OverlayHandle<T> => {
+    if (open.current.has(key)) return NOTHING;
     let resolve: (value: T | undefined) => void = () => undefined;
     const closed = new Promise<T | undefined>((r) => {
       resolve = r;
@@ -61,7 +69,7 @@ export function useOverlays(): { present: PresentOverlay; element: ReactNode } {
       close: (result) => {
         if (done) return;
         done = true;
-        open.current.delete(entry);
+        open.current.delete(key);
         resolve(result as T | undefined);
         if (!live.current) return;
         setEntries((list) => list.map((e) => (e.id === id ? { ...e, visible: false } : e)));
@@ -76,7 +84,7 @@ export function useOverlays(): { present: PresentOverlay; element: ReactNode } {
       done = true;
       resolve(undefined);
     } else {
-      open.current.add(entry);
+      open.current.set(key, entry);
       setEntries((list) => [...list, entry]);
     }
     return { closed, close: (result?: T) => entry.close(result) };

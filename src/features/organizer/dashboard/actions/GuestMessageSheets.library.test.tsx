@@ -1,0 +1,94 @@
+import '@test/realBottomSheet';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { realTurn, until as untilReal } from '@test/waitFor';
+import type { ReactElement } from 'react';
+import { Keyboard, type KeyboardEvent } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { SheetHost } from '@/core/theme';
+import { L10nProvider } from '@/l10n';
+import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+
+import { AnnounceSheet, EmailComposerSheet } from './GuestMessageSheets';
+
+type KeyboardListener = (event: KeyboardEvent) => void;
+let keyboard: Map<string, KeyboardListener[]>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  keyboard = new Map();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+    keyboard.set(name, [...(keyboard.get(name) ?? []), listener as KeyboardListener]);
+    return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const never = () => new Promise<never>(() => undefined);
+const common = { visible: true, close: () => undefined, snackBar: { show: () => () => undefined }, isMounted: () => true };
+
+/** How far down the sheet that holds `testID` is drawn, read from the library's own animated style. */
+function sheetTop(testID: string): number | undefined {
+  for (let node = screen.queryByTestId(testID); node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const transform = (getAnimatedStyle(node as never) as { transform?: { translateY?: number }[] } | undefined)?.transform;
+    const y = transform?.find((t) => t.translateY !== undefined)?.translateY;
+    if (typeof y === 'number') return y;
+  }
+  return undefined;
+}
+
+function until(check: () => boolean, what: string) {
+  return untilReal(check, what, {
+    step: async () => {
+      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      }
+      await act(async () => {
+        await realTurn();
+        jest.advanceTimersByTime(100);
+      });
+    },
+  });
+}
+
+// Jest lays every view out at 400 × 800: a 70 % sheet rests with its top at 240, a 90 % one at 80.
+test.each<[string, ReactElement, string, number]>([
+  ['the announcement', <AnnounceSheet key="a" {...common} api={{ announce: never }} groupId="g1" organizerToken="tok" optedIn={3} />, 'announceText', 240],
+  [
+    'the e-mail',
+    <EmailComposerSheet
+      key="e"
+      {...common}
+      api={{ emailVenueGuests: never }}
+      venueId="v1"
+      venueSecret="s"
+      eventName="Gala"
+      recipients={2}
+      present={() => ({ closed: Promise.resolve(undefined), close: () => undefined })}
+    />,
+    'emailMessage',
+    80,
+  ],
+])('%s sheet rises with the keyboard over its field', async (_name, sheet, field, rest) => {
+  render(
+    <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
+      <SheetHost>{sheet}</SheetHost>
+    </L10nProvider>,
+  );
+  await until(() => sheetTop(field) === rest, 'the sheet opening');
+  fireEvent(screen.getByTestId(field), 'focus', { nativeEvent: { target: 7 } });
+  act(() => {
+    for (const [name, listeners] of keyboard) {
+      if (!/Show$/.test(name)) continue;
+      for (const listener of listeners) {
+        listener({ endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 }, duration: 250, easing: 'keyboard' } as KeyboardEvent);
+      }
+    }
+  });
+  await until(() => (sheetTop(field) ?? rest) < rest, 'the sheet moving above the keyboard');
+});
