@@ -19,6 +19,8 @@ interface Found {
   impact: string;
   help: string;
   target: string;
+  /** The nearest test id around the element, else the end of its selector. */
+  where: string;
   html: string;
 }
 
@@ -41,7 +43,9 @@ export async function axeCheck(page: Page, step: string): Promise<void> {
           const selector = node.target.map(String).join(' ');
           const element = document.querySelector(String(node.target[0]));
           const excused = exclusions.some((x) => x.rule === v.id && element?.closest(x.selector));
-          if (!excused) out.push({ rule: v.id, impact: v.impact, help: v.help, target: selector, html: node.html.slice(0, 200) });
+          const near = element?.closest('[data-testid]')?.getAttribute('data-testid');
+          const where = near ? `in ${near}` : selector.slice(-80);
+          if (!excused) out.push({ rule: v.id, impact: v.impact, help: v.help, target: selector, where, html: node.html.slice(0, 160) });
         }
       }
       return { out, screen: `${location.pathname} ${Array.from(document.querySelectorAll('[role="dialog"][aria-label]')).map((d) => d.getAttribute('aria-label')).join(' | ')}`.trim() };
@@ -53,7 +57,7 @@ export async function axeCheck(page: Page, step: string): Promise<void> {
     const key = `${f.rule} ${f.target}`;
     if (seen.has(key)) continue;
     seen.set(key, { ...f, step });
-    console.log(`  axe  ${f.impact} ${f.rule} (${f.help}) after "${step}": ${f.target}\n         ${f.html}`);
+    console.log(`  axe  ${f.impact} ${f.rule} (${f.help}) after "${step}", ${f.where}\n         ${f.html}`);
   }
 }
 

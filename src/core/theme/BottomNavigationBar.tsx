@@ -36,7 +36,7 @@ export function BottomNavigationBar({ destinations, selectedIndex, onSelect, tes
             testID={d.testID}
             accessibilityRole="tab"
             accessibilityLabel={d.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.destination}
           >

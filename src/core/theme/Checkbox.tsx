@@ -22,7 +22,7 @@ export function CheckboxTile({ value, onValueChange, label, labelSize = 14, test
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.tile}
     >

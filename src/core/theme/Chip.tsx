@@ -23,7 +23,8 @@ export function Chip({ label, selected = false, disabled = false, onPress, style
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled || !onPress}
       onPress={onPress}
       style={[styles.chip, { backgroundColor }, style]}

@@ -27,7 +27,8 @@ export function SegmentedButtons<T extends string>({ segments, selected, onSelec
             key={s.value}
             testID={testID ? `${testID}-${s.value}` : undefined}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
+            aria-selected={on}
+            aria-checked={on}
             onPress={() => onSelect(s.value)}
             style={[styles.segment, i > 0 && styles.joined, on && styles.on]}
           >

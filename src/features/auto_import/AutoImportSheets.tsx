@@ -110,7 +110,7 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
                 key={asset.id}
                 testID={`auto-import-tile-${asset.id}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggle(asset.id)}
                 style={[styles.tile, { width: tile, height: tile }]}
               >

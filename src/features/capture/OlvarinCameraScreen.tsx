@@ -234,7 +234,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
@@ -250,7 +250,7 @@ function ShutterButton({ busy, onPress }: { busy: boolean; onPress: () => void }
     <Pressable
       testID="camera-shutter"
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={styles.shutterRoom}
     >

@@ -90,7 +90,7 @@ function DarkChip({ label, selected, onPress }: { label: string; selected: boole
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -116,7 +116,7 @@ function OutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={[styles.outlined, on && { backgroundColor: WHITE_24 }, style]}
     >
@@ -203,7 +203,7 @@ function HslPanel({ model, state, l10n }: PanelProps) {
               testID={`edit-band-${id}`}
               accessibilityRole="button"
               accessibilityLabel={id}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => model.selectBand(id)}
               style={[
                 styles.swatch,
@@ -284,7 +284,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
                     key={type}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => {
                       if (!selected) model.updateMask({ type });
                     }}

@@ -82,7 +82,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.edit_done}
-            accessibilityState={{ disabled: state.imageId === null }}
+            aria-disabled={state.imageId === null}
             disabled={state.imageId === null}
             onPress={() => void done()}
             style={styles.done}
@@ -117,7 +117,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
                 key={t.tab}
                 accessibilityRole="tab"
                 accessibilityLabel={t.label(l10n)}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setTab(t.tab)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >

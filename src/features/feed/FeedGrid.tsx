@@ -127,7 +127,7 @@ const FeedTile = memo(function FeedTile({ item, side, selecting, selected, onPre
     <Pressable
       testID={`feed-tile-${item.mediaId}`}
       accessibilityRole="imagebutton"
-      accessibilityState={selecting ? { selected } : undefined}
+      aria-selected={selecting ? selected : undefined}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       style={[

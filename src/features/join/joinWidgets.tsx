@@ -26,7 +26,8 @@ export function ProgressButton({ label, onPress, busy, busyLabel, icon, testID }
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

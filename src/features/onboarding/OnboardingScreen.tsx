@@ -96,7 +96,9 @@ export function OnboardingScreen() {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 1, max: PAGE_COUNT, now: index + 1 }}
+        aria-valuemin={1}
+        aria-valuemax={PAGE_COUNT}
+        aria-valuenow={index + 1}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onPagerAction}
       >

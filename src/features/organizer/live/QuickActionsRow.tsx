@@ -31,7 +31,9 @@ function ActionTile({ view, busy, onPress, testID }: { view: TileView; busy: boo
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={view.label}
-      accessibilityState={{ disabled: !enabled, busy, selected: view.active }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
+      aria-selected={view.active}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.tile, view.active && styles.activeTile]}

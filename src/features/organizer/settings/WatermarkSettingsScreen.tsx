@@ -116,7 +116,7 @@ export function WatermarkSettingsScreen({ groupId, eventName, organizerToken, in
               testID={`watermark-position-${value}`}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: config.position === value }}
+              aria-checked={config.position === value}
               onPress={() => change({ position: value })}
               style={styles.radioRow}
             >

@@ -54,7 +54,7 @@ export function LifecycleStrip({ stage, onStageTap }: { stage: EventLifecycle; o
               testID={`stage-${segment.stage}`}
               accessibilityRole="button"
               accessibilityLabel={segment.label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => onStageTap(segment.stage)}
               style={[styles.segment, i > 0 ? styles.divided : null, current ? styles.current : styles.other]}
             >
