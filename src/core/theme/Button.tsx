@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
+import { touchSlop } from './touchTarget';
 
 /**
  * "danger" is filled in the error colour, "dangerOutlined" has an error-coloured outline and label,
@@ -186,6 +187,7 @@ export function Button({
       aria-disabled={inert}
       aria-busy={busy}
       disabled={inert}
+      hitSlop={touchSlop({ height: typeof box.minHeight === 'number' ? box.minHeight : undefined })}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -3,7 +3,7 @@ export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput } from
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomNavigationBar, type BottomNavigationBarProps, type NavigationDestination } from './BottomNavigationBar';
 export { Card, type CardProps } from './Card';
-export { CheckboxTile, type CheckboxTileProps } from './Checkbox';
+export { CHECK_ROW_HEIGHT, CheckboxTile, type CheckboxTileProps } from './Checkbox';
 export { Chip, type ChipProps } from './Chip';
 export { palette, withOpacity, type Palette } from './colors';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
@@ -22,6 +22,7 @@ export {
 } from './SnackBar';
 export { clampToRange, Slider, type SliderProps } from './Slider';
 export { Switch, type SwitchProps } from './Switch';
+export { MIN_TOUCH_TARGET, touchSlop } from './touchTarget';
 export { TextField, type TextFieldProps } from './TextField';
 export { textStyles, type TextStyleName } from './textStyles';
 export { olvarinTheme, type OlvarinTheme } from './theme';

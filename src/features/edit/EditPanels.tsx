@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
-import { clampToRange, Slider } from '@/core/theme';
+import { clampToRange, Slider, touchSlop } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
 import { EditIcon, type EditIconName } from './editIcons';
@@ -15,6 +15,7 @@ const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
 const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
 const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
+const SWATCH_SIZE = 34;
 
 export const BAND_COLOURS: Readonly<Record<HslBandId, string>> = Object.freeze({
   red: '#E53935',
@@ -204,6 +205,7 @@ function HslPanel({ model, state, l10n }: PanelProps) {
               accessibilityRole="button"
               accessibilityLabel={id}
               aria-selected={selected}
+              hitSlop={touchSlop({ width: SWATCH_SIZE, height: SWATCH_SIZE })}
               onPress={() => model.selectBand(id)}
               style={[
                 styles.swatch,
@@ -368,7 +370,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE_24,
   },
   outlinedLabel: { color: WHITE, fontSize: 14, flexShrink: 1 },
-  swatch: { width: 34, height: 34, borderRadius: 17 },
+  swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE, borderRadius: SWATCH_SIZE / 2 },
   divider: { height: 1, backgroundColor: WHITE_12, marginVertical: 12 },
   segments: { flex: 1, flexDirection: 'row', borderRadius: 20, borderWidth: 1, borderColor: WHITE_24, overflow: 'hidden' },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 40 },
