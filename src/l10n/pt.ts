@@ -17,6 +17,7 @@ export const pt: Catalogue = {
   account_autoAddMenuOn: 'Ativo neste evento',
   account_autoAddThisEvent: 'Este evento',
   account_autoAddTitle: 'Adicionar fotos automaticamente',
+  account_back: 'Voltar',
   account_brandingChoose: 'Escolher logo',
   account_brandingNoLogo: 'Ainda sem logo. Adicione um para personalizar a apresentação e a tela de entrada.',
   account_brandingRemove: 'Remover',
@@ -124,6 +125,7 @@ export const pt: Catalogue = {
 
   // burst
   burst_hint: 'Segure para até 5 em sequência · toque para uma só',
+  burst_shutter: 'Tirar fotos',
   burst_noCamera: 'Câmera indisponível.',
 
   // camera
@@ -134,6 +136,7 @@ export const pt: Catalogue = {
   camera_none: 'Nenhum',
   camera_outOfStorage: 'Este evento está sem armazenamento. Peça mais ao anfitrião.',
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
+  camera_shutter: 'Tirar foto',
   camera_switchCamera: 'Trocar câmera',
 
   // captureLook
@@ -324,6 +327,10 @@ export const pt: Catalogue = {
   feed_liveCountMany: '100+ aqui',
   feed_liveCountN: (count: number) => `${count} aqui`,
   feed_liveCountNone: 'Mais ninguém por aqui',
+  feed_mediaLabel: (kind: 'photo' | 'video' | 'audio', time: string, name?: string) => {
+    const what = { photo: 'Foto', video: 'Vídeo', audio: 'Áudio' }[kind];
+    return name ? `${what} de ${name}, ${time}` : `${what}, ${time}`;
+  },
   feed_multiSelectCountN: (count: number) => `${count} selecionadas`,
   feed_offline: 'Sem conexão',
   feed_revealBanner: '📷 As fotos ficam ocultas até o anfitrião revelá-las — continue fotografando!',
@@ -331,6 +338,7 @@ export const pt: Catalogue = {
   feed_tryAgain: 'Tentar de novo',
 
   // join
+  join_back: 'Voltar',
   join_cameraDenied: 'O acesso à câmera está desativado. Permita-o nas configurações do telefone para escanear o código QR do evento.',
   join_cameraFailed: 'Não foi possível iniciar a câmera. Feche esta tela e tente novamente.',
   join_checkAgain: 'Verificar de novo',
@@ -493,6 +501,7 @@ export const pt: Catalogue = {
 
   // waitlist
   waitlist_admit: 'Admitir',
+  waitlist_admitGuest: (name: string) => `Admitir ${name}`,
   waitlist_admitFailed: 'Não foi possível admitir o convidado',
   waitlist_admitted: (admitted: number) => `${admitted} admitidos`,
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,

@@ -25,6 +25,8 @@ export interface ButtonProps {
   tint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Read out instead of the label where the label alone is ambiguous; it should start with the label. */
+  accessibilityLabel?: string;
 }
 
 const {
@@ -172,6 +174,7 @@ export function Button({
   tint,
   style,
   testID,
+  accessibilityLabel,
 }: ButtonProps) {
   // Own press state (not Pressable's) so the pressed colours are plain render output.
   const [pressed, setPressed] = useState(false);
@@ -184,6 +187,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={inert}
       aria-busy={busy}
       disabled={inert}
@@ -195,7 +199,7 @@ export function Button({
     >
       {shown ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} /> : null}
       {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={ink} style={styles.icon} />
+        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} accessibilityLabel={label} size="small" color={ink} style={styles.icon} />
       ) : icon ? (
         <View style={styles.icon}>
           <MaterialIcon d={icon} size={18} color={ink} accessibilityElementsHidden importantForAccessibility="no" />

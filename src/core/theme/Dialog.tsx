@@ -26,14 +26,17 @@ export interface DialogProps {
   actions?: readonly DialogAction[];
   /** Called on a tap outside or the back button; without it the dialog only closes through its actions. */
   onDismiss?: () => void;
+  /** The name a screen reader gives the dialog; the title by default. */
+  label?: string;
   testID?: string;
 }
 
 const dialog = olvarinTheme().components.dialog;
 
-export function Dialog({ visible, title, message, children, actions = [], onDismiss, testID }: DialogProps) {
+export function Dialog({ visible, title, message, children, actions = [], onDismiss, label, testID }: DialogProps) {
+  const name = label ?? title;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
+    <Modal aria-label={name} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
@@ -41,7 +44,7 @@ export function Dialog({ visible, title, message, children, actions = [], onDism
           disabled={!onDismiss}
           accessible={false}
         />
-        <View testID={testID} accessibilityViewIsModal style={styles.panel}>
+        <View testID={testID} accessibilityViewIsModal role="dialog" aria-label={name} style={styles.panel}>
           {title ? (
             <Text accessibilityRole="header" style={[dialog.title, styles.title]}>
               {title}

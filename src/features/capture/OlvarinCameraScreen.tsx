@@ -131,7 +131,7 @@ function CameraPage({
           <BottomShade />
           <FilterStrip state={state} l10n={l10n} onSelect={(p) => model.selectPreset(p)} />
           <View style={styles.gap} />
-          <ShutterButton busy={state.busy} onPress={onShutter} />
+          <ShutterButton busy={state.busy} label={l10n.camera_shutter} onPress={onShutter} />
         </View>
       </View>
     </SafeAreaView>
@@ -243,13 +243,14 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-function ShutterButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+function ShutterButton({ busy, label, onPress }: { busy: boolean; label: string; onPress: () => void }) {
   const scale = useShutterScale(busy ? SHUTTER_BUSY / SHUTTER : 1);
 
   return (
     <Pressable
       testID="camera-shutter"
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-busy={busy}
       onPress={onPress}
       style={styles.shutterRoom}

@@ -132,7 +132,7 @@ function JoinSheetBody({
         error={form.nameError ? l10n.join_nameRequired : null}
         maxLength={NAME_MAX_LENGTH}
         autoCapitalize="words"
-        autoComplete="name-given"
+        autoComplete="given-name"
         autoFocus={!hasSavedName}
       />
       {form.nameError ? null : <Text style={styles.helper}>{l10n.join_nameHelper}</Text>}

@@ -24,6 +24,7 @@ import { CommentsSheet } from '../comments/CommentsSheet';
 import type { FeedNotifier } from '../FeedNotifier';
 import { FeedIcon, feedIconPath } from '../icons';
 import { isActorAuthMissing } from '../mediaActorAuth';
+import { mediaLabel } from '../mediaLabel';
 import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerModel';
 
 const WHITE = '#FFFFFF';
@@ -314,6 +315,7 @@ function Page({
   VideoPlayer?: VideoPlayback;
   size: Size;
 }) {
+  const label = mediaLabel(item, useL10n());
   if (!item.displayUrl) return <Centred testID={`viewer-pending-${item.mediaId}`} />;
   if (item.kind !== 'photo') {
     // Only the page on screen holds a player, so a swiped-away clip stops and is released.
@@ -322,9 +324,9 @@ function Page({
   return (
     <ZoomView.ResumableZoom minScale={1} maxScale={MAX_ZOOM}>
       {item.brandedUrl ? (
-        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} size={size} />
+        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={item.displayUrl} size={size} label={label} />
       ) : (
-        <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} size={size} />
+        <FullscreenImage key={`fs-${item.mediaId}`} url={item.displayUrl} testID={`fs-${item.mediaId}`} size={size} label={label} />
       )}
     </ZoomView.ResumableZoom>
   );
@@ -340,15 +342,16 @@ const ZoomView = {
 };
 
 /** The watermarked copy; the plain photo takes its place when it cannot load. */
-function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: string; fallbackUrl: string; size: Size }) {
+function BrandedImage({ item, url, fallbackUrl, size, label }: { item: MediaItem; url: string; fallbackUrl: string; size: Size; label: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} size={size} />;
+  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} size={size} label={label} />;
   return (
     <View style={size}>
       <Image
         key={`fs-wm-${item.mediaId}`}
         testID={`fs-wm-${item.mediaId}`}
+        alt={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}
@@ -360,7 +363,7 @@ function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: 
   );
 }
 
-function FullscreenImage({ url, testID, size }: { url: string; testID: string; size: Size }) {
+function FullscreenImage({ url, testID, size, label }: { url: string; testID: string; size: Size; label: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -373,6 +376,7 @@ function FullscreenImage({ url, testID, size }: { url: string; testID: string; s
     <View style={size}>
       <Image
         testID={testID}
+        alt={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}
