@@ -196,6 +196,7 @@ describe('scanner', () => {
   ])('%s', async (_, poppable, expected) => {
     canPop = poppable;
     await open();
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('join-back'));
     await press('join-back');
     expect({ pops, locations }).toEqual(expected);
   });
