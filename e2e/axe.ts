@@ -10,7 +10,13 @@ import type { RoadResult } from './runner';
  * Rules that a library's own markup breaks where no prop of it can change
  * that, each for the elements named, with the reason.
  */
-export const AXE_EXCLUSIONS: readonly { rule: string; selector: string; reason: string }[] = [];
+export const AXE_EXCLUSIONS: readonly { rule: string; selector: string; reason: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    selector: '[aria-modal="true"]:not([role])',
+    reason: "react-native-web's Modal keeps aria-modal on its window while the window fades out, after dropping its dialog role; no prop reaches that element",
+  },
+];
 
 const FAILING: readonly ImpactValue[] = ['critical', 'serious'];
 

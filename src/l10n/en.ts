@@ -307,6 +307,7 @@ export const en = {
   feed_viewerJoinToReact: 'Join the event to like or comment',
   feed_viewerLike: 'Like',
   feed_viewerLikeFailed: 'Could not update like',
+  feed_viewerTitle: 'Photo viewer',
   feed_viewerUnlike: 'Unlike',
   feed_filterAll: 'All',
   feed_filterFeatured: 'Featured',
@@ -415,6 +416,7 @@ export const en = {
 
   // moderation
   moderation_approve: 'Approve',
+  moderation_flaggedPhoto: 'Flagged photo',
   moderation_nothingFlagged: 'Nothing flagged',
   moderation_reject: 'Reject',
   moderation_title: 'Moderation queue',
@@ -436,6 +438,7 @@ export const en = {
   quickCapture_edit: 'Edit',
   quickCapture_photoQueued: '1 photo queued',
   quickCapture_post: 'Post',
+  quickCapture_previewTitle: 'Photo preview',
   quickCapture_queueFull: 'Upload queue is full. Wait for current uploads to finish, then try again.',
   quickCapture_videoQueued: '1 video queued',
 

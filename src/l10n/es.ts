@@ -293,6 +293,7 @@ export const es: Catalogue = {
   feed_viewerJoinToReact: 'Únete al evento para dar me gusta o comentar',
   feed_viewerLike: 'Me gusta',
   feed_viewerLikeFailed: 'No se pudo actualizar el me gusta',
+  feed_viewerTitle: 'Visor de fotos',
   feed_viewerUnlike: 'Ya no me gusta',
   feed_filterAll: 'Todo',
   feed_filterFeatured: 'Destacado',
@@ -402,6 +403,7 @@ export const es: Catalogue = {
 
   // moderation
   moderation_approve: 'Aprobar',
+  moderation_flaggedPhoto: 'Foto marcada',
   moderation_nothingFlagged: 'Nada marcado',
   moderation_reject: 'Rechazar',
   moderation_title: 'Cola de moderación',
@@ -423,6 +425,7 @@ export const es: Catalogue = {
   quickCapture_edit: 'Editar',
   quickCapture_photoQueued: '1 foto en cola',
   quickCapture_post: 'Publicar',
+  quickCapture_previewTitle: 'Vista previa de la foto',
   quickCapture_queueFull: 'La cola de subida está llena. Espera a que terminen las subidas actuales e inténtalo de nuevo.',
   quickCapture_videoQueued: '1 vídeo en cola',
 

@@ -293,6 +293,7 @@ export const pt: Catalogue = {
   feed_viewerJoinToReact: 'Entre no evento para curtir ou comentar',
   feed_viewerLike: 'Curtir',
   feed_viewerLikeFailed: 'Não foi possível atualizar a curtida',
+  feed_viewerTitle: 'Visualizador de fotos',
   feed_viewerUnlike: 'Descurtir',
   feed_filterAll: 'Tudo',
   feed_filterFeatured: 'Destaque',
@@ -401,6 +402,7 @@ export const pt: Catalogue = {
 
   // moderation
   moderation_approve: 'Aprovar',
+  moderation_flaggedPhoto: 'Foto sinalizada',
   moderation_nothingFlagged: 'Nada sinalizado',
   moderation_reject: 'Rejeitar',
   moderation_title: 'Fila de moderação',
@@ -422,6 +424,7 @@ export const pt: Catalogue = {
   quickCapture_edit: 'Editar',
   quickCapture_photoQueued: '1 foto na fila',
   quickCapture_post: 'Publicar',
+  quickCapture_previewTitle: 'Pré-visualização da foto',
   quickCapture_queueFull: 'A fila de envio está cheia. Espere os envios atuais terminarem e tente novamente.',
   quickCapture_videoQueued: '1 vídeo na fila',
 

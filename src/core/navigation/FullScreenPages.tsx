@@ -10,11 +10,15 @@ interface Page {
   readonly id: number;
   readonly render: (close: ClosePage<unknown>) => ReactNode;
   readonly close: ClosePage<unknown>;
+  readonly label: string | undefined;
 }
 
 export interface FullScreenPages {
-  /** Shows a full-screen dialog page over everything; resolves with its result once it has closed. */
-  push<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a full-screen dialog page over everything; resolves with its result once it has closed.
+   * `label` names the page for screen readers.
+   */
+  push<T>(render: (close: ClosePage<T>) => ReactNode, label?: string): Promise<T | undefined>;
   /** Whether any page is open. */
   readonly open: boolean;
   /** The open pages; render it once, anywhere in the opener's tree. */
@@ -41,7 +45,7 @@ export function useFullScreenPages(): FullScreenPages {
     };
   }, []);
 
-  const push = useCallback(<T,>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> => {
+  const push = useCallback(<T,>(render: (close: ClosePage<T>) => ReactNode, label?: string): Promise<T | undefined> => {
     return new Promise<T | undefined>((resolve) => {
       if (!live.current) {
         resolve(undefined);
@@ -57,13 +61,14 @@ export function useFullScreenPages(): FullScreenPages {
         resolve(result as T | undefined);
       };
       pending.current.add(close);
-      setPages((list) => [...list, { id, render: render as (close: ClosePage<unknown>) => ReactNode, close }]);
+      setPages((list) => [...list, { id, render: render as (close: ClosePage<unknown>) => ReactNode, close, label }]);
     });
   }, []);
 
   const element = pages.map((page) => (
     <Modal
       key={page.id}
+      aria-label={page.label}
       visible
       animationType="slide"
       statusBarTranslucent

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { selectedState } from './selectedState';
 import { olvarinTheme } from './theme';
 import { touchSlop } from './touchTarget';
 
@@ -26,7 +27,7 @@ export function Chip({ label, selected = false, disabled = false, onPress, style
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedState(selected)}
       aria-disabled={disabled}
       disabled={disabled || !onPress}
       hitSlop={touchSlop({ height: CHIP_HEIGHT })}

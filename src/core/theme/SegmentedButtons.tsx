@@ -29,7 +29,6 @@ export function SegmentedButtons<T extends string>({ segments, selected, onSelec
             key={s.value}
             testID={testID ? `${testID}-${s.value}` : undefined}
             accessibilityRole="radio"
-            aria-selected={on}
             aria-checked={on}
             hitSlop={touchSlop({ height: SEGMENT_HEIGHT })}
             onPress={() => onSelect(s.value)}

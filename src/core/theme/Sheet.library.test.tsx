@@ -18,6 +18,7 @@ function Harness({ onDismiss }: { onDismiss: () => void }) {
       <Button label="close" onPress={() => setOpen(false)} />
       <Sheet
         visible={open}
+        label="Options"
         onDismiss={() => {
           setOpen(false);
           onDismiss();
@@ -129,4 +130,11 @@ test('opened and closed at once, it ends closed and opens later', async () => {
 
   await press('open');
   expect(shown()).toBe(true);
+});
+
+test('the open sheet carries its name', async () => {
+  render(<Harness onDismiss={jest.fn()} />);
+  await press('open');
+  expect(shown()).toBe(true);
+  expect(screen.getByLabelText('Options')).toHaveTextContent('Capture mode');
 });

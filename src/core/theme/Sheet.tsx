@@ -1,18 +1,24 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { onBackKey } from './backKey';
+import { HANDLE_SEMANTICS, SHEET_ROLE } from './sheetSemantics';
 import { olvarinTheme } from './theme';
 
 export interface SheetProps {
   visible: boolean;
+  /** The sheet's name for screen readers, usually its title. */
+  label: string;
   /** Called once the user has closed the sheet (drag down, tap outside, back button). */
   onDismiss: () => void;
   children?: ReactNode;
@@ -56,6 +62,16 @@ function Backdrop(props: BottomSheetBackdropProps) {
  */
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
+// The library's own background is a second element named "Bottom Sheet" for
+// screen readers; the sheet's name is on its content, so this one is only drawn.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function Handle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return <BottomSheetHandle {...props} {...HANDLE_SEMANTICS} />;
+}
+
 function FixedBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -72,6 +88,7 @@ function FixedBackdrop(props: BottomSheetBackdropProps) {
 /** A modal bottom sheet shown while `visible` is true. */
 export function Sheet({
   visible,
+  label,
   onDismiss,
   children,
   snapPoints,
@@ -104,12 +121,11 @@ export function Sheet({
 
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       // The user's own close: the phase stays, so onDismiss reports it.
       if (dismissible && phase.current === 'open') ref.current?.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [visible, dismissible]);
 
   const shown = (index: number) => {
@@ -121,6 +137,10 @@ export function Sheet({
   return (
     <BottomSheetModal
       ref={ref}
+      accessibilityLabel={label}
+      accessibilityRole={SHEET_ROLE}
+      handleComponent={Handle}
+      backgroundComponent={Background}
       snapPoints={snapPoints}
       index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}

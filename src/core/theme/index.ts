@@ -6,6 +6,7 @@ export { Card, type CardProps } from './Card';
 export { CHECK_ROW_HEIGHT, CheckboxTile, type CheckboxTileProps } from './Checkbox';
 export { Chip, type ChipProps } from './Chip';
 export { palette, withOpacity, type Palette } from './colors';
+export { selectedState } from './selectedState';
 export { Dialog, type DialogAction, type DialogProps } from './Dialog';
 export { fontFamilies, fontsToLoad } from './fonts';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -10,7 +10,7 @@ import { filterMatrix } from '@/core/filters/filterMatrix';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
-import { fontFamilies, type SnackBarController } from '@/core/theme';
+import { fontFamilies, selectedState, type SnackBarController } from '@/core/theme';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -234,7 +234,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

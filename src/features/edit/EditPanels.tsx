@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
-import { clampToRange, Slider, touchSlop } from '@/core/theme';
+import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
 import { EditIcon, type EditIconName } from './editIcons';
@@ -91,7 +91,7 @@ function DarkChip({ label, selected, onPress }: { label: string; selected: boole
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -117,7 +117,7 @@ function OutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={on}
+      {...selectedState(on)}
       onPress={onPress}
       style={[styles.outlined, on && { backgroundColor: WHITE_24 }, style]}
     >
@@ -204,7 +204,7 @@ function HslPanel({ model, state, l10n }: PanelProps) {
               testID={`edit-band-${id}`}
               accessibilityRole="button"
               accessibilityLabel={id}
-              aria-selected={selected}
+              {...selectedState(selected)}
               hitSlop={touchSlop({ width: SWATCH_SIZE, height: SWATCH_SIZE })}
               onPress={() => model.selectBand(id)}
               style={[
@@ -286,7 +286,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
                     key={type}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    aria-selected={selected}
+                    {...selectedState(selected)}
                     onPress={() => {
                       if (!selected) model.updateMask({ type });
                     }}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { useNotifier } from '@/core/state/useNotifier';
-import type { SnackBarController } from '@/core/theme';
+import { selectedState, type SnackBarController } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
@@ -117,7 +117,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
                 key={t.tab}
                 accessibilityRole="tab"
                 accessibilityLabel={t.label(l10n)}
-                aria-selected={selected}
+                {...selectedState(selected)}
                 onPress={() => setTab(t.tab)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >

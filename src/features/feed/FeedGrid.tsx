@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '@/core/api/models';
-import { olvarinTheme, withOpacity } from '@/core/theme';
+import { olvarinTheme, selectedState, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { DAY_HEADER_HEIGHT, GRID_SPACING, type FeedLayout, type FeedRow } from './feedLayout';
@@ -131,7 +131,7 @@ const FeedTile = memo(function FeedTile({ item, side, selecting, selected, onPre
       testID={`feed-tile-${item.mediaId}`}
       accessibilityRole="imagebutton"
       accessibilityLabel={mediaLabel(item, l10n)}
-      aria-selected={selecting ? selected : undefined}
+      {...selectedState(selecting ? selected : undefined)}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       style={[

@@ -18,6 +18,7 @@ import { useFindMyPhotos } from '@/features/find_me/useFindMyPhotos';
 import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
+import { useL10n } from '@/l10n';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
 import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
@@ -51,6 +52,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
   const autoImport = useAutoImport(groupId, library, () => notifier.state.items);
   const logoUrl = useEventLogo(groupId);
   const { push: pushPage, element: pages } = useFullScreenPages();
+  const slideshowTitle = useL10n().slideshow_title;
   const feedActions = useFeedActions(notifier);
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
@@ -70,7 +72,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
     () => ({
       ...feedActions.extensions,
       renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
-      openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+      openSlideshow: (id) => void pushPage<void>((close) => <SlideshowScreen groupId={id} onClose={() => close()} />, slideshowTitle),
       runAutoImport: autoImport.run,
       findMorePhotosOfMe: async () => (await findMe.showFindMyPhotosMultiFlow(groupId))?.matchedMediaIds ?? null,
       deleteMyFaceData: () => findMe.deleteMyFaceData(groupId),
@@ -84,7 +86,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar }: FeedScreenProp
       showQr: () => void navigator.push(`/organize/${encodeURIComponent(groupId)}`),
       Hints: FeedHints,
     }),
-    [pushPage, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
+    [pushPage, slideshowTitle, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
   );
 
   return (

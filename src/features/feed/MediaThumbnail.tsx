@@ -28,7 +28,7 @@ export const VideoPosterContext = createContext<VideoPosterCache | null>(null);
 export const MediaThumbnail = memo(function MediaThumbnail({ item }: { item: MediaItem }) {
   const label = mediaLabel(item, useL10n());
   const base = tileBase(item);
-  if (base.kind === 'placeholder') return <Placeholder />;
+  if (base.kind === 'placeholder') return <Placeholder label={label} />;
 
   let content: ReactNode;
   switch (base.kind) {
@@ -72,10 +72,10 @@ function Overlays({ overlays, item }: { overlays: TileOverlays; item: MediaItem 
   );
 }
 
-function Placeholder() {
+function Placeholder({ label }: { label: string }) {
   return (
     <View testID="tile-placeholder" style={[styles.fill, styles.centre, { backgroundColor: colors.surfaceContainerHighest }]}>
-      <ActivityIndicator color={olvarinTheme().components.progressIndicator.color} />
+      <ActivityIndicator accessibilityLabel={label} color={olvarinTheme().components.progressIndicator.color} />
     </View>
   );
 }
@@ -107,7 +107,7 @@ function CachedChain({ candidates, label }: { candidates: readonly ImageCandidat
     <View style={styles.fill}>
       <Image
         testID="tile-image"
-        alt={label}
+        accessibilityLabel={label}
         source={{ uri: candidate.url, cacheKey: candidate.cacheKey }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -121,7 +121,7 @@ function CachedChain({ candidates, label }: { candidates: readonly ImageCandidat
       />
       {loaded ? null : (
         <View style={StyleSheet.absoluteFill}>
-          <Placeholder />
+          <Placeholder label={label} />
         </View>
       )}
     </View>
@@ -147,7 +147,7 @@ function VideoTile({ mediaId, videoUrl, label }: { mediaId: string; videoUrl: st
   return (
     <View testID="tile-video" style={[styles.fill, styles.centre, styles.videoBase]}>
       {poster ? (
-        <Image testID="tile-poster" alt={label} source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
+        <Image testID="tile-poster" accessibilityLabel={label} source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
       ) : (
         <FeedIcon name="filmOutline" size={40} color="rgba(255, 255, 255, 0.24)" />
       )}

@@ -291,6 +291,17 @@ describe('password sheet', () => {
     expect(screen.getByText('page /group/g1')).toBeTruthy();
   });
 
+  test('Enter in the password field joins', async () => {
+    await open({ intent: new JoinIntent({ t: 'tok1' }) });
+    await type('join-name', 'Ana');
+    await type('join-password', 'secret');
+    reply({ body: sessionReply('g1') });
+    await act(async () => fireEvent(screen.getByTestId('join-password'), 'submitEditing'));
+    await settle();
+    expect(server.last?.body).toMatchObject({ password: 'secret', displayName: 'Ana' });
+    expect(locations).toEqual(['/group/g1']);
+  });
+
   test('the feed location of an event id with reserved characters is encoded', async () => {
     await open({ intent: new JoinIntent({ t: 'tok1' }) });
     await type('join-name', 'Ana');

@@ -197,7 +197,7 @@ function SlideshowFrame({
     <View style={StyleSheet.absoluteFill}>
       <Image
         testID={`slideshow-image-${item.mediaId}`}
-        alt={mediaLabel(item, l10n)}
+        accessibilityLabel={mediaLabel(item, l10n)}
         source={{ uri: url }}
         contentFit="contain"
         style={StyleSheet.absoluteFill}

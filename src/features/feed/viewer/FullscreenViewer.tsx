@@ -165,6 +165,8 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
         <FlatList
           ref={list}
           testID="viewer-pager"
+          // Keyboard users scroll the pages too.
+          tabIndex={0}
           data={pages as MediaItem[]}
           keyExtractor={(item) => item.mediaId}
           renderItem={renderPage}
@@ -351,7 +353,7 @@ function BrandedImage({ item, url, fallbackUrl, size, label }: { item: MediaItem
       <Image
         key={`fs-wm-${item.mediaId}`}
         testID={`fs-wm-${item.mediaId}`}
-        alt={label}
+        accessibilityLabel={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}
@@ -376,7 +378,7 @@ function FullscreenImage({ url, testID, size, label }: { url: string; testID: st
     <View style={size}>
       <Image
         testID={testID}
-        alt={label}
+        accessibilityLabel={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}

@@ -85,6 +85,8 @@ export function ListBody({ state, onLoad, retryLabel, children, contentPadding =
   return (
     <ScrollView
       testID="list-scroll"
+      // Keyboard users scroll read-only lists too.
+      tabIndex={0}
       contentContainerStyle={[styles.content, { padding: contentPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onLoad} />}
     >

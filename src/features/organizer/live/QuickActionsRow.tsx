@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
-import { Dialog, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
+import { Dialog, MaterialIcon, palette, selectedState, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { liveIcons } from './liveIcons';
@@ -33,7 +33,7 @@ function ActionTile({ view, busy, onPress, testID }: { view: TileView; busy: boo
       accessibilityLabel={view.label}
       aria-disabled={!enabled}
       aria-busy={busy}
-      aria-selected={view.active}
+      {...selectedState(view.active)}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.tile, view.active && styles.activeTile]}

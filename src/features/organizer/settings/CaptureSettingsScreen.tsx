@@ -257,7 +257,6 @@ function Choice(props: { size: number; label: string; selected: boolean; onPress
       accessibilityRole="radio"
       accessibilityLabel={props.label}
       aria-checked={selected}
-      aria-selected={selected}
       onPress={props.onPress}
       style={[styles.choice, { width: size }]}
     >
