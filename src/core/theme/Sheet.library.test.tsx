@@ -132,9 +132,11 @@ test('opened and closed at once, it ends closed and opens later', async () => {
   expect(shown()).toBe(true);
 });
 
-test('the open sheet carries its name', async () => {
+test('the open sheet carries its name, and only it', async () => {
   render(<Harness onDismiss={jest.fn()} />);
   await press('open');
   expect(shown()).toBe(true);
   expect(screen.getByLabelText('Options')).toHaveTextContent('Capture mode');
+  // The library's background would be a second element, named in English.
+  expect(screen.queryByLabelText('Bottom Sheet')).toBeNull();
 });
