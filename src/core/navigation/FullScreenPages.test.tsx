@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { useFullScreenPages, type FullScreenPages } from './FullScreenPages';
 
-let pages: FullScreenPages;
+const opener: { pages?: FullScreenPages } = {};
 function Opener() {
-  pages = useFullScreenPages();
+  const pages = useFullScreenPages();
+  useEffect(() => {
+    opener.pages = pages;
+  });
   return <>{pages.element}</>;
 }
 
@@ -14,7 +18,7 @@ test.each([
   ['left unnamed', undefined],
 ])('a page %s carries that name on its window', async (_what, label) => {
   render(<Opener />);
-  await act(async () => void pages.push(() => <Text>Page</Text>, label));
+  await act(async () => void opener.pages?.push(() => <Text>Page</Text>, label));
   expect(screen.getByText('Page')).toBeTruthy();
   expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(label);
 });
