@@ -123,10 +123,15 @@ const filterBar: Step<RoadWorld> = {
 };
 
 const captureModeSheet: Step<RoadWorld> = {
-  name: 'the capture bar opens its mode sheet',
+  name: 'the capture bar opens its mode sheet, which Escape closes',
   async run({ browser: { page } }) {
+    const sheet = page.getByTestId('camera-mode-sheet');
     await page.getByTestId('camera-bar').click();
-    await onScreen(page, page.getByTestId('camera-mode-sheet'), 'the capture-mode sheet');
+    await onScreen(page, sheet, 'the capture-mode sheet');
+    await page.keyboard.press('Escape');
+    await until('the capture-mode sheet closed by Escape', async () => (await sheet.count()) === 0);
+    await page.getByTestId('camera-bar').click();
+    await onScreen(page, sheet, 'the capture-mode sheet again');
   },
 };
 

@@ -12,6 +12,7 @@ import { StandInReactions } from '@test/standIn/reactions';
 import { StandInBackend } from '@test/standIn/StandInBackend';
 import { StandInVenueData } from '@test/standIn/venueData';
 
+import { axeVerdict } from './axe';
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
 import { openGuardedPage } from './browser';
 import { dashboardActionsRoad, recoveredEvent } from './dashboardActionsRoad';
@@ -88,6 +89,7 @@ async function main(): Promise<number> {
     await site.close();
     await backend.close();
   }
+  result = axeVerdict(result);
   if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.failed) {

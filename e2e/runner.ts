@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { axeCheck } from './axe';
 import type { GuardedPage } from './browser';
 
 export interface Step<W> {
@@ -34,6 +35,7 @@ export async function runSteps<W extends { browser: GuardedPage }>(
     const started = Date.now();
     try {
       await step.run(world);
+      await axeCheck(page, step.name);
       await page.screenshot({ path: `${shot}.png` });
       passed.push(step.name);
       console.log(`  ok   ${step.name} (${Date.now() - started} ms)`);

@@ -31,6 +31,7 @@ export const en = {
   account_autoAddMenuOn: 'On for this event',
   account_autoAddThisEvent: 'This event',
   account_autoAddTitle: 'Auto-add photos',
+  account_back: 'Back',
   account_brandingChoose: 'Choose logo',
   account_brandingNoLogo: 'No logo yet. Add one to brand the slideshow + guest join screen.',
   account_brandingRemove: 'Remove',
@@ -139,6 +140,7 @@ export const en = {
 
   // burst
   burst_hint: 'Hold for up to 5 in a row · tap for a single shot',
+  burst_shutter: 'Take photos',
   burst_noCamera: 'No camera available.',
 
   // camera
@@ -149,6 +151,7 @@ export const en = {
   camera_none: 'None',
   camera_outOfStorage: 'This event is out of storage. Ask the host to add more.',
   camera_queueFailed: 'Could not add the photo. Retry it from the upload list.',
+  camera_shutter: 'Take photo',
   camera_switchCamera: 'Switch camera',
 
   // captureLook
@@ -305,6 +308,7 @@ export const en = {
   feed_viewerJoinToReact: 'Join the event to like or comment',
   feed_viewerLike: 'Like',
   feed_viewerLikeFailed: 'Could not update like',
+  feed_viewerTitle: 'Photo viewer',
   feed_viewerUnlike: 'Unlike',
   feed_filterAll: 'All',
   feed_filterFeatured: 'Featured',
@@ -339,6 +343,10 @@ export const en = {
   feed_liveCountMany: '100+ here',
   feed_liveCountN: (count: number) => `${count} here`,
   feed_liveCountNone: 'No one else here',
+  feed_mediaLabel: (kind: 'photo' | 'video' | 'audio', time: string, name?: string) => {
+    const what = { photo: 'Photo', video: 'Video', audio: 'Audio' }[kind];
+    return name ? `${what} by ${name}, ${time}` : `${what}, ${time}`;
+  },
   feed_multiSelectCountN: (count: number) => plural(count, { one: '1 selected', other: `${count} selected` }),
   feed_offline: 'Offline',
   feed_revealBanner: '📷 Photos are hidden until the host reveals them — keep shooting!',
@@ -346,6 +354,7 @@ export const en = {
   feed_tryAgain: 'Try again',
 
   // join
+  join_back: 'Back',
   join_cameraDenied: "Camera access is off. Allow it in the phone's settings to scan the event's QR code.",
   join_cameraFailed: 'The camera could not start. Close this screen and try again.',
   join_checkAgain: 'Check again',
@@ -408,6 +417,7 @@ export const en = {
 
   // moderation
   moderation_approve: 'Approve',
+  moderation_flaggedPhoto: 'Flagged photo',
   moderation_nothingFlagged: 'Nothing flagged',
   moderation_reject: 'Reject',
   moderation_title: 'Moderation queue',
@@ -429,6 +439,7 @@ export const en = {
   quickCapture_edit: 'Edit',
   quickCapture_photoQueued: '1 photo queued',
   quickCapture_post: 'Post',
+  quickCapture_previewTitle: 'Photo preview',
   quickCapture_queueFull: 'Upload queue is full. Wait for current uploads to finish, then try again.',
   quickCapture_videoQueued: '1 video queued',
 
@@ -520,6 +531,7 @@ export const en = {
 
   // waitlist
   waitlist_admit: 'Admit',
+  waitlist_admitGuest: (name: string) => `Admit ${name}`,
   waitlist_admitFailed: 'Could not admit guest',
   waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitted', other: `${admitted} admitted` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} of ${cap} admitted`,

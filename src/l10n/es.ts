@@ -17,6 +17,7 @@ export const es: Catalogue = {
   account_autoAddMenuOn: 'Activo para este evento',
   account_autoAddThisEvent: 'Este evento',
   account_autoAddTitle: 'Añadir fotos automáticamente',
+  account_back: 'Atrás',
   account_brandingChoose: 'Elegir logo',
   account_brandingNoLogo: 'Aún sin logo. Añade uno para personalizar la presentación y la pantalla de unión.',
   account_brandingRemove: 'Quitar',
@@ -125,6 +126,7 @@ export const es: Catalogue = {
 
   // burst
   burst_hint: 'Mantén pulsado para hasta 5 seguidas · toca para una sola',
+  burst_shutter: 'Tomar fotos',
   burst_noCamera: 'Cámara no disponible.',
 
   // camera
@@ -135,6 +137,7 @@ export const es: Catalogue = {
   camera_none: 'Ninguno',
   camera_outOfStorage: 'Este evento se quedó sin almacenamiento. Pídele más al anfitrión.',
   camera_queueFailed: 'No se pudo añadir la foto. Reinténtala desde la lista de subidas.',
+  camera_shutter: 'Tomar foto',
   camera_switchCamera: 'Cambiar cámara',
 
   // captureLook
@@ -291,6 +294,7 @@ export const es: Catalogue = {
   feed_viewerJoinToReact: 'Únete al evento para dar me gusta o comentar',
   feed_viewerLike: 'Me gusta',
   feed_viewerLikeFailed: 'No se pudo actualizar el me gusta',
+  feed_viewerTitle: 'Visor de fotos',
   feed_viewerUnlike: 'Ya no me gusta',
   feed_filterAll: 'Todo',
   feed_filterFeatured: 'Destacado',
@@ -326,6 +330,10 @@ export const es: Catalogue = {
   feed_liveCountMany: '100+ aquí',
   feed_liveCountN: (count: number) => `${count} aquí`,
   feed_liveCountNone: 'Nadie más por aquí',
+  feed_mediaLabel: (kind: 'photo' | 'video' | 'audio', time: string, name?: string) => {
+    const what = { photo: 'Foto', video: 'Vídeo', audio: 'Audio' }[kind];
+    return name ? `${what} de ${name}, ${time}` : `${what}, ${time}`;
+  },
   feed_multiSelectCountN: (count: number) => plural(count, { one: '1 seleccionada', other: `${count} seleccionadas` }),
   feed_offline: 'Sin conexión',
   feed_revealBanner: '📷 Las fotos están ocultas hasta que el anfitrión las revele: ¡sigue capturando!',
@@ -333,6 +341,7 @@ export const es: Catalogue = {
   feed_tryAgain: 'Reintentar',
 
   // join
+  join_back: 'Atrás',
   join_cameraDenied: 'El acceso a la cámara está desactivado. Permítelo en los ajustes del teléfono para escanear el código QR del evento.',
   join_cameraFailed: 'No se pudo iniciar la cámara. Cierra esta pantalla y vuelve a intentarlo.',
   join_checkAgain: 'Comprobar de nuevo',
@@ -395,6 +404,7 @@ export const es: Catalogue = {
 
   // moderation
   moderation_approve: 'Aprobar',
+  moderation_flaggedPhoto: 'Foto marcada',
   moderation_nothingFlagged: 'Nada marcado',
   moderation_reject: 'Rechazar',
   moderation_title: 'Cola de moderación',
@@ -416,6 +426,7 @@ export const es: Catalogue = {
   quickCapture_edit: 'Editar',
   quickCapture_photoQueued: '1 foto en cola',
   quickCapture_post: 'Publicar',
+  quickCapture_previewTitle: 'Vista previa de la foto',
   quickCapture_queueFull: 'La cola de subida está llena. Espera a que terminen las subidas actuales e inténtalo de nuevo.',
   quickCapture_videoQueued: '1 vídeo en cola',
 
@@ -507,6 +518,7 @@ export const es: Catalogue = {
 
   // waitlist
   waitlist_admit: 'Admitir',
+  waitlist_admitGuest: (name: string) => `Admitir a ${name}`,
   waitlist_admitFailed: 'No se pudo admitir al invitado',
   waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitido', other: `${admitted} admitidos` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,

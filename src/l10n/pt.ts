@@ -17,6 +17,7 @@ export const pt: Catalogue = {
   account_autoAddMenuOn: 'Ativo neste evento',
   account_autoAddThisEvent: 'Este evento',
   account_autoAddTitle: 'Adicionar fotos automaticamente',
+  account_back: 'Voltar',
   account_brandingChoose: 'Escolher logo',
   account_brandingNoLogo: 'Ainda sem logo. Adicione um para personalizar a apresentação e a tela de entrada.',
   account_brandingRemove: 'Remover',
@@ -125,6 +126,7 @@ export const pt: Catalogue = {
 
   // burst
   burst_hint: 'Segure para até 5 em sequência · toque para uma só',
+  burst_shutter: 'Tirar fotos',
   burst_noCamera: 'Câmera indisponível.',
 
   // camera
@@ -135,6 +137,7 @@ export const pt: Catalogue = {
   camera_none: 'Nenhum',
   camera_outOfStorage: 'Este evento está sem armazenamento. Peça mais ao anfitrião.',
   camera_queueFailed: 'Não foi possível adicionar a foto. Tente de novo na lista de envios.',
+  camera_shutter: 'Tirar foto',
   camera_switchCamera: 'Trocar câmera',
 
   // captureLook
@@ -291,6 +294,7 @@ export const pt: Catalogue = {
   feed_viewerJoinToReact: 'Entre no evento para curtir ou comentar',
   feed_viewerLike: 'Curtir',
   feed_viewerLikeFailed: 'Não foi possível atualizar a curtida',
+  feed_viewerTitle: 'Visualizador de fotos',
   feed_viewerUnlike: 'Descurtir',
   feed_filterAll: 'Tudo',
   feed_filterFeatured: 'Destaque',
@@ -325,6 +329,10 @@ export const pt: Catalogue = {
   feed_liveCountMany: '100+ aqui',
   feed_liveCountN: (count: number) => `${count} aqui`,
   feed_liveCountNone: 'Mais ninguém por aqui',
+  feed_mediaLabel: (kind: 'photo' | 'video' | 'audio', time: string, name?: string) => {
+    const what = { photo: 'Foto', video: 'Vídeo', audio: 'Áudio' }[kind];
+    return name ? `${what} de ${name}, ${time}` : `${what}, ${time}`;
+  },
   feed_multiSelectCountN: (count: number) => plural(count, { one: '1 selecionada', other: `${count} selecionadas` }),
   feed_offline: 'Sem conexão',
   feed_revealBanner: '📷 As fotos ficam ocultas até o anfitrião revelá-las — continue fotografando!',
@@ -332,6 +340,7 @@ export const pt: Catalogue = {
   feed_tryAgain: 'Tentar de novo',
 
   // join
+  join_back: 'Voltar',
   join_cameraDenied: 'O acesso à câmera está desativado. Permita-o nas configurações do telefone para escanear o código QR do evento.',
   join_cameraFailed: 'Não foi possível iniciar a câmera. Feche esta tela e tente novamente.',
   join_checkAgain: 'Verificar de novo',
@@ -394,6 +403,7 @@ export const pt: Catalogue = {
 
   // moderation
   moderation_approve: 'Aprovar',
+  moderation_flaggedPhoto: 'Foto sinalizada',
   moderation_nothingFlagged: 'Nada sinalizado',
   moderation_reject: 'Rejeitar',
   moderation_title: 'Fila de moderação',
@@ -415,6 +425,7 @@ export const pt: Catalogue = {
   quickCapture_edit: 'Editar',
   quickCapture_photoQueued: '1 foto na fila',
   quickCapture_post: 'Publicar',
+  quickCapture_previewTitle: 'Pré-visualização da foto',
   quickCapture_queueFull: 'A fila de envio está cheia. Espere os envios atuais terminarem e tente novamente.',
   quickCapture_videoQueued: '1 vídeo na fila',
 
@@ -506,6 +517,7 @@ export const pt: Catalogue = {
 
   // waitlist
   waitlist_admit: 'Admitir',
+  waitlist_admitGuest: (name: string) => `Admitir ${name}`,
   waitlist_admitFailed: 'Não foi possível admitir o convidado',
   waitlist_admitted: (admitted: number) => plural(admitted, { one: '1 admitido', other: `${admitted} admitidos` }),
   waitlist_admittedOfCap: (admitted: number, cap: number) => `${admitted} de ${cap} admitidos`,

@@ -48,7 +48,8 @@ export function CoachingHint({ id, icon, title, body, action, onTap }: CoachingH
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.card} testID={`coachingHint-${id}`}>
+    // The card is a larger touch area for the action, which screen readers reach as its own button.
+    <Pressable accessible={false} focusable={false} onPress={onTap} style={styles.card} testID={`coachingHint-${id}`}>
       <View style={styles.icon}>{icon({ size: 22, color: palette.primary })}</View>
       <View style={styles.column}>
         <Text style={textStyles.titleSmall}>{title}</Text>

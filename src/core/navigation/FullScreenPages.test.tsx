@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Text } from 'react-native';
 
 import { Button, SnackBarHost } from '@/core/theme';
 
-import { useFullScreenPages } from './FullScreenPages';
+import { useFullScreenPages, type FullScreenPages } from './FullScreenPages';
 
+describe('one page per action', () => {
 const results: unknown[] = [];
 
 function Opener() {
@@ -51,4 +53,24 @@ test('pages of other actions still stack', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   expect(screen.getByText('Camera page')).toBeTruthy();
   expect(screen.getByText('Editor')).toBeTruthy();
+});
+});
+
+const opener: { pages?: FullScreenPages } = {};
+function NamedOpener() {
+  const pages = useFullScreenPages();
+  useEffect(() => {
+    opener.pages = pages;
+  });
+  return <>{pages.element}</>;
+}
+
+test.each([
+  ['named by its opener', 'Photo viewer'],
+  ['left unnamed', undefined],
+])('a page %s carries that name on its window', async (_what, label) => {
+  render(<NamedOpener />);
+  await act(async () => void opener.pages?.push('page', () => <Text>Page</Text>, label));
+  expect(screen.getByText('Page')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(label);
 });

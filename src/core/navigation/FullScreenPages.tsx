@@ -10,6 +10,7 @@ interface Page {
   readonly id: number;
   readonly render: (close: ClosePage<unknown>) => ReactNode;
   readonly close: ClosePage<unknown>;
+  readonly label: string | undefined;
 }
 
 export interface FullScreenPages {
@@ -17,8 +18,9 @@ export interface FullScreenPages {
    * Shows a full-screen dialog page over everything; resolves with its result
    * once it has closed. While the page of the same `key` is open, another push
    * shows nothing and resolves at once with no result: a second tap does nothing.
+   * `label` names the page for screen readers.
    */
-  push<T>(key: string, render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined>;
+  push<T>(key: string, render: (close: ClosePage<T>) => ReactNode, label?: string): Promise<T | undefined>;
   /** Whether any page is open. */
   readonly open: boolean;
   /** The open pages; render it once, anywhere in the opener's tree. */
@@ -46,7 +48,7 @@ export function useFullScreenPages(): FullScreenPages {
     };
   }, []);
 
-  const push = useCallback(<T,>(key: string, render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> => {
+  const push = useCallback(<T,>(key: string, render: (close: ClosePage<T>) => ReactNode, label?: string): Promise<T | undefined> => {
     return new Promise<T | undefined>((resolve) => {
       if (!live.current || openKeys.current.has(key)) {
         resolve(undefined);
@@ -64,13 +66,14 @@ export function useFullScreenPages(): FullScreenPages {
         resolve(result as T | undefined);
       };
       pending.current.add(close);
-      setPages((list) => [...list, { id, render: render as (close: ClosePage<unknown>) => ReactNode, close }]);
+      setPages((list) => [...list, { id, render: render as (close: ClosePage<unknown>) => ReactNode, close, label }]);
     });
   }, []);
 
   const element = pages.map((page) => (
     <Modal
       key={page.id}
+      aria-label={page.label}
       visible
       animationType="slide"
       statusBarTranslucent

@@ -40,7 +40,7 @@ export function BottomNavigationBar({ destinations, selectedIndex, onSelect, sna
             testID={d.testID}
             accessibilityRole="tab"
             accessibilityLabel={d.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.destination}
           >

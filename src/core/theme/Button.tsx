@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
+import { touchSlop } from './touchTarget';
 
 /**
  * "danger" is filled in the error colour, "dangerOutlined" has an error-coloured outline and label,
@@ -24,6 +25,8 @@ export interface ButtonProps {
   tint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Read out instead of the label where the label alone is ambiguous; it should start with the label. */
+  accessibilityLabel?: string;
 }
 
 const {
@@ -171,6 +174,7 @@ export function Button({
   tint,
   style,
   testID,
+  accessibilityLabel,
 }: ButtonProps) {
   // Own press state (not Pressable's) so the pressed colours are plain render output.
   const [pressed, setPressed] = useState(false);
@@ -183,8 +187,11 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy }}
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
+      hitSlop={touchSlop({ height: typeof box.minHeight === 'number' ? box.minHeight : undefined })}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
@@ -192,7 +199,7 @@ export function Button({
     >
       {shown ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} /> : null}
       {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={ink} style={styles.icon} />
+        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} accessibilityLabel={label} size="small" color={ink} style={styles.icon} />
       ) : icon ? (
         <View style={styles.icon}>
           <MaterialIcon d={icon} size={18} color={ink} accessibilityElementsHidden importantForAccessibility="no" />

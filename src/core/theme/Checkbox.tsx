@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from './colors';
 import { MaterialIcon } from './icons';
 import { textStyles } from './textStyles';
+import { touchSlop } from './touchTarget';
+
+/** The row as drawn: its padding around the box and one line of label. */
+export const CHECK_ROW_HEIGHT = 39;
 
 const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
@@ -22,7 +26,8 @@ export function CheckboxTile({ value, onValueChange, label, labelSize = 14, test
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      hitSlop={touchSlop({ height: CHECK_ROW_HEIGHT })}
       onPress={() => onValueChange(!value)}
       style={styles.tile}
     >

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { selectedState } from './selectedState';
 import { olvarinTheme } from './theme';
+import { touchSlop } from './touchTarget';
 
 export interface ChipProps {
   label: string;
@@ -16,6 +18,8 @@ export interface ChipProps {
 }
 
 const chip = olvarinTheme().components.chip;
+/** Padding and border around one 13 dp line. */
+const CHIP_HEIGHT = 30;
 
 export function Chip({ label, selected = false, disabled = false, onPress, style, testID, icon }: ChipProps) {
   const backgroundColor = disabled ? chip.background.disabled : selected ? chip.background.selected : chip.background.normal;
@@ -23,8 +27,10 @@ export function Chip({ label, selected = false, disabled = false, onPress, style
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      {...selectedState(selected)}
+      aria-disabled={disabled}
       disabled={disabled || !onPress}
+      hitSlop={touchSlop({ height: CHIP_HEIGHT })}
       onPress={onPress}
       style={[styles.chip, { backgroundColor }, style]}
     >

@@ -65,3 +65,12 @@ test('a hidden dialog renders nothing', () => {
   render(<Dialog visible={false} title="Hidden" actions={[{ label: 'OK', onPress: () => {} }]} />);
   expect(screen.queryByText('Hidden')).toBeNull();
 });
+
+test.each([
+  ['its title', { title: 'Open organizer dashboard?' }, 'Open organizer dashboard?'],
+  ['its label where it has no title', { label: 'Downloading photos' }, 'Downloading photos'],
+])('a dialog is named by %s', (_what, props, name) => {
+  render(<Dialog visible message="Keep this event on this phone?" testID="panel" {...props} />);
+  expect(screen.getByTestId('panel').props).toMatchObject({ role: 'dialog', 'aria-label': name });
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+});

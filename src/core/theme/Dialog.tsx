@@ -33,6 +33,8 @@ interface DialogBody {
   children?: ReactNode;
   /** Buttons along the bottom edge, in reading order. */
   actions?: readonly DialogAction[];
+  /** The name a screen reader gives the dialog; the title by default. */
+  label?: string;
   testID?: string;
 }
 
@@ -40,10 +42,11 @@ export type DialogProps = DialogBody & DialogDismissal;
 
 const dialog = olvarinTheme().components.dialog;
 
-export function Dialog({ visible, title, message, children, actions = [], onDismiss, closeOnTapOutside, testID }: DialogProps) {
+export function Dialog({ visible, title, message, children, actions = [], onDismiss, closeOnTapOutside, label, testID }: DialogProps) {
   const outside = closeOnTapOutside === true ? onDismiss : undefined;
+  const name = label ?? title;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
+    <Modal aria-label={name} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDismiss?.()}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
@@ -52,7 +55,7 @@ export function Dialog({ visible, title, message, children, actions = [], onDism
           accessible={false}
           testID="dialogBarrier"
         />
-        <View testID={testID} accessibilityViewIsModal style={styles.panel}>
+        <View testID={testID} accessibilityViewIsModal role="dialog" aria-label={name} style={styles.panel}>
           {title ? (
             <Text accessibilityRole="header" style={[dialog.title, styles.title]}>
               {title}

@@ -34,7 +34,8 @@ export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       onPress={onPress}
       onPressIn={() => setPressed(true)}

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme } from './theme';
+import { touchSlop } from './touchTarget';
 
 const { colors, components } = olvarinTheme();
+const SEGMENT_HEIGHT = 40;
 
 export interface Segment<T extends string> {
   value: T;
@@ -27,7 +29,8 @@ export function SegmentedButtons<T extends string>({ segments, selected, onSelec
             key={s.value}
             testID={testID ? `${testID}-${s.value}` : undefined}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
+            aria-checked={on}
+            hitSlop={touchSlop({ height: SEGMENT_HEIGHT })}
             onPress={() => onSelect(s.value)}
             style={[styles.segment, i > 0 && styles.joined, on && styles.on]}
           >
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignSelf: 'stretch',
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, paddingHorizontal: 12 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: SEGMENT_HEIGHT, paddingHorizontal: 12 },
   joined: { borderLeftWidth: 1.5, borderLeftColor: colors.primary },
   on: { backgroundColor: colors.secondary },
 });

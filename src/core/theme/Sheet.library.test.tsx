@@ -23,6 +23,7 @@ function Harness({ onDismiss }: { onDismiss: () => void }) {
       <Button label="close" onPress={() => setOpen(false)} />
       <Sheet
         visible={open}
+        label="Options"
         onDismiss={() => {
           setOpen(false);
           onDismiss();
@@ -155,10 +156,10 @@ describe('what a screen reader hears on a sheet', () => {
       .filter((text): text is string => typeof text === 'string');
 
   test.each([
-    ['es-ES', ['Hoja inferior', 'Asa de la hoja', 'Cerrar la hoja']],
-    ['pt-BR', ['Painel inferior', 'Alça do painel', 'Fechar o painel']],
-    ['en-US', ['Bottom sheet', 'Sheet handle', 'Close the sheet']],
-  ])('in %s, the sheet, its handle and its backdrop are named in that language', async (language, names) => {
+    ['es-ES', ['Options', 'Asa de la hoja', 'Cerrar la hoja']],
+    ['pt-BR', ['Options', 'Alça do painel', 'Fechar o painel']],
+    ['en-US', ['Options', 'Sheet handle', 'Close the sheet']],
+  ])('in %s, the sheet carries its own name, and its handle and backdrop speak that language', async (language, names) => {
     render(
       <L10nProvider locales={new FakeDeviceLocales([language])}>
         <Harness onDismiss={jest.fn()} />
@@ -170,4 +171,13 @@ describe('what a screen reader hears on a sheet', () => {
     expect(texts).toEqual(expect.arrayContaining(names));
     expect(texts.filter((t) => /Bottom Sheet|Bottom sheet (handle|backdrop)|the bottom sheet|the Bottom Sheet/.test(t))).toEqual([]);
   });
+});
+
+test('the open sheet carries its name, and only it', async () => {
+  render(<Harness onDismiss={jest.fn()} />);
+  await press('open');
+  expect(shown()).toBe(true);
+  expect(screen.getByLabelText('Options')).toHaveTextContent('Capture mode');
+  // The library's background would be a second element, named in English.
+  expect(screen.queryByLabelText('Bottom Sheet')).toBeNull();
 });

@@ -13,6 +13,7 @@ function Harness({ onDismiss }: { onDismiss: () => void }) {
       <Button label="close" onPress={() => setOpen(false)} />
       <Sheet
         visible={open}
+        label="Options"
         onDismiss={() => {
           setOpen(false);
           onDismiss();

@@ -9,16 +9,20 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLocalizationsEn, type AppLocalizations } from '@/l10n/AppLocalizations';
 import { useL10nIfAny } from '@/l10n/L10nProvider';
 
+import { onBackKey } from './backKey';
+import { HANDLE_SEMANTICS, SHEET_ROLE } from './sheetSemantics';
 import { olvarinTheme } from './theme';
 
 export interface SheetProps {
   visible: boolean;
+  /** The sheet's name for screen readers, usually its title. */
+  label: string;
   /** Called once the user has closed the sheet (drag down, tap outside, back button). */
   onDismiss: () => void;
   children?: ReactNode;
@@ -47,12 +51,9 @@ function useSheetTexts(): AppLocalizations {
 
 function Handle(props: BottomSheetHandleProps) {
   const l10n = useSheetTexts();
-  return <BottomSheetHandle {...props} accessibilityLabel={l10n.sheet_handle} accessibilityHint={l10n.sheet_handleHint} />;
-}
-
-/** The sheet's surface; the sheet itself carries the name, so the surface says nothing. */
-function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
+  return (
+    <BottomSheetHandle {...props} accessibilityLabel={l10n.sheet_handle} accessibilityHint={l10n.sheet_handleHint} {...HANDLE_SEMANTICS} />
+  );
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -80,6 +81,12 @@ function Backdrop(props: BottomSheetBackdropProps) {
  */
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
+// The library's own background is a second element named "Bottom Sheet" for
+// screen readers; the sheet's name is on its content, so this one is only drawn.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 function FixedBackdrop(props: BottomSheetBackdropProps) {
   const l10n = useSheetTexts();
   return (
@@ -100,6 +107,7 @@ function FixedBackdrop(props: BottomSheetBackdropProps) {
 /** A modal bottom sheet shown while `visible` is true. */
 export function Sheet({
   visible,
+  label,
   onDismiss,
   children,
   snapPoints,
@@ -113,7 +121,6 @@ export function Sheet({
   const visibleRef = useRef(visible);
   const phase = useRef<Phase>('closed');
   const insets = useContext(SafeAreaInsetsContext);
-  const l10n = useSheetTexts();
 
   const present = () => {
     phase.current = 'opening';
@@ -133,12 +140,11 @@ export function Sheet({
 
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       // The user's own close: the phase stays, so onDismiss reports it.
       if (dismissible && phase.current === 'open') ref.current?.dismiss();
       return true;
     });
-    return () => sub.remove();
   }, [visible, dismissible]);
 
   const shown = (index: number) => {
@@ -150,13 +156,14 @@ export function Sheet({
   return (
     <BottomSheetModal
       ref={ref}
+      accessibilityLabel={label}
+      accessibilityRole={SHEET_ROLE}
+      handleComponent={Handle}
+      backgroundComponent={Background}
       snapPoints={snapPoints}
       index={snapPoints ? clampIndex(initialSnapIndex, snapPoints.length) : undefined}
       enableDynamicSizing={!snapPoints}
       enablePanDownToClose={dismissible}
-      accessibilityLabel={l10n.sheet_label}
-      handleComponent={Handle}
-      backgroundComponent={Background}
       backdropComponent={dismissible ? Backdrop : FixedBackdrop}
       backgroundStyle={backgroundColor ? [styles.background, { backgroundColor, borderColor: backgroundColor }] : styles.background}
       handleIndicatorStyle={styles.handle}

@@ -25,7 +25,7 @@ function Harness({ onDismiss, ...props }: Partial<SheetProps> & { onDismiss: () 
     <>
       <Button label="open" onPress={() => setOpen(true)} />
       <Button label="close" onPress={() => setOpen(false)} />
-      <Sheet {...props} visible={open} onDismiss={onDismiss}>
+      <Sheet label="Options" {...props} visible={open} onDismiss={onDismiss}>
         <Text>Working</Text>
       </Sheet>
     </>

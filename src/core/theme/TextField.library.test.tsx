@@ -64,7 +64,7 @@ function until(check: () => boolean, what: string) {
 test('a sheet moves up when the keyboard opens over its text field', async () => {
   render(
     <BottomSheetModalProvider>
-      <Sheet visible onDismiss={() => undefined} snapPoints={['50%']}>
+      <Sheet visible label="Message" onDismiss={() => undefined} snapPoints={['50%']}>
         <PositionProbe />
         <Field />
       </Sheet>

@@ -119,6 +119,7 @@ describe('registration', () => {
     await type('account-password', 'secret-pw');
     await press('account-register');
     await screen.findByText('Verify your email');
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('account-back'));
     await press('account-back');
     expect(nav.moves).toEqual(['back']);
   });

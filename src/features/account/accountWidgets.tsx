@@ -40,10 +40,11 @@ export function useLeavePage(): () => void {
 }
 
 export function AccountTopBar({ title, onBack, backLabel }: { title: string; onBack?: () => void; backLabel?: string }) {
+  const l10n = useL10n();
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <IconButton icon={accountIcons.back} label={backLabel ?? title} onPress={onBack} testID="account-back" />
+        <IconButton icon={accountIcons.back} label={backLabel ?? l10n.account_back} onPress={onBack} testID="account-back" />
       ) : (
         <View style={styles.barGap} />
       )}

@@ -22,7 +22,11 @@ export function useChangePasswordPage(): { open: (email: string) => void; elemen
   const open = useCallback(
     (email: string) => {
       const api = store.get(apiClientProvider);
-      void push<ChangePasswordResult>('changePassword', (close) => <ChangePasswordScreen email={email} api={api} close={close} />).then((result) => {
+      void push<ChangePasswordResult>(
+        'changePassword',
+        (close) => <ChangePasswordScreen email={email} api={api} close={close} />,
+        l10n.account_changePassword,
+      ).then((result) => {
         if (result === 'changed') snackBar.show(l10n.account_passwordChanged);
       });
     },

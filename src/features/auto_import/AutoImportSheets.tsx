@@ -23,7 +23,7 @@ const BURST_PATH = 'M1 5h2v14H1zm4 0h2v14H5zm17 0H10c-.55 0-1 .45-1 1v12c0 .55.4
 export function AutoImportIntroSheet({ visible, onClose }: { visible: boolean; onClose: (yes: boolean) => void }) {
   const l10n = useL10n();
   return (
-    <Sheet visible={visible} onDismiss={() => onClose(false)} dismissible={false} testID="auto-import-intro">
+    <Sheet visible={visible} label={l10n.autoImport_introTitle} onDismiss={() => onClose(false)} dismissible={false} testID="auto-import-intro">
       <SafeAreaView edges={['bottom']} style={styles.intro}>
         <Text style={[text.titleMedium, styles.semi]}>{l10n.autoImport_introTitle}</Text>
         <Text style={[text.bodyMedium, styles.muted]}>{l10n.autoImport_introBody}</Text>
@@ -97,7 +97,7 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
 
   const tile = Math.floor((Dimensions.get('window').width - 16 * 2 - 8 * 2) / 3);
   return (
-    <Sheet visible onDismiss={onDismiss} testID="auto-import-sheet">
+    <Sheet visible label={l10n.autoImport_sheetTitle} onDismiss={onDismiss} testID="auto-import-sheet">
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <Text style={[text.titleMedium, styles.semi]}>{l10n.autoImport_sheetTitle}</Text>
         <Text style={[text.bodySmall, styles.muted]}>{headerLine(assets)}</Text>
@@ -110,7 +110,7 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
                 key={asset.id}
                 testID={`auto-import-tile-${asset.id}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggle(asset.id)}
                 style={[styles.tile, { width: tile, height: tile }]}
               >

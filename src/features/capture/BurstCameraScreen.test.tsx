@@ -38,6 +38,7 @@ const shutter = () => screen.getByTestId('burst-shutter');
 
 test('holding the shutter bursts with a live count; releasing it stops', async () => {
   await open();
+  expect(screen.getByRole('button', { name: 'Take photos' })).toBe(shutter());
   expect(screen.getByTestId('camera-preview')).toBeTruthy();
   expect(screen.queryByTestId('burst-count')).toBeNull();
 

@@ -72,6 +72,7 @@ function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () =>
           <Text style={styles.hint}>{l10n.burst_hint}</Text>
           <Shutter
             bursting={state.bursting}
+            label={l10n.burst_shutter}
             onPress={() => void model.captureOne()}
             onLongPress={() => {
               holding.current = true;
@@ -120,11 +121,13 @@ function PreviewBox({ controller, room }: { controller: CameraController; room: 
 
 function Shutter({
   bursting,
+  label,
   onPress,
   onLongPress,
   onPressOut,
 }: {
   bursting: boolean;
+  label: string;
   onPress: () => void;
   onLongPress: () => void;
   onPressOut: () => void;
@@ -135,6 +138,7 @@ function Shutter({
     <Pressable
       testID="burst-shutter"
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
       onPressOut={onPressOut}

@@ -28,6 +28,9 @@ interface ModeRowSpec {
   subtitle: string;
 }
 
+/** The sheet's spoken name: its heading, which is drawn in capitals. */
+export const CAMERA_MODE_SHEET_NAME = 'Choose capture mode';
+
 // The order shown, which is not the order of the modes.
 const ROWS: readonly ModeRowSpec[] = [
   { mode: 'photo', Icon: CameraIcon, title: 'Photo', subtitle: 'Single shot · tap or hold' },
@@ -37,6 +40,11 @@ const ROWS: readonly ModeRowSpec[] = [
   { mode: 'audio', Icon: MicrophoneIcon, title: 'Record Audio', subtitle: 'Voice notes, speeches & toasts · up to 30 min' },
   { mode: 'import', Icon: AddPhotoIcon, title: 'Upload from Camera Roll', subtitle: 'Add photos & videos you already took' },
 ];
+
+/** The title a mode's row shows, which also names the page it opens. */
+export function captureModeTitle(mode: CaptureMode): string {
+  return ROWS.find((r) => r.mode === mode)?.title ?? mode;
+}
 
 /**
  * The capture-mode panel: a heading and one row per mode; a tapped row runs
@@ -56,7 +64,7 @@ export function CameraModeSheet({ onSelect }: { onSelect: (mode: CaptureMode) =>
 
 function ModeRow({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.row}>
       <View style={styles.iconBox}>{icon}</View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

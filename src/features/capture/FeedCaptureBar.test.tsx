@@ -118,14 +118,10 @@ test('the bar opens the six modes in their shown order', async () => {
   await settle();
 
   const rows = within(screen.getByTestId('camera-mode-sheet')).getAllByRole('button');
-  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-    'Photo',
-    'Video',
-    'Burst',
-    'Frames & Filters',
-    'Record Audio',
-    'Upload from Camera Roll',
-  ]);
+  // Each row is named by its own texts, title first.
+  const titles = ['Photo', 'Video', 'Burst', 'Frames & Filters', 'Record Audio', 'Upload from Camera Roll'];
+  expect(rows).toHaveLength(titles.length);
+  rows.forEach((row, i) => expect(within(row).getAllByText(/./)[0]).toHaveTextContent(titles[i]!));
   expect(screen.getByText('Voice notes, speeches & toasts · up to 30 min')).toBeTruthy();
 });
 

@@ -9,7 +9,7 @@ import { useL10n } from '@/l10n';
 import { AudioRecorderScreen } from './AudioRecorderScreen';
 import { BurstCameraScreen } from './BurstCameraScreen';
 import { CameraBar } from './CameraBar';
-import { CameraModeSheet } from './CameraModeSheet';
+import { CAMERA_MODE_SHEET_NAME, CameraModeSheet, captureModeTitle } from './CameraModeSheet';
 import type { CaptureMode } from './CaptureMode';
 import { useCaptureServices, type CaptureServices } from './CaptureServices';
 import { captureConfigFor, dispatchCaptureMode } from './captureDispatch';
@@ -101,13 +101,13 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
       if (!editor) return null;
       const result = await pages.push<Uint8Array | null>('photoEditor', (close) => (
         <PhotoEditorScreen file={file} editor={editor} onDone={(bytes) => close(bytes)} />
-      ));
+      ), l10n.edit_title);
       return result ?? null;
     },
     openBurstCamera: async (onCapture) => {
       await pages.push<void>('burstCamera', (close) => (
         <BurstCameraScreen camera={services.camera} onCapture={onCapture} onClose={() => close()} />
-      ));
+      ), captureModeTitle('burst'));
     },
   };
 
@@ -122,12 +122,12 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
       openInAppCamera: (config) => {
         void pages.push('camera', (close) => (
           <OlvarinCameraScreen config={config} services={services} onClose={() => close()} openerSnackBar={snackBar} />
-        ));
+        ), captureModeTitle('olvarin'));
       },
       openAudioRecorder: () => {
         void pages.push('audioRecorder', (close) => (
           <AudioRecorderScreen services={services} onClose={() => close()} openerSnackBar={snackBar} />
-        ));
+        ), captureModeTitle('audio'));
       },
     });
   };
@@ -142,7 +142,7 @@ export function FeedCaptureBar({ groupId }: { groupId: string }) {
   return (
     <>
       <CameraBar onTap={openSheet} />
-      <Sheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
+      <Sheet visible={sheetOpen} label={CAMERA_MODE_SHEET_NAME} onDismiss={() => setSheetOpen(false)}>
         <CameraModeSheet onSelect={onSelect} />
       </Sheet>
       <PhotoPreviewSheet file={preview?.file ?? null} canEdit={services.photoEditor !== null} onChoice={choose} />

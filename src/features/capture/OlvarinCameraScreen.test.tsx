@@ -228,6 +228,7 @@ describe('capture', () => {
     ['the queue fails otherwise', () => h.enqueue.mockRejectedValueOnce(new Error('EIO'))],
   ])('when %s nothing is said and the next tap works', async (_name, arrange) => {
     await openCamera();
+    expect(screen.getByRole('button', { name: 'Take photo' })).toBe(shutter());
     arrange();
     await act(async () => fireEvent.press(shutter()));
     expect(screen.queryByTestId('snackBar')).toBeNull();

@@ -10,7 +10,7 @@ import { filterMatrix } from '@/core/filters/filterMatrix';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
-import { fontFamilies, type SnackBarController } from '@/core/theme';
+import { fontFamilies, selectedState, type SnackBarController } from '@/core/theme';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -131,7 +131,7 @@ function CameraPage({
           <BottomShade />
           <FilterStrip state={state} l10n={l10n} onSelect={(p) => model.selectPreset(p)} />
           <View style={styles.gap} />
-          <ShutterButton busy={state.busy} onPress={onShutter} />
+          <ShutterButton busy={state.busy} label={l10n.camera_shutter} onPress={onShutter} />
         </View>
       </View>
     </SafeAreaView>
@@ -234,7 +234,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
@@ -243,14 +243,15 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-function ShutterButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+function ShutterButton({ busy, label, onPress }: { busy: boolean; label: string; onPress: () => void }) {
   const scale = useShutterScale(busy ? SHUTTER_BUSY / SHUTTER : 1);
 
   return (
     <Pressable
       testID="camera-shutter"
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      accessibilityLabel={label}
+      aria-busy={busy}
       onPress={onPress}
       style={styles.shutterRoom}
     >

@@ -31,7 +31,7 @@ export function PhotoPreviewSheet({ file, canEdit, onChoice }: PhotoPreviewSheet
   if (file !== null && file !== shown) setShown(file);
 
   return (
-    <Sheet visible={file !== null} onDismiss={() => onChoice(null)}>
+    <Sheet visible={file !== null} label={l10n.quickCapture_previewTitle} onDismiss={() => onChoice(null)}>
       <View testID="photo-preview-sheet" style={styles.body}>
         {shown ? (
           <Image

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
-import { clampToRange, Slider } from '@/core/theme';
+import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
 import { EditIcon, type EditIconName } from './editIcons';
@@ -15,6 +15,7 @@ const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
 const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
 const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
+const SWATCH_SIZE = 34;
 
 export const BAND_COLOURS: Readonly<Record<HslBandId, string>> = Object.freeze({
   red: '#E53935',
@@ -90,7 +91,7 @@ function DarkChip({ label, selected, onPress }: { label: string; selected: boole
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -116,7 +117,7 @@ function OutlinedButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...selectedState(on)}
       onPress={onPress}
       style={[styles.outlined, on && { backgroundColor: WHITE_24 }, style]}
     >
@@ -203,7 +204,8 @@ function HslPanel({ model, state, l10n }: PanelProps) {
               testID={`edit-band-${id}`}
               accessibilityRole="button"
               accessibilityLabel={id}
-              accessibilityState={{ selected }}
+              {...selectedState(selected)}
+              hitSlop={touchSlop({ width: SWATCH_SIZE, height: SWATCH_SIZE })}
               onPress={() => model.selectBand(id)}
               style={[
                 styles.swatch,
@@ -284,7 +286,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
                     key={type}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected }}
+                    {...selectedState(selected)}
                     onPress={() => {
                       if (!selected) model.updateMask({ type });
                     }}
@@ -368,7 +370,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE_24,
   },
   outlinedLabel: { color: WHITE, fontSize: 14, flexShrink: 1 },
-  swatch: { width: 34, height: 34, borderRadius: 17 },
+  swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE, borderRadius: SWATCH_SIZE / 2 },
   divider: { height: 1, backgroundColor: WHITE_12, marginVertical: 12 },
   segments: { flex: 1, flexDirection: 'row', borderRadius: 20, borderWidth: 1, borderColor: WHITE_24, overflow: 'hidden' },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 40 },

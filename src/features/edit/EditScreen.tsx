@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { useNotifier } from '@/core/state/useNotifier';
-import type { SnackBarController } from '@/core/theme';
+import { selectedState, type SnackBarController } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
@@ -82,7 +82,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.edit_done}
-            accessibilityState={{ disabled: state.imageId === null }}
+            aria-disabled={state.imageId === null}
             disabled={state.imageId === null}
             onPress={() => void done()}
             style={styles.done}
@@ -117,7 +117,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
                 key={t.tab}
                 accessibilityRole="tab"
                 accessibilityLabel={t.label(l10n)}
-                accessibilityState={{ selected }}
+                {...selectedState(selected)}
                 onPress={() => setTab(t.tab)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >

@@ -12,10 +12,12 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '@/core/api/models';
-import { olvarinTheme, withOpacity } from '@/core/theme';
+import { olvarinTheme, selectedState, withOpacity } from '@/core/theme';
+import { useL10n } from '@/l10n';
 
 import { DAY_HEADER_HEIGHT, GRID_SPACING, type FeedLayout, type FeedRow } from './feedLayout';
 import { FeedIcon } from './icons';
+import { mediaLabel } from './mediaLabel';
 import { MediaThumbnail } from './MediaThumbnail';
 
 const { colors, text } = olvarinTheme();
@@ -123,11 +125,13 @@ interface FeedTileProps {
 
 /** One cell with the feed's own marks; redrawn only when its item or its selection changes. */
 const FeedTile = memo(function FeedTile({ item, side, selecting, selected, onPress, onLongPress }: FeedTileProps) {
+  const l10n = useL10n();
   return (
     <Pressable
       testID={`feed-tile-${item.mediaId}`}
       accessibilityRole="imagebutton"
-      accessibilityState={selecting ? { selected } : undefined}
+      accessibilityLabel={mediaLabel(item, l10n)}
+      {...selectedState(selecting ? selected : undefined)}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       style={[

@@ -18,6 +18,7 @@ import { useFindMyPhotos } from '@/features/find_me/useFindMyPhotos';
 import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
+import { useL10n } from '@/l10n';
 
 import { feedProvider, timelineBucketsProvider } from './feedProvider';
 import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
@@ -60,6 +61,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar, eventName: given
     current?.groupId === groupId ? current.groupName : undefined,
   );
   const { push: pushPage, element: pages } = useFullScreenPages();
+  const slideshowTitle = useL10n().slideshow_title;
   const feedActions = useFeedActions(notifier);
 
   const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
@@ -79,7 +81,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar, eventName: given
     () => ({
       ...feedActions.extensions,
       renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
-      openSlideshow: (id) => void pushPage<void>('slideshow', (close) => <SlideshowScreen groupId={id} onClose={() => close()} />),
+      openSlideshow: (id) => void pushPage<void>('slideshow', (close) => <SlideshowScreen groupId={id} onClose={() => close()} />, slideshowTitle),
       runAutoImport: autoImport.run,
       findMorePhotosOfMe: async () => (await findMe.showFindMyPhotosMultiFlow(groupId))?.matchedMediaIds ?? null,
       deleteMyFaceData: () => findMe.deleteMyFaceData(groupId),
@@ -93,7 +95,7 @@ export function FeedScreen({ groupId, highlight, showCameraBar, eventName: given
       showQr: () => void navigator.push(`/organize/${encodeURIComponent(groupId)}`),
       Hints: FeedHints,
     }),
-    [pushPage, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
+    [pushPage, slideshowTitle, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
   );
 
   return (

@@ -552,7 +552,7 @@ function IconAction({ icon, label, onPress }: { icon: FeedIconName; label: strin
 
 function ConnectionDot({ connected, label }: { connected: boolean; label: string }) {
   return (
-    <View accessible accessibilityLabel={label} testID={connected ? 'dot-live' : 'dot-offline'} style={styles.dotBox}>
+    <View accessible accessibilityRole="image" accessibilityLabel={label} testID={connected ? 'dot-live' : 'dot-offline'} style={styles.dotBox}>
       <View style={[styles.dot, connected ? styles.dotLive : styles.dotOffline]} />
     </View>
   );

@@ -8,6 +8,7 @@ import { useL10n } from '@/l10n';
 import type { PosterImage } from '@/platform/videoPoster/VideoPoster';
 
 import { FeedIcon } from './icons';
+import { mediaLabel } from './mediaLabel';
 import { tileBase, tileOverlays, type ImageCandidate, type TileOverlays } from './mediaTileRules';
 import type { VideoPosterCache } from './videoPosterCache';
 
@@ -25,8 +26,9 @@ export const VideoPosterContext = createContext<VideoPosterCache | null>(null);
  * the item, which the feed replaces whenever it changes.
  */
 export const MediaThumbnail = memo(function MediaThumbnail({ item }: { item: MediaItem }) {
+  const label = mediaLabel(item, useL10n());
   const base = tileBase(item);
-  if (base.kind === 'placeholder') return <Placeholder />;
+  if (base.kind === 'placeholder') return <Placeholder label={label} />;
 
   let content: ReactNode;
   switch (base.kind) {
@@ -34,13 +36,13 @@ export const MediaThumbnail = memo(function MediaThumbnail({ item }: { item: Med
       content = <AudioTile />;
       break;
     case 'video':
-      content = <VideoTile mediaId={base.mediaId} videoUrl={base.videoUrl} />;
+      content = <VideoTile mediaId={base.mediaId} videoUrl={base.videoUrl} label={label} />;
       break;
     case 'image':
       // Keyed by cache keys, not URLs: a refresh re-signs the URLs of the same
       // images, which are cached by media id, so the chain keeps its place and
       // its loaded image. Other candidates start it again from the first.
-      content = <CachedChain key={base.candidates.map((c) => c.cacheKey).join('\n')} candidates={base.candidates} />;
+      content = <CachedChain key={base.candidates.map((c) => c.cacheKey).join('\n')} candidates={base.candidates} label={label} />;
       break;
   }
 
@@ -70,10 +72,10 @@ function Overlays({ overlays, item }: { overlays: TileOverlays; item: MediaItem 
   );
 }
 
-function Placeholder() {
+function Placeholder({ label }: { label: string }) {
   return (
     <View testID="tile-placeholder" style={[styles.fill, styles.centre, { backgroundColor: colors.surfaceContainerHighest }]}>
-      <ActivityIndicator color={olvarinTheme().components.progressIndicator.color} />
+      <ActivityIndicator accessibilityLabel={label} color={olvarinTheme().components.progressIndicator.color} />
     </View>
   );
 }
@@ -96,7 +98,7 @@ function AudioTile() {
 }
 
 /** Tries each candidate in turn; the spinner shows until one has loaded, the error tile when all failed. */
-function CachedChain({ candidates }: { candidates: readonly ImageCandidate[] }) {
+function CachedChain({ candidates, label }: { candidates: readonly ImageCandidate[]; label: string }) {
   const [index, setIndex] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const candidate = candidates[index];
@@ -105,6 +107,7 @@ function CachedChain({ candidates }: { candidates: readonly ImageCandidate[] }) 
     <View style={styles.fill}>
       <Image
         testID="tile-image"
+        accessibilityLabel={label}
         source={{ uri: candidate.url, cacheKey: candidate.cacheKey }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -118,14 +121,14 @@ function CachedChain({ candidates }: { candidates: readonly ImageCandidate[] }) 
       />
       {loaded ? null : (
         <View style={StyleSheet.absoluteFill}>
-          <Placeholder />
+          <Placeholder label={label} />
         </View>
       )}
     </View>
   );
 }
 
-function VideoTile({ mediaId, videoUrl }: { mediaId: string; videoUrl: string }) {
+function VideoTile({ mediaId, videoUrl, label }: { mediaId: string; videoUrl: string; label: string }) {
   const posters = useContext(VideoPosterContext);
   const [poster, setPoster] = useState<PosterImage | null>(() => posters?.peek(mediaId) ?? null);
 
@@ -144,7 +147,7 @@ function VideoTile({ mediaId, videoUrl }: { mediaId: string; videoUrl: string })
   return (
     <View testID="tile-video" style={[styles.fill, styles.centre, styles.videoBase]}>
       {poster ? (
-        <Image testID="tile-poster" source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
+        <Image testID="tile-poster" accessibilityLabel={label} source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
       ) : (
         <FeedIcon name="filmOutline" size={40} color="rgba(255, 255, 255, 0.24)" />
       )}

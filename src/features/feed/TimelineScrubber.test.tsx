@@ -81,7 +81,7 @@ test('a drag across the strip clicks and jumps once per bucket, then the highlig
   );
   expect(onJump.mock.calls.map(([id]) => id)).toEqual(['m0-0', 'm1-0', 'm2-0', 'm3-0']);
   expect(haptics.selectionClicks).toBe(4);
-  expect(strip().props.accessibilityValue).toEqual({ text: '5 PM' });
+  expect(strip()).toHaveAccessibilityValue({ text: '5 PM' });
   const active = screen.getByTestId('timeline-label-active');
   expect(StyleSheet.flatten(active.props.style).top).toBe((3.5 / 10) * 400 - 14);
 
@@ -101,7 +101,7 @@ test('it is one accessible slider named Timeline', () => {
     accessibilityLabel: 'Timeline',
     accessibilityHint: 'Drag to scroll through the event by time',
   });
-  expect(strip().props.accessibilityValue).toBeUndefined();
+  expect(strip().props['aria-valuetext']).toBeUndefined();
 });
 
 test('a new scroll controller takes over; the old one is let go', () => {

@@ -91,7 +91,7 @@ export function TimelineScrubber({ buckets, scrollController, onJump, haptics }:
       accessibilityRole="adjustable"
       accessibilityLabel="Timeline"
       accessibilityHint="Drag to scroll through the event by time"
-      accessibilityValue={activeLabel === undefined ? undefined : { text: activeLabel }}
+      aria-valuetext={activeLabel}
       onLayout={onLayout}
       style={[styles.root, { opacity }]}
     >

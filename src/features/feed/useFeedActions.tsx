@@ -18,6 +18,7 @@ import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import { useOptionalCaptureServices } from '@/features/capture/CaptureServices';
 import { ALBUM_TEXTS } from '@/features/guest/albumDownload';
 import { GuestAlbumDownloadDialog, type AlbumRequest } from '@/features/guest/GuestAlbumDownloadDialog';
+import { useL10n } from '@/l10n';
 
 import { BulkActionBar } from './bulk/BulkActionBar';
 import type { BulkFeed } from './bulk/bulkActions';
@@ -158,6 +159,7 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
   const store = useStore();
   const pages = useFullScreenPages();
   const snackBar = useSnackBar();
+  const viewerTitle = useL10n().feed_viewerTitle;
   const [album, setAlbum] = useState<AlbumRequest | null>(null);
 
   const extensions = useMemo<FeedScreenExtensions>(
@@ -165,7 +167,7 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
       openViewer: (groupId, ordered, index) => {
         void pages.push<void>('viewer', (close) => (
           <ViewerPage groupId={groupId} items={ordered} index={index} feed={feed} onClose={() => close()} feedSnackBar={snackBar} />
-        ));
+        ), viewerTitle);
       },
       renderBulkActionBar: (props) => <ConnectedBulkBar {...props} feed={feed} />,
       downloadAllPhotos: (groupId) => {
@@ -188,7 +190,7 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
         })();
       },
     }),
-    [pages, feed, store, snackBar],
+    [pages, feed, store, snackBar, viewerTitle],
   );
 
   const element = (

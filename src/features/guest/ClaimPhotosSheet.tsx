@@ -99,7 +99,7 @@ function ClaimPhotosSheet({ model, onClose }: { model: ClaimPhotosModel; onClose
   };
 
   return (
-    <Sheet visible={visible} onDismiss={() => onClose(undefined)} testID="claim-photos-sheet">
+    <Sheet visible={visible} label={l10n.claim_title} onDismiss={() => onClose(undefined)} testID="claim-photos-sheet">
       <View style={styles.body}>
         {state.step === 'email' ? (
           <>

@@ -126,7 +126,8 @@ function Row({ icon, title, subtitle, busy = false, onPress, testID }: RowProps)
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={onPress}
         style={styles.row}

@@ -196,6 +196,7 @@ describe('scanner', () => {
   ])('%s', async (_, poppable, expected) => {
     canPop = poppable;
     await open();
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('join-back'));
     await press('join-back');
     expect({ pops, locations }).toEqual(expected);
   });
@@ -288,6 +289,17 @@ describe('password sheet', () => {
     expect(world.store.get(guestCaptureConfigProvider).has('g1')).toBe(true);
     expect(world.secureStore.json(AUTH_STORE_KEYS.joinCredentials)).toMatchObject({ g1: { password: ' secret ' } });
     expect(screen.getByText('page /group/g1')).toBeTruthy();
+  });
+
+  test('Enter in the password field joins', async () => {
+    await open({ intent: new JoinIntent({ t: 'tok1' }) });
+    await type('join-name', 'Ana');
+    await type('join-password', 'secret');
+    reply({ body: sessionReply('g1') });
+    await act(async () => fireEvent(screen.getByTestId('join-password'), 'submitEditing'));
+    await settle();
+    expect(server.last?.body).toMatchObject({ password: 'secret', displayName: 'Ana' });
+    expect(locations).toEqual(['/group/g1']);
   });
 
   test('the feed location of an event id with reserved characters is encoded', async () => {

@@ -51,8 +51,9 @@ const theme = olvarinTheme();
 
 /** The password, name and e-mail sheet of the join screen. */
 export function JoinSheet({ opening, visible, flow, onDismiss, onJoined, onWaitlisted }: JoinSheetProps) {
+  const l10n = useL10n();
   return (
-    <Sheet visible={visible} onDismiss={onDismiss} testID="join-sheet">
+    <Sheet visible={visible} label={l10n.join_sheetTitle} onDismiss={onDismiss} testID="join-sheet">
       {opening ? (
         <JoinSheetBody key={opening.id} opening={opening} flow={flow} onJoined={onJoined} onWaitlisted={onWaitlisted} />
       ) : null}
@@ -132,7 +133,7 @@ function JoinSheetBody({
         error={form.nameError ? l10n.join_nameRequired : null}
         maxLength={NAME_MAX_LENGTH}
         autoCapitalize="words"
-        autoComplete="name-given"
+        autoComplete="given-name"
         autoFocus={!hasSavedName}
       />
       {form.nameError ? null : <Text style={styles.helper}>{l10n.join_nameHelper}</Text>}
@@ -178,6 +179,8 @@ function JoinSheetBody({
         autoComplete="off"
         smartInsertDelete={false}
         autoFocus={hasSavedName}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
 
       {form.error !== null ? (

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { olvarinTheme } from '@/core/theme';
+import { useL10n } from '@/l10n';
 
 const theme = olvarinTheme();
 const filled = theme.components.filledButton;
@@ -25,8 +26,9 @@ export function ProgressButton({ label, onPress, busy, busyLabel, icon, testID }
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel={busy ? (busyLabel ?? label) : label}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -36,7 +38,7 @@ export function ProgressButton({ label, onPress, busy, busyLabel, icon, testID }
     >
       {busy ? (
         <>
-          <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} size="small" color={filled.foreground} />
+          <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} accessibilityLabel={busyLabel ?? label} size="small" color={filled.foreground} />
           {busyLabel ? <Text style={[filled.label, styles.afterIcon]}>{busyLabel}</Text> : null}
         </>
       ) : (
@@ -51,9 +53,10 @@ export function ProgressButton({ label, onPress, busy, busyLabel, icon, testID }
 
 /** The join screen's top bar: a back arrow and the title. */
 export function JoinTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const l10n = useL10n();
   return (
     <View style={styles.bar}>
-      <Pressable testID="join-back" accessibilityRole="button" hitSlop={8} onPress={onBack} style={styles.back}>
+      <Pressable testID="join-back" accessibilityRole="button" accessibilityLabel={l10n.join_back} hitSlop={8} onPress={onBack} style={styles.back}>
         <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
           <Path
             d="M20 12H4M10 6l-6 6 6 6"

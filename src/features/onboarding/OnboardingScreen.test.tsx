@@ -26,7 +26,7 @@ async function openIntro(languages?: string[]) {
 
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const pagerAction = async (actionName: string) =>
-  act(async () => fireEvent(screen.getByTestId('onboarding-pager'), 'accessibilityAction', { nativeEvent: { actionName } }));
+  act(async () => fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName } }));
 const settle = async () =>
   act(async () => {
     jest.advanceTimersByTime(400);
@@ -37,14 +37,14 @@ const rootStack = () => router.getRouterState()?.routes[0]?.state?.routes.map((r
 test('"Continue" turns the pages; on the last it gives way and the third dot is wide', async () => {
   await openIntro();
   expect(screen.getByText('Turn every phone into a shared event camera')).toBeTruthy();
-  expect(screen.getByTestId('onboarding-pager').props.accessibilityValue).toEqual({ min: 1, max: 3, now: 1 });
+  expect(screen.getByRole('adjustable', { name: 'Turn every phone into a shared event camera' })).toHaveAccessibilityValue({ min: 1, max: 3, now: 1 });
   await settle();
   expect(dotWidths()).toEqual([20, 8, 8]);
   await press('onboarding-continue');
-  expect(screen.getByTestId('onboarding-pager').props.accessibilityValue.now).toBe(2);
+  expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 2 });
   await press('onboarding-continue');
   await settle();
-  expect(screen.getByTestId('onboarding-pager').props.accessibilityValue.now).toBe(3);
+  expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 3 });
   expect(screen.queryByTestId('onboarding-continue')).toBeNull();
   expect(dotWidths()).toEqual([8, 8, 20]);
 });
@@ -65,9 +65,9 @@ test('a page turn takes 280 ms with an ease-out curve', async () => {
 test('swiping back from the last page brings "Continue" back; nothing passes the ends', async () => {
   await openIntro();
   await pagerAction('decrement');
-  expect(screen.getByTestId('onboarding-pager').props.accessibilityValue.now).toBe(1);
+  expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 1 });
   for (let i = 0; i < 4; i++) await pagerAction('increment');
-  expect(screen.getByTestId('onboarding-pager').props.accessibilityValue.now).toBe(3);
+  expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 3 });
   expect(screen.queryByTestId('onboarding-continue')).toBeNull();
   await pagerAction('decrement');
   expect(screen.getByTestId('onboarding-continue')).toBeTruthy();

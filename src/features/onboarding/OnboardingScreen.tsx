@@ -79,6 +79,17 @@ export function OnboardingScreen() {
     if (e.nativeEvent.actionName === 'decrement') turnTo(pager.page - 1);
   };
 
+  const pagerSemantics = (title: string) => ({
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: title,
+    'aria-valuemin': 1,
+    'aria-valuemax': PAGE_COUNT,
+    'aria-valuenow': index + 1,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: onPagerAction,
+  });
+
   const pages: { icon: EntryIconName; title: string; body: string }[] = [
     { icon: 'camera', title: l10n.onboarding_page1Title, body: l10n.onboarding_page1Body },
     { icon: 'qrScanner', title: l10n.onboarding_page2Title, body: l10n.onboarding_page2Body },
@@ -94,11 +105,6 @@ export function OnboardingScreen() {
         testID="onboarding-pager"
         style={styles.pager}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min: 1, max: PAGE_COUNT, now: index + 1 }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onPagerAction}
       >
         <Animated.View
           style={[styles.strip, { width: width * PAGE_COUNT, transform: [{ translateX: pager.position }] }]}
@@ -106,9 +112,12 @@ export function OnboardingScreen() {
         >
           {pages.map((p, i) => (
             <View key={p.icon} testID={`onboarding-page-${i}`} style={[styles.pageBody, { width }]}>
-              <EntryIcon name={p.icon} size={96} color={colors.primary} />
-              <Text style={[textStyles.headlineMedium, styles.centre]}>{p.title}</Text>
-              <Text style={[textStyles.bodyLarge, styles.centre, styles.muted]}>{p.body}</Text>
+              {/* The page on screen is the slider a screen reader turns; the last page's buttons stay outside it. */}
+              <View style={styles.pageTexts} {...(i === index ? pagerSemantics(p.title) : null)}>
+                <EntryIcon name={p.icon} size={96} color={colors.primary} />
+                <Text style={[textStyles.headlineMedium, styles.centre]}>{p.title}</Text>
+                <Text style={[textStyles.bodyLarge, styles.centre, styles.muted]}>{p.body}</Text>
+              </View>
               {i === PAGE_COUNT - 1 ? (
                 <View style={styles.finalActions}>
                   <FinalButton testID="onboarding-join" icon="qrScanner" label={l10n.onboarding_joinEvent} filled onPress={() => void go('/join')} />
@@ -211,6 +220,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   pageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
+  pageTexts: { alignItems: 'center', gap: 20 },
   centre: { textAlign: 'center' },
   muted: { color: colors.onSurfaceVariant },
   finalActions: { alignSelf: 'stretch', gap: 12, marginTop: 12 },

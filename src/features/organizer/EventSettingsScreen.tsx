@@ -8,6 +8,7 @@ import { apiClientProvider, hostVenueProvider, organizerArgsProvider } from '@/c
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
+import { useL10n } from '@/l10n';
 
 import { organizerIcons } from './dashboard/icons';
 import { SectionHeader } from './dashboard/panels/SectionHeader';
@@ -33,6 +34,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
   const navigator = useAppNavigator();
   const snackBar = useSnackBar();
   const pages = useFullScreenPages();
+  const l10n = useL10n();
   const venue = useNotifier(useAtomValue(hostVenueProvider));
   const [model] = useState(() => new EventSettingsModel(store.get(apiClientProvider), args, store.get(organizerArgsProvider)));
   const state = useNotifier(model);
@@ -65,7 +67,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
         opener={snackBar}
         onClose={close}
       />
-    ));
+    ), l10n.watermark_title(eventName));
     if (saved && live.current) await model.refresh();
   };
 
@@ -86,7 +88,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
         opener={snackBar}
         onClose={close}
       />
-    ));
+    ), l10n.captureLook_title(eventName));
     if (saved && live.current) await model.refresh();
   };
 
@@ -150,7 +152,6 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
           <Pressable
             testID="settings-waitlist"
             accessibilityRole="button"
-            accessibilityLabel="Guest capacity & waitlist"
             onPress={() => navigator.push(`/organize/${encodeURIComponent(args.groupId)}/waitlist`, args)}
           >
             <Card style={styles.card}>

@@ -68,7 +68,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
           </View>
         )}
       </ListBody>
-      <Sheet visible={reviewing !== null} onDismiss={() => setReviewing(null)} backgroundColor="#000000" testID="moderation-review">
+      <Sheet visible={reviewing !== null} label={l10n.moderation_title} onDismiss={() => setReviewing(null)} backgroundColor="#000000" testID="moderation-review">
         {reviewing ? (
           <ReviewSheetContent
             item={reviewing}
@@ -91,6 +91,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
 }
 
 function Picture({ url, fit, failedBoxHeight }: { url: string | undefined; fit: 'cover' | 'contain'; failedBoxHeight?: number }) {
+  const l10n = useL10n();
   const [failed, setFailed] = useState(false);
   const icon = url === undefined ? listIcons.imageNotSupported : failed ? listIcons.brokenImage : null;
   if (icon) {
@@ -106,6 +107,7 @@ function Picture({ url, fit, failedBoxHeight }: { url: string | undefined; fit: 
   return (
     <Image
       testID="moderation-image"
+      accessibilityLabel={l10n.moderation_flaggedPhoto}
       source={{ uri: url }}
       contentFit={fit}
       transition={null}

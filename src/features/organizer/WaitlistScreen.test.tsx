@@ -145,6 +145,7 @@ describe('admitting', () => {
     );
     open();
     const [first, second] = await screen.findAllByTestId('waitlist-admit');
+    expect(screen.getByRole('button', { name: 'Admit Ana' })).toBe(first);
     fireEvent.press(first!);
     expect(await screen.findByTestId('waitlist-admitting')).toBeTruthy();
     expect(screen.getByTestId('waitlist-admit')).toBeDisabled();

@@ -66,6 +66,7 @@ export function WaitlistScreen({ groupId, organizerToken }: { groupId: string; o
               title={displayName(l10n, entry)}
               subtitle={l10n.waitlist_waitingSince(relativeTime(entry.waitlistedAt, now))}
               admitLabel={l10n.waitlist_admit}
+              admitName={l10n.waitlist_admitGuest(displayName(l10n, entry))}
               admitting={state.admitting !== undefined && state.admitting === entry.deviceId}
               heldBack={state.admitting !== undefined && state.admitting !== entry.deviceId}
               onAdmit={() => admit(entry)}
@@ -178,6 +179,8 @@ function WaitlistRow(props: {
   title: string;
   subtitle: string;
   admitLabel: string;
+  /** The button's spoken name, with the guest's. */
+  admitName: string;
   admitting: boolean;
   heldBack: boolean;
   onAdmit: () => void;
@@ -198,7 +201,7 @@ function WaitlistRow(props: {
       {props.admitting ? (
         <ActivityIndicator testID="waitlist-admitting" size="small" color={palette.primary} />
       ) : (
-        <Button label={props.admitLabel} disabled={props.heldBack} onPress={props.onAdmit} testID="waitlist-admit" />
+        <Button label={props.admitLabel} accessibilityLabel={props.admitName} disabled={props.heldBack} onPress={props.onAdmit} testID="waitlist-admit" />
       )}
     </View>
   );

@@ -39,7 +39,7 @@ function Probe({ fail = false }: { fail?: boolean }) {
   return (
     <>
       <Button label="open" onPress={() => setOpen(true)} />
-      <Sheet visible={open} onDismiss={() => setOpen(false)}>
+      <Sheet visible={open} label="Options" onDismiss={() => setOpen(false)}>
         <SheetContent fail={fail} />
       </Sheet>
     </>

@@ -12,8 +12,10 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
 import { feedProvider } from '@/features/feed/feedProvider';
 import { useFeedServices } from '@/features/feed/FeedServices';
+import { mediaLabel } from '@/features/feed/mediaLabel';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
+
 
 import { captionTime } from './captionTime';
 import { isVideo, SlideshowController, type SlideshowDevice } from './SlideshowController';
@@ -180,6 +182,7 @@ function SlideshowFrame({
 }) {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const l10n = useL10n();
   const url = item.displayUrl;
   if (!url) return <Spinner />;
   if (isVideo(item)) {
@@ -194,6 +197,7 @@ function SlideshowFrame({
     <View style={StyleSheet.absoluteFill}>
       <Image
         testID={`slideshow-image-${item.mediaId}`}
+        accessibilityLabel={mediaLabel(item, l10n)}
         source={{ uri: url }}
         contentFit="contain"
         style={StyleSheet.absoluteFill}

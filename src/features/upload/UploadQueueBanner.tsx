@@ -34,7 +34,7 @@ export function UploadQueueBanner({ services }: { services: UploadQueueServices 
           onPress={() => setOpen(true)}
           style={styles.bar}
         >
-          <Mark mark={content.mark} />
+          <Mark mark={content.mark} label={content.title} />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={text.titleSmall}>
               {content.title}
@@ -47,20 +47,21 @@ export function UploadQueueBanner({ services }: { services: UploadQueueServices 
         </Pressable>
       ) : null}
       {/* The sheet outlives the banner: clearing the last failure must not close it. */}
-      <Sheet visible={open} onDismiss={() => setOpen(false)}>
+      <Sheet visible={open} label={l10n.upload_sheetTitle} onDismiss={() => setOpen(false)}>
         <UploadQueueSheet services={services} l10n={l10n} snackBar={snackBar} />
       </Sheet>
     </>
   );
 }
 
-function Mark({ mark }: { mark: BannerMark }) {
+function Mark({ mark, label }: { mark: BannerMark; label: string }) {
   switch (mark) {
     case 'spinner':
     case 'spinnerWithFailures':
       return (
         <ActivityIndicator
           testID="upload-banner-spinner"
+          accessibilityLabel={label}
           size="small"
           color={mark === 'spinnerWithFailures' ? colors.error : colors.primary}
         />

@@ -149,7 +149,7 @@ export function UploadQueueSheet({ services, l10n, snackBar }: UploadQueueSheetP
         />
       )}
 
-      <Sheet visible={menuOpen} onDismiss={() => void onMenuResult(undefined)}>
+      <Sheet visible={menuOpen} label="Clear stuck uploads" onDismiss={() => void onMenuResult(undefined)}>
         <Pressable accessibilityRole="button" onPress={() => void onMenuResult(CLEAR_STUCK)} style={styles.menuEntry}>
           <Text style={text.titleMedium}>Clear stuck uploads</Text>
           <Text style={text.bodySmall}>Remove tasks blocked by the old credentials bug</Text>

@@ -142,7 +142,7 @@ function Cell({ icon, label, color, onPress }: { icon: FeedIconName; label: stri
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={styles.cell}

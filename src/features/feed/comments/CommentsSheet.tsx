@@ -31,8 +31,9 @@ export interface CommentsSheetProps {
 
 /** The comments of one item in a bottom sheet, kept current by the feed's live comment events. */
 export function CommentsSheet({ mediaId, feed, isOrganizer, onDismiss, now }: CommentsSheetProps) {
+  const l10n = useL10n();
   return (
-    <Sheet visible={mediaId !== null} onDismiss={onDismiss} testID="comments-sheet">
+    <Sheet visible={mediaId !== null} label={l10n.comments_title} onDismiss={onDismiss} testID="comments-sheet">
       {mediaId !== null ? (
         <CommentsBody key={mediaId} mediaId={mediaId} feed={feed} isOrganizer={isOrganizer} onClose={onDismiss} now={now} />
       ) : null}

@@ -25,6 +25,7 @@ import { CommentsSheet } from '../comments/CommentsSheet';
 import type { FeedNotifier } from '../FeedNotifier';
 import { FeedIcon, feedIconPath } from '../icons';
 import { isActorAuthMissing } from '../mediaActorAuth';
+import { mediaLabel } from '../mediaLabel';
 import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerModel';
 
 const WHITE = '#FFFFFF';
@@ -165,6 +166,8 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
         <FlatList
           ref={list}
           testID="viewer-pager"
+          // Keyboard users scroll the pages too.
+          tabIndex={0}
           data={pages as MediaItem[]}
           keyExtractor={(item) => item.mediaId}
           renderItem={renderPage}
@@ -316,16 +319,17 @@ function Page({
   VideoPlayer?: VideoPlayback;
   size: Size;
 }) {
+  const label = mediaLabel(item, useL10n());
   if (!item.displayUrl) return <Centred testID={`viewer-pending-${item.mediaId}`} />;
   if (item.kind !== 'photo') {
     // Only the page on screen holds a player, so a swiped-away clip stops and is released.
     return onScreen && VideoPlayer ? <VideoPage url={item.displayUrl} VideoPlayer={VideoPlayer} /> : <Centred />;
   }
-  return <ZoomablePhoto item={item} url={item.displayUrl} size={size} />;
+  return <ZoomablePhoto item={item} url={item.displayUrl} size={size} label={label} />;
 }
 
 /** A photo page: its own pan is on only while zoomed in, so at normal size a swipe belongs to the pager. */
-function ZoomablePhoto({ item, url, size }: { item: MediaItem; url: string; size: Size }) {
+function ZoomablePhoto({ item, url, size, label }: { item: MediaItem; url: string; size: Size; label: string }) {
   const zoom = useRef<ResumableZoomRefType>(null);
   const [zoomed, setZoomed] = useState(false);
   const settle = useCallback(() => {
@@ -335,9 +339,9 @@ function ZoomablePhoto({ item, url, size }: { item: MediaItem; url: string; size
   return (
     <ZoomView.ResumableZoom ref={zoom} minScale={1} maxScale={MAX_ZOOM} panEnabled={zoomed} onGestureEnd={settle}>
       {item.brandedUrl ? (
-        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={url} size={size} />
+        <BrandedImage item={item} url={item.brandedUrl} fallbackUrl={url} size={size} label={label} />
       ) : (
-        <FullscreenImage key={`fs-${item.mediaId}`} url={url} testID={`fs-${item.mediaId}`} size={size} />
+        <FullscreenImage key={`fs-${item.mediaId}`} url={url} testID={`fs-${item.mediaId}`} size={size} label={label} />
       )}
     </ZoomView.ResumableZoom>
   );
@@ -353,15 +357,16 @@ const ZoomView = {
 };
 
 /** The watermarked copy; the plain photo takes its place when it cannot load. */
-function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: string; fallbackUrl: string; size: Size }) {
+function BrandedImage({ item, url, fallbackUrl, size, label }: { item: MediaItem; url: string; fallbackUrl: string; size: Size; label: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} size={size} />;
+  if (failed) return <FullscreenImage key={`fs-${item.mediaId}`} url={fallbackUrl} testID={`fs-${item.mediaId}`} size={size} label={label} />;
   return (
     <View style={size}>
       <Image
         key={`fs-wm-${item.mediaId}`}
         testID={`fs-wm-${item.mediaId}`}
+        accessibilityLabel={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}
@@ -373,7 +378,7 @@ function BrandedImage({ item, url, fallbackUrl, size }: { item: MediaItem; url: 
   );
 }
 
-function FullscreenImage({ url, testID, size }: { url: string; testID: string; size: Size }) {
+function FullscreenImage({ url, testID, size, label }: { url: string; testID: string; size: Size; label: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -386,6 +391,7 @@ function FullscreenImage({ url, testID, size }: { url: string; testID: string; s
     <View style={size}>
       <Image
         testID={testID}
+        accessibilityLabel={label}
         source={{ uri: url }}
         contentFit="contain"
         style={size}

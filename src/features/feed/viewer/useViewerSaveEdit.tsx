@@ -67,7 +67,7 @@ export function useViewerSaveEdit(
           editor
             ? pages.push<EditResult>('photoEditor', (close) => (
                 <EditScreen imagePath={path} services={editor} onClose={close} openerSnackBar={snackBar} />
-              ))
+              ), l10n.edit_title)
             : Promise.resolve(undefined),
         confirmAddToEvent: () =>
           new Promise<boolean>((resolve) => {

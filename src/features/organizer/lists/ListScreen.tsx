@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
-import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles } from '@/core/theme';
+import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, touchSlop } from '@/core/theme';
 
 import { listIcons } from './listIcons';
 import type { ListModel, ListState } from './ListModel';
@@ -51,9 +51,11 @@ export function ListScreenFrame({ title, backFab = false, children }: ListScreen
   );
 }
 
+const FAB_SIZE = 40;
+
 function BackFab({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="list-back-fab" accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} style={styles.fab}>
+    <Pressable testID="list-back-fab" accessibilityRole="button" accessibilityLabel="Back" hitSlop={touchSlop({ width: FAB_SIZE, height: FAB_SIZE })} onPress={onPress} style={styles.fab}>
       <MaterialIcon d={listIcons.arrowBack} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
     </Pressable>
   );
@@ -84,6 +86,8 @@ export function ListBody({ state, onLoad, retryLabel, children, contentPadding =
   return (
     <ScrollView
       testID="list-scroll"
+      // Keyboard users scroll read-only lists too.
+      tabIndex={0}
       contentContainerStyle={[styles.content, { padding: contentPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onLoad} />}
     >
@@ -131,9 +135,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

@@ -77,12 +77,13 @@ function ProgressBody({ flow, count, opening }: { flow: AutoCurateFlow; count: n
 /** The choice sheet and the progress sheet of one dashboard's auto-curate. */
 export function AutoCurateSheets({ flow }: { flow: AutoCurateFlow }) {
   const s = useNotifier(flow);
+  const l10n = useL10n();
   return (
     <>
-      <Sheet visible={s.stage === 'choice'} onDismiss={() => flow.closeChoice()}>
+      <Sheet visible={s.stage === 'choice'} label={l10n.live_curateTitle} onDismiss={() => flow.closeChoice()}>
         {s.stage === 'choice' ? <ChoiceBody key={s.opening} flow={flow} /> : null}
       </Sheet>
-      <Sheet visible={s.stage === 'progress'} onDismiss={() => {}} dismissible={false}>
+      <Sheet visible={s.stage === 'progress'} label={l10n.live_curateTitle} onDismiss={() => {}} dismissible={false}>
         {s.stage === 'progress' ? <ProgressBody key={s.opening} flow={flow} count={s.count} opening={s.opening} /> : null}
       </Sheet>
     </>

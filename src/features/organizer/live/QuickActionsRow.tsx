@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
-import { Dialog, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
+import { Dialog, MaterialIcon, palette, selectedState, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { liveIcons } from './liveIcons';
@@ -31,7 +31,9 @@ function ActionTile({ view, busy, onPress, testID }: { view: TileView; busy: boo
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={view.label}
-      accessibilityState={{ disabled: !enabled, busy, selected: view.active }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
+      {...selectedState(view.active)}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.tile, view.active && styles.activeTile]}

@@ -103,7 +103,7 @@ export function SpotlightPicker({ visible, onClose, groupId, organizerToken }: S
   );
 
   return (
-    <Sheet visible={visible} onDismiss={onClose} snapPoints={SNAP_POINTS} initialSnapIndex={1} scrollable>
+    <Sheet visible={visible} label={l10n.live_spotlightTitle} onDismiss={onClose} snapPoints={SNAP_POINTS} initialSnapIndex={1} scrollable>
       <BottomSheetFlatList
         testID="spotlightPicker"
         data={photos ?? []}

@@ -256,7 +256,7 @@ function Choice(props: { size: number; label: string; selected: boolean; onPress
       testID={props.testID}
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[styles.choice, { width: size }]}
     >

@@ -114,7 +114,7 @@ function LogoBox({ url }: { url: string | undefined }) {
 
 function SummaryTile(props: { testID: string; icon: string; active: boolean; title: string; subtitle: string; onPress: () => void }) {
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.title} onPress={props.onPress}>
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress}>
       <Card style={styles.card}>
         <View style={styles.row}>
           <MaterialIcon d={props.icon} size={24} color={props.active ? palette.primary : palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />

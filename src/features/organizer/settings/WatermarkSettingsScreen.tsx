@@ -8,7 +8,7 @@ import { WatermarkConfig, type WatermarkPosition, type WatermarkSize } from '@/c
 import { humanizeError } from '@/core/errors/humanizeError';
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { apiClientProvider } from '@/core/state/providers';
-import { Button, CheckboxTile, IconButton, olvarinTheme, palette, Switch, TextField, textStyles, type SnackBarController } from '@/core/theme';
+import { Button, CHECK_ROW_HEIGHT, CheckboxTile, IconButton, olvarinTheme, palette, Switch, TextField, textStyles, touchSlop, type SnackBarController } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
@@ -116,7 +116,8 @@ export function WatermarkSettingsScreen({ groupId, eventName, organizerToken, in
               testID={`watermark-position-${value}`}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: config.position === value }}
+              aria-checked={config.position === value}
+              hitSlop={touchSlop({ height: CHECK_ROW_HEIGHT })}
               onPress={() => change({ position: value })}
               style={styles.radioRow}
             >

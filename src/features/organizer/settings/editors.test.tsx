@@ -42,7 +42,7 @@ describe('WatermarkSettingsScreen', () => {
     expect(screen.getByTestId('watermark-enabled').props.accessibilityState).toMatchObject({ checked: true });
     expect([checked('watermark-logo'), checked('watermark-credit'), checked('watermark-wordmark')]).toEqual([false, false, false]);
     expect(checked('watermark-position-bottomRight')).toBe(true);
-    expect(screen.getByTestId('watermark-size-medium').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('watermark-size-medium').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('watermark-opacity')).toHaveTextContent('80%');
   });
 

@@ -66,7 +66,9 @@ function Progress({ view }: { view: Extract<BulkDownloadView, { kind: 'progress'
         style={styles.track}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         accessibilityRole="progressbar"
-        accessibilityValue={fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
         testID="bulkDownloadProgress"
       >
         <View style={[styles.bar, fraction === undefined ? styles.running : { width: width * fraction }]} />

@@ -79,7 +79,7 @@ export function EmailComposerSheet(p: EmailComposerProps) {
   };
 
   return (
-    <Sheet visible={p.visible} onDismiss={close} dismissible={!busy} scrollable snapPoints={['90%']}>
+    <Sheet visible={p.visible} label={l10n.dashboard_emailGuests} onDismiss={close} dismissible={!busy} scrollable snapPoints={['90%']}>
       <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="emailComposerSheet">
         <View style={styles.header}>
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_emailGuests}</Text>
@@ -167,7 +167,7 @@ export function AnnounceSheet(p: AnnounceProps) {
   };
 
   return (
-    <Sheet visible={p.visible} onDismiss={close} dismissible={!sending} scrollable snapPoints={['70%']}>
+    <Sheet visible={p.visible} label={l10n.dashboard_announceTitle} onDismiss={close} dismissible={!sending} scrollable snapPoints={['70%']}>
       <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="announceSheet">
         <View style={styles.header}>
           <MaterialIcon d={organizerIcons.megaphone} size={24} color={palette.onSurface} />

@@ -28,7 +28,7 @@ export function DrillListSheet({ visible, onDismiss, title, emptyText, fetch, re
     </Text>
   );
   return (
-    <Sheet visible={visible} onDismiss={onDismiss} snapPoints={SNAP_POINTS} initialSnapIndex={1} scrollable testID={testID}>
+    <Sheet visible={visible} label={title} onDismiss={onDismiss} snapPoints={SNAP_POINTS} initialSnapIndex={1} scrollable testID={testID}>
       <BottomSheetFlatList
         testID={testID}
         data={items ?? []}

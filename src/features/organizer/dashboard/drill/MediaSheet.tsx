@@ -26,7 +26,7 @@ export function MediaSheet({ visible, onDismiss, groupId, api, onViewFeed }: Med
   const items = useSheetList(visible, fetch);
   const counts = useMemo(() => (items ? mediaCounts(items) : null), [items]);
   return (
-    <Sheet visible={visible} onDismiss={onDismiss}>
+    <Sheet visible={visible} label="Media" onDismiss={onDismiss}>
       <View testID="mediaSheet">
       {counts ? (
         <View style={styles.body}>

@@ -17,7 +17,7 @@ interface CtaCardProps {
 
 function CtaCard({ icon, iconColor = palette.primary, title, line, background = palette.surface, onPress, testID }: CtaCardProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.cta, { backgroundColor: background }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: background }]}>
       <MaterialIcon d={organizerIcons[icon]} size={24} color={iconColor} accessibilityElementsHidden importantForAccessibility="no" />
       <View style={styles.ctaTexts}>
         <Text style={styles.ctaTitle}>{title}</Text>

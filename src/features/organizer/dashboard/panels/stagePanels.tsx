@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
-import { Button, MaterialIcon, palette, textStyles, withOpacity } from '@/core/theme';
+import { Button, MaterialIcon, palette, selectedState, textStyles, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { organizerIcons, type OrganizerIconName } from '../icons';
@@ -54,7 +54,7 @@ export function LifecycleStrip({ stage, onStageTap }: { stage: EventLifecycle; o
               testID={`stage-${segment.stage}`}
               accessibilityRole="button"
               accessibilityLabel={segment.label}
-              accessibilityState={{ selected: current }}
+              {...selectedState(current)}
               onPress={() => onStageTap(segment.stage)}
               style={[styles.segment, i > 0 ? styles.divided : null, current ? styles.current : styles.other]}
             >

@@ -88,7 +88,7 @@ export function Stat({ label, value, onPress, testID }: { label: string; value: 
   return (
     <Card style={styles.statCard}>
       {onPress ? (
-        <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${label}: ${value}`} onPress={onPress} style={styles.statBody}>
+        <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.statBody}>
           {body}
         </Pressable>
       ) : (
