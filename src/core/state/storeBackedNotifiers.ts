@@ -33,6 +33,16 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     );
   }
 
+  /**
+   * The stored value, read again first when the last read failed: a value
+   * that could not be read is unknown, not absent. Rejects while it still
+   * cannot be read.
+   */
+  async read(): Promise<S> {
+    await this.ready();
+    return this.state;
+  }
+
   /** Store first, publish only when the write succeeded. */
   protected async storeThenPublish(write: () => Promise<void>, next: S): Promise<void> {
     await this.ready();

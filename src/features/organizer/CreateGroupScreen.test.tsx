@@ -271,3 +271,20 @@ test.each<[string, boolean]>([
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
   expect(router.getPathname()).toBe('/');
 });
+
+test('a stored venue that cannot be read stops "Create event" with a sentence; once it can, the user is asked about it', async () => {
+  const { phone, release } = await openHosting(VENUE, { hold: true });
+  phone.secureStore.failOn('get', { key: AUTH_STORE_KEYS.hostVenue });
+  await act(async () => release());
+  await fill('bo@example.com');
+  await press('create-event');
+  expect(await screen.findByText("Could not read this phone's saved venue. Try again.")).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+  expect(phone.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+  expect(screen.getByTestId('create-event').props.accessibilityState).toMatchObject({ disabled: false });
+
+  phone.secureStore.stopFailing();
+  await press('create-event');
+  expect(within(await screen.findByTestId('replace-venue-dialog')).getByText(/ana@example\.com/)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});

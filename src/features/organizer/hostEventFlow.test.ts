@@ -3,7 +3,7 @@ import { hostVenueProvider, organizerArgsProvider } from '@/core/state/providers
 import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 
-import { HostEventFlow, type HostForm } from './hostEventFlow';
+import { HostEventFlow, SavedVenueUnreadableError, type HostForm } from './hostEventFlow';
 import { hostEventFlowFor } from './hostServices';
 
 let server: RecordingServer;
@@ -211,5 +211,39 @@ describe('a stored venue of another owner', () => {
     storeVenue(stored);
     expect((await flow().venueToReplace(typed))?.ownerEmail ?? null).toBe(named);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a stored venue that could not be read', () => {
+  const failFirstRead = (once: boolean) => world.secureStore.failOn('get', { key: AUTH_STORE_KEYS.hostVenue, once });
+
+  test('is read again: the same owner creates on it, and it stays', async () => {
+    storeVenue(VENUE);
+    failFirstRead(true);
+    const f = flow();
+    await world.store.get(hostVenueProvider).loaded;
+    server.reply(EVENT);
+    expect((await f.create(form())).kind).toBe('created');
+    expect(calls()).toEqual([['POST', '/groups', groupsBody('V-OLD', 'S-OLD')]]);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+  });
+
+  test('is read again before another owner is asked about: it is named', async () => {
+    storeVenue(VENUE);
+    failFirstRead(true);
+    const f = flow();
+    await world.store.get(hostVenueProvider).loaded;
+    expect((await f.venueToReplace('bo@example.com'))?.ownerEmail).toBe('ana@example.com');
+  });
+
+  test('while it still cannot be read, nothing is created and it is said', async () => {
+    storeVenue(VENUE);
+    failFirstRead(false);
+    const f = flow();
+    await expect(f.venueToReplace('ana@example.com')).rejects.toThrow(SavedVenueUnreadableError);
+    expect(await f.create(form())).toEqual({ kind: 'failed', message: "Could not read this phone's saved venue. Try again." });
+    expect(server.requests).toHaveLength(0);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+    expect(world.store.get(organizerArgsProvider).state.size).toBe(0);
   });
 });

@@ -10,6 +10,15 @@ import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
 import type { HostVenueNotifier, OrganizerArgsNotifier } from '@/core/state/storeBackedNotifiers';
 
 export const CREATE_FAILURE_PREFIX = 'Could not create event';
+export const VENUE_UNREADABLE = "Could not read this phone's saved venue. Try again.";
+
+/** The stored venue could not be read: nothing may be created that would take its place. */
+export class SavedVenueUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super(VENUE_UNREADABLE, { cause });
+    this.name = 'SavedVenueUnreadableError';
+  }
+}
 
 /** How the event's end is given: a running time from now, or a local end time. */
 export type EventEnd = { kind: 'duration'; hours: number } | { kind: 'endTime'; endsAt: Date };
@@ -29,7 +38,7 @@ export type HostOutcome = { kind: 'created'; record: OrganizerDashboardArgs } | 
 
 export interface HostEventDeps {
   api: Pick<ApiClient, 'createVenue' | 'createGroup'>;
-  hostVenue: Pick<HostVenueNotifier, 'loaded' | 'state' | 'set'>;
+  hostVenue: Pick<HostVenueNotifier, 'read' | 'set'>;
   organizers: Pick<OrganizerArgsNotifier, 'upsert'>;
   clock: Clock;
 }
@@ -51,10 +60,16 @@ function isUsable(venue: HostVenue | null): venue is HostVenue {
 export class HostEventFlow {
   constructor(private readonly deps: HostEventDeps) {}
 
-  /** The stored venue once it has loaded; null when none or when it could not be read. */
+  /**
+   * The stored venue once it has been read; null when none is stored. Throws
+   * `SavedVenueUnreadableError` when it cannot be read, even after a new try.
+   */
   async storedVenue(): Promise<HostVenue | null> {
-    await this.deps.hostVenue.loaded;
-    return this.deps.hostVenue.state;
+    try {
+      return await this.deps.hostVenue.read();
+    } catch (error) {
+      throw new SavedVenueUnreadableError(error);
+    }
   }
 
   /**
@@ -98,6 +113,7 @@ export class HostEventFlow {
       await this.deps.organizers.upsert(record);
       return { kind: 'created', record };
     } catch (error) {
+      if (error instanceof SavedVenueUnreadableError) return { kind: 'failed', message: error.message };
       return { kind: 'failed', message: humanizeError(error, CREATE_FAILURE_PREFIX) };
     }
   }
