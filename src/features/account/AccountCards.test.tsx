@@ -232,10 +232,17 @@ describe('the venue data card', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('"DELETE" erases the venue and forgets it here: venue, session and records, in memory and stored', async () => {
+  it('"DELETE" erases the venue and forgets it here: venue, session and its events\' records, in memory and stored', async () => {
     server.reply({ body: { deleted: true } });
     const creds = { g1: { qrToken: 'qr-g1', password: 'pw', capturedAt: fresh } };
-    await open({ venue: true, session: true, guest: true, records: { g1: record, g2: { ...record, groupId: 'g2' } }, creds });
+    const records = {
+      g1: { ...record, venueId: 'ven-1' },
+      g2: { ...record, groupId: 'g2', venueId: 'ven-1' },
+      // Another venue's event, and one whose venue this phone never learnt: their tokens may be the only ones.
+      g3: { ...record, groupId: 'g3', organizerToken: 'org-3', venueId: 'ven-2' },
+      g4: { ...record, groupId: 'g4', organizerToken: 'org-4' },
+    };
+    await open({ venue: true, session: true, guest: true, records, creds });
 
     await typeAndDelete('DELETE');
 
@@ -246,8 +253,9 @@ describe('the venue data card', () => {
     const { get } = world.store;
     expect(get(hostVenueProvider).state).toBeNull();
     expect(get(sessionProvider).state).toBeNull();
-    expect(get(organizerArgsProvider).state.size).toBe(0);
-    for (const key of [AUTH_STORE_KEYS.hostVenue, AUTH_STORE_KEYS.session, AUTH_STORE_KEYS.organizers]) {
+    expect([...get(organizerArgsProvider).state.keys()]).toEqual(['g3', 'g4']);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({ g3: records.g3, g4: records.g4 });
+    for (const key of [AUTH_STORE_KEYS.hostVenue, AUTH_STORE_KEYS.session]) {
       expect(world.secureStore.json(key)).toBeUndefined();
     }
     expect(world.secureStore.json(AUTH_STORE_KEYS.joinCredentials)).toMatchObject({ g1: { qrToken: 'qr-g1' } });

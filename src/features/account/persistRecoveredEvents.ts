@@ -15,22 +15,25 @@ export async function persistRecoveredEvents(organizers: RecoveryTarget, session
   // The stored records decide what is kept, so they must be in first.
   await organizers.loaded;
   let count = 0;
-  for (const event of session.allEvents) {
-    // An id that cannot go into a request path could never open its dashboard.
-    if (!isUsablePathId(event.groupId) || event.organizerToken === '') continue;
-    const stored = organizers.state.get(event.groupId);
-    const createdAt = event.createdAt ?? stored?.createdAt;
-    await organizers.upsert(
-      new OrganizerDashboardArgs({
-        groupId: event.groupId,
-        organizerToken: event.organizerToken,
-        password: stored?.password ?? '',
-        eventName: event.name !== '' ? event.name : stored?.eventName,
-        createdAt,
-        createdAtIsUtc: event.createdAt !== undefined ? true : stored?.createdAtIsUtc,
-      }),
-    );
-    count += 1;
+  for (const venue of session.venues) {
+    for (const event of venue.events) {
+      // An id that cannot go into a request path could never open its dashboard.
+      if (!isUsablePathId(event.groupId) || event.organizerToken === '') continue;
+      const stored = organizers.state.get(event.groupId);
+      const createdAt = event.createdAt ?? stored?.createdAt;
+      await organizers.upsert(
+        new OrganizerDashboardArgs({
+          groupId: event.groupId,
+          organizerToken: event.organizerToken,
+          password: stored?.password ?? '',
+          eventName: event.name !== '' ? event.name : stored?.eventName,
+          createdAt,
+          createdAtIsUtc: event.createdAt !== undefined ? true : stored?.createdAtIsUtc,
+          venueId: venue.venueId ?? stored?.venueId,
+        }),
+      );
+      count += 1;
+    }
   }
   return count;
 }

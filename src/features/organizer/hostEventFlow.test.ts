@@ -175,7 +175,7 @@ describe('what the event is created with', () => {
     expect(server.last?.body).toEqual(groupsBody('V-OLD', 'S-OLD', rest));
   });
 
-  test('the organizer record keeps the password as typed, the trimmed name and the local creation time', async () => {
+  test('the organizer record keeps the password as typed, the trimmed name, the local creation time and the venue', async () => {
     storeVenue(VENUE);
     server.reply(EVENT);
     const outcome = await flow().create(form());
@@ -186,6 +186,7 @@ describe('what the event is created with', () => {
       password: ' pw ',
       eventName: 'Party',
       createdAt: '2026-03-05T19:00:00.000',
+      venueId: 'V-OLD',
     });
     expect(world.store.get(organizerArgsProvider).state.get('EVT')).toBe(record);
     const stored = world.secureStore.json(AUTH_STORE_KEYS.organizers) as Record<string, unknown>;

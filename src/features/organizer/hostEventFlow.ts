@@ -109,6 +109,7 @@ export class HostEventFlow {
         password: form.password,
         eventName: form.eventName.trim(),
         createdAt: new Date(this.deps.clock.now()),
+        venueId: venue.venueId,
       });
       await this.deps.organizers.upsert(record);
       return { kind: 'created', record };

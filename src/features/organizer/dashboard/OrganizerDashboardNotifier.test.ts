@@ -304,7 +304,7 @@ describe('what counts as a change', () => {
   });
 });
 
-describe('name mirror', () => {
+describe('name and venue mirror', () => {
   const storedJson = () => kit.secureStore.json(AUTH_STORE_KEYS.organizers) as Record<string, Record<string, unknown>> | undefined;
 
   test('a new name goes into a copy of the stored record, keeping its own fields', async () => {
@@ -342,6 +342,20 @@ describe('name mirror', () => {
     await until(() => notifier.state.event !== null);
     await settle();
     expect(kit.secureStore.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  });
+
+  test.each([
+    ['a record without its venue learns it', {}, 'V1', 'V1'],
+    ['a record keeps its venue when the server names none', { venueId: 'V1' }, undefined, 'V1'],
+    ['a record keeps its venue when the server sends an empty one', { venueId: 'V1' }, '', 'V1'],
+  ])('%s', async (_name, storedFields, sent, kept) => {
+    open(organizerRecord({ eventName: 'Gala' }), [organizerRecord({ eventName: 'Gala', ...storedFields })]);
+    backend.event = liveEvent({ venueId: sent });
+    notifier.start();
+    await until(() => notifier.state.event !== null && storedJson()?.EVT?.venueId === kept);
+    await settle();
+    expect(storedJson()?.EVT?.venueId).toBe(kept);
+    expect(kit.store.get(organizerArgsProvider).state.get('EVT')?.venueId).toBe(kept);
   });
 
   test('once a removal has started, no refresh brings the record back', async () => {
