@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import {
   guestIdentityProvider,
@@ -357,6 +358,29 @@ describe('the notifications card', () => {
     expect(server.last).toMatchObject({ method: 'POST', path: '/groups/g1/notify-on-match' });
     expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'true' });
     expect(snack()).toBeNull();
+  });
+
+  it('once the stored password is gone, turning off asks for it on the card and unregisters with it', async () => {
+    await new ActivityPushPrefs(world.preferences).setEnabledFor('g1', true);
+    const stale = new Date(JOIN_NOW - 49 * 3600_000).toISOString();
+    await open({ creds: { g1: { qrToken: 'qr-g1', password: 'pw', capturedAt: stale } } });
+    await waitFor(() => expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(true));
+
+    await press('activity-push-g1');
+    const dialog = within(await screen.findByTestId('activity-push-password'));
+    expect(dialog.getByText('Enter the event password')).toBeTruthy();
+    expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(true);
+    expect(server.requests).toEqual([]);
+
+    server.reply({ body: {} });
+    await act(async () => fireEvent.changeText(dialog.getByTestId('activity-push-password-field'), 'pw-again'));
+    await press('activity-push-password-confirm');
+    await waitFor(() => expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(false));
+    expect(screen.queryByTestId('activity-push-password')).toBeNull();
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/groups/g1/notify-on-match', { qrToken: 'qr-g1', password: 'pw-again', deviceId: expect.any(String) }],
+    ]);
+    await waitFor(() => expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'false' }));
   });
 
   it('denied permission says so and the switch falls back', async () => {
