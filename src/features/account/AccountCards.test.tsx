@@ -265,6 +265,21 @@ describe('the venue data card', () => {
     expect(shown('your-data-card')).toBe(true);
   });
 
+  it('a double press of "Delete forever" sends one deletion', async () => {
+    server.reply({ body: { deleted: true }, delayMs: 100 });
+    await open({ venue: true });
+    await press('data-delete');
+    await press('data-delete-continue');
+    await act(async () => fireEvent.changeText(screen.getByTestId('data-delete-word'), 'DELETE'));
+    const forever = screen.getByTestId('data-delete-forever');
+    await act(async () => {
+      fireEvent.press(forever);
+      fireEvent.press(forever);
+    });
+    await snackText('Account deleted.');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /venues/ven-1']);
+  });
+
   it('a refused deletion says why and leaves the phone as it was', async () => {
     server.reply({ status: 500, body: {} });
     await open({ venue: true, session: true, records: { g1: record } });
