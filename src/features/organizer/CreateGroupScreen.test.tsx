@@ -230,6 +230,21 @@ test('a failure shows its sentence above the button and keeps the form', async (
   expect(router.getPathname()).toBe('/organize');
 });
 
+test('an event created whose record could not be stored opens its dashboard and says so; nothing is created twice', async () => {
+  const { phone } = await openHosting(VENUE);
+  phone.secureStore.failOn('set', { key: AUTH_STORE_KEYS.organizers });
+  server.reply(EVENT);
+  await fill();
+  await press('create-event');
+  expect(await screen.findByText('OrganizerDashboardScreen')).toBeTruthy();
+  expect(screen.getByText('organizerToken: TOK')).toBeTruthy();
+  expect(await screen.findByText('Event created, but it could not be saved on this phone.')).toBeTruthy();
+  expect(screen.queryByText(/Could not create event/)).toBeNull();
+  expect(screen.queryByTestId('create-group-screen')).toBeNull();
+  expect(paths()).toEqual(['POST /groups']);
+  expect(app.store.get(organizerArgsProvider).state.get('EVT')?.organizerToken).toBe('TOK');
+});
+
 test('while a press runs the button is busy and a second press sends nothing more', async () => {
   await openHosting(VENUE);
   server.reply({ ...EVENT, delayMs: 200 });

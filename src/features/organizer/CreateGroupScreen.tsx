@@ -8,7 +8,7 @@ import { organizerLocation } from '@/core/navigation/location';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider } from '@/core/state/providers';
 import type { HostVenue } from '@/core/state/records';
-import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles } from '@/core/theme';
+import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 import { TopBar } from '@/core/theme/TopBar';
 import { ProgressButton } from '@/features/join/joinWidgets';
@@ -36,6 +36,7 @@ const { colors } = olvarinTheme();
 export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: DateTimePicker }) {
   const store = useStore();
   const navigator = useAppNavigator();
+  const snackBar = useSnackBar();
   const [flow] = useState<HostEventFlow>(() => hostEventFlowFor(store));
   const mounted = useRef(true);
 
@@ -84,6 +85,7 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
     const outcome = await flow.create({ ...f, end });
     if (outcome.kind === 'created') {
       if (mounted.current) navigator.go(organizerLocation(outcome.record.groupId), outcome.record);
+      if (outcome.storageFailure) snackBar.show(outcome.storageFailure, { duration: 6000 });
     } else if (mounted.current) {
       setError(outcome.message);
     }

@@ -193,6 +193,18 @@ describe('what the event is created with', () => {
     expect(stored.EVT).toEqual(record?.toJson());
   });
 
+  test('an event whose record could not be stored is created all the same, its record in memory', async () => {
+    storeVenue(VENUE);
+    await world.store.get(organizerArgsProvider).loaded;
+    world.secureStore.failOn('set', { key: AUTH_STORE_KEYS.organizers });
+    server.reply(EVENT);
+    const outcome = await flow().create(form());
+    expect(outcome).toMatchObject({ kind: 'created', storageFailure: 'Event created, but it could not be saved on this phone.' });
+    expect(outcome.kind === 'created' ? outcome.record.groupId : undefined).toBe('EVT');
+    expect(world.store.get(organizerArgsProvider).state.get('EVT')?.organizerToken).toBe('TOK');
+    expect(calls().map((c) => c[1])).toEqual(['/groups']);
+  });
+
   test('an event reply without its token stores nothing', async () => {
     storeVenue(VENUE);
     server.reply({ body: { groupId: 'EVT' } });

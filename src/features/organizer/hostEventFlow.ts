@@ -34,7 +34,12 @@ export interface HostForm {
   remoteVenue: boolean;
 }
 
-export type HostOutcome = { kind: 'created'; record: OrganizerDashboardArgs } | { kind: 'failed'; message: string };
+export const RECORD_NOT_SAVED = 'Event created, but it could not be saved on this phone.';
+
+/** `storageFailure`: the event exists, its record only in memory; the text to show. */
+export type HostOutcome =
+  | { kind: 'created'; record: OrganizerDashboardArgs; storageFailure?: string }
+  | { kind: 'failed'; message: string };
 
 export interface HostEventDeps {
   api: Pick<ApiClient, 'createVenue' | 'createGroup'>;
@@ -111,7 +116,12 @@ export class HostEventFlow {
         createdAt: new Date(this.deps.clock.now()),
         venueId: venue.venueId,
       });
-      await this.deps.organizers.upsert(record);
+      try {
+        await this.deps.organizers.upsert(record);
+      } catch {
+        // The server made the event: another press would make a second one.
+        return { kind: 'created', record, storageFailure: RECORD_NOT_SAVED };
+      }
       return { kind: 'created', record };
     } catch (error) {
       if (error instanceof SavedVenueUnreadableError) return { kind: 'failed', message: error.message };
