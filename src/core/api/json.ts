@@ -97,6 +97,30 @@ export function optInt(o: JsonObject, key: string): number | undefined {
   return v === undefined ? undefined : truncate(v);
 }
 
+/**
+ * A count: a number that, truncated toward zero like every integer read
+ * here, is a whole number from 0 to `Number.MAX_SAFE_INTEGER`; anything else
+ * (-5, 1e300, text) makes the reply malformed.
+ */
+export function reqCount(o: JsonObject, key: string): number {
+  const v = present(o, key);
+  if (v === undefined) throw missing(key);
+  return countOf(key, v);
+}
+
+export function optCount(o: JsonObject, key: string): number | undefined {
+  const v = present(o, key);
+  return v === undefined ? undefined : countOf(key, v);
+}
+
+function countOf(key: string, v: unknown): number {
+  const n = typeof v === 'number' && Number.isFinite(v) ? truncate(v) : NaN;
+  if (!(n >= 0 && n <= Number.MAX_SAFE_INTEGER)) {
+    throw new DataFormatError(`"${key}" should be a count from 0 to ${Number.MAX_SAFE_INTEGER}, got ${typeof v === 'number' ? String(v) : typeName(v)}`);
+  }
+  return n;
+}
+
 function truncate(n: number): number {
   // `+ 0` turns -0 into 0.
   return Math.trunc(n) + 0;

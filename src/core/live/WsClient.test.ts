@@ -118,7 +118,8 @@ async function deliver(made: { cb: Callbacks }, ...messages: unknown[]) {
     else server!.send(m);
   }
   const before = made.cb.onLiveCount.mock.calls.length;
-  server!.send({ type: 'liveCount', count: -1 });
+  // A marker no test sends otherwise (a negative count is no longer read).
+  server!.send({ type: 'liveCount', count: 424_242 });
   await waitUntil(() => made.cb.onLiveCount.mock.calls.length > before);
   made.cb.onLiveCount.mock.calls.pop();
 }

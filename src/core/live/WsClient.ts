@@ -5,7 +5,7 @@ import {
   asObject,
   objectOrNone,
   optBool,
-  optInt,
+  optCount,
   optString,
   optStringList,
   type JsonObject,
@@ -281,7 +281,7 @@ export class WsClient {
         return;
       }
       case 'liveCount': {
-        const count = optInt(msg, 'count');
+        const count = optCount(msg, 'count');
         if (count !== undefined) cb.onLiveCount(count);
         return;
       }
@@ -293,8 +293,8 @@ export class WsClient {
         return;
       case 'media_reactions': {
         const mediaId = optString(msg, 'mediaId');
-        const likeCount = optInt(msg, 'likeCount') ?? 0;
-        const commentCount = optInt(msg, 'commentCount') ?? 0;
+        const likeCount = optCount(msg, 'likeCount') ?? 0;
+        const commentCount = optCount(msg, 'commentCount') ?? 0;
         if (mediaId !== undefined) cb.onMediaReactions(mediaId, likeCount, commentCount);
         return;
       }

@@ -4,7 +4,7 @@
 
 import type { ApiClient } from '@/core/api';
 import { StateError } from '@/core/api/endpoints/StateError';
-import { optInt, reqString, type JsonObject } from '@/core/api/json';
+import { optCount, reqString, type JsonObject } from '@/core/api/json';
 import { humanizeError } from '@/core/errors';
 
 export const EXPORT_POLL_INTERVAL_MS = 5_000;
@@ -128,7 +128,7 @@ export function venueExportPlan(
     async start() {
       const reply = await api.startVenueExport(venue);
       const jobId = reqString(reply, 'jobId');
-      const fileCount = optInt(reply, 'fileCount') ?? 0;
+      const fileCount = optCount(reply, 'fileCount') ?? 0;
       return { fileCount, poll: async () => readStatus(await api.getVenueExportStatus({ ...venue, jobId })) };
     },
     startedLine: (n) => `Processing ${n} files…`,

@@ -216,6 +216,8 @@ describe('refresh', () => {
     ['a watermark of the wrong shape', { watermarkConfig: { enabled: 'yes' } }],
     ['a capture look that is no map', { captureConfig: 'vintage' }],
     ['a count that is text', { totalJoins: 'three' }],
+    ['a negative joins count', { totalJoins: -5 }],
+    ['a joins count past every safe integer', { totalJoins: 1e300 }],
     ['a pause flag that is a number', { paused: 1 }],
   ])('%s fails the refresh and the last good record stays', async (_name, bad) => {
     backend.event = liveEvent({ watermarkConfig: { enabled: true, position: 'corners' } });

@@ -1,3 +1,4 @@
+import { DataFormatError } from '@/core/api/json';
 import { ManualClock } from '@/core/clock';
 
 import { eventFigures, formatDateTime, isWebImageLink, optedInCount, readEventView, shownName } from './eventRecord';
@@ -55,6 +56,15 @@ describe('derived figures', () => {
     ['absent', undefined, 0],
   ])('hours since the end, %s → %d', (_name, expiresAt, hours) => {
     expect(figures({ expiresAt }).hoursSinceEnd).toBe(hours);
+  });
+
+  test.each([
+    ['a negative joins count', { totalJoins: -5 }],
+    ['a joins count past every safe integer', { totalJoins: 1e300 }],
+    ['a negative media count', { mediaCount: -1 }],
+    ['a waitlist count as text', { waitlistCount: '3' }],
+  ])('%s makes the record malformed', (_name, record) => {
+    expect(() => readEventView(record)).toThrow(DataFormatError);
   });
 
   test('the start is shown only for a scheduled event', () => {

@@ -2,7 +2,7 @@
 // untyped object the server sent; this reads every key the tab shows once, at
 // refresh time, so a value of the wrong kind fails the refresh instead of a render.
 import { optDateLenient, parseIso8601 } from '@/core/api/iso8601';
-import { isJsonObject, objectOrNone, optBool, optInt, optNumber, optObject, optString, type JsonObject } from '@/core/api/json';
+import { isJsonObject, objectOrNone, optBool, optCount, optNumber, optObject, optString, type JsonObject } from '@/core/api/json';
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
@@ -45,19 +45,19 @@ export function readEventView(record: JsonObject): EventView {
     status: optString(record, 'status') ?? 'active',
     lifecycleStage: optString(record, 'lifecycleStage'),
     joinUrl: optString(record, 'joinUrl'),
-    totalJoins: optInt(record, 'totalJoins') ?? 0,
-    mediaCount: optInt(record, 'mediaCount') ?? 0,
-    videoCount: optInt(record, 'videoCount') ?? 0,
-    photoCount: optInt(record, 'photoCount'),
+    totalJoins: optCount(record, 'totalJoins') ?? 0,
+    mediaCount: optCount(record, 'mediaCount') ?? 0,
+    videoCount: optCount(record, 'videoCount') ?? 0,
+    photoCount: optCount(record, 'photoCount'),
     logoUrl: branding ? optString(branding, 'logoUrl') : undefined,
     expiresAt: optNumber(record, 'expiresAt'),
     startsAt: optString(record, 'startsAt'),
     retentionUntil: optNumber(record, 'retentionUntil'),
-    activeMembers: optInt(record, 'activeMembers'),
+    activeMembers: optCount(record, 'activeMembers'),
     paused: optBool(record, 'paused'),
     revealMode: optBool(record, 'revealMode'),
     revealed: optBool(record, 'revealed'),
-    waitlistCount: optInt(record, 'waitlistCount') ?? 0,
+    waitlistCount: optCount(record, 'waitlistCount') ?? 0,
     watermarkConfig: watermark ? WatermarkConfig.fromJson(watermark) : undefined,
   };
 }
