@@ -9,6 +9,7 @@ import {
   objectOrNone,
   optBool,
   optCount,
+  optId,
   optInt,
   optList,
   optNumber,
@@ -18,6 +19,7 @@ import {
   optTrimmedString,
   reqBool,
   reqCount,
+  reqId,
   reqInt,
   reqList,
   reqNumber,
@@ -123,6 +125,23 @@ describe('key readers', () => {
     test('absent or null: required fails, optional gives none', () => {
       expect(() => reqCount({ k: null }, 'k')).toThrow(new DataFormatError('"k" is required'));
       expect(optCount({}, 'k')).toBeUndefined();
+    });
+  });
+
+  describe('ids', () => {
+    test('a text that is not empty, blanks included, is an id as sent', () => {
+      expect(reqId({ k: ' a ' }, 'k')).toBe(' a ');
+      expect(optId({ k: 'x' }, 'k')).toBe('x');
+      expect(optId({ k: null }, 'k')).toBeUndefined();
+    });
+
+    test.each<[string, () => unknown, string]>([
+      ['an empty required id', () => reqId({ k: '' }, 'k'), '"k" should be an id, got an empty text'],
+      ['an empty optional id', () => optId({ k: '' }, 'k'), '"k" should be an id, got an empty text'],
+      ['a number as id', () => reqId({ k: 7 }, 'k'), '"k" should be a string, got number'],
+      ['a missing id', () => reqId({}, 'k'), '"k" is required'],
+    ])('%s makes the reply malformed', (_name, read, message) => {
+      expect(read).toThrow(new DataFormatError(message));
     });
   });
 

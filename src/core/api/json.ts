@@ -67,6 +67,22 @@ export function optString(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
+/** An id: a text that is not empty (an empty id names nothing and no later change could reach it). */
+export function reqId(o: JsonObject, key: string): string {
+  return idOf(key, reqString(o, key));
+}
+
+/** An optional id: absent gives undefined; present, it must be a text that is not empty. */
+export function optId(o: JsonObject, key: string): string | undefined {
+  const v = optString(o, key);
+  return v === undefined ? undefined : idOf(key, v);
+}
+
+function idOf(key: string, v: string): string {
+  if (v === '') throw new DataFormatError(`"${key}" should be an id, got an empty text`);
+  return v;
+}
+
 /** An optional text, trimmed; blank gives undefined. */
 export function optTrimmedString(o: JsonObject, key: string): string | undefined {
   const v = optString(o, key)?.trim();

@@ -3,7 +3,7 @@
 // credential. Nothing here knows React; the screen decides what to show.
 
 import { isHttpFailure, type ApiClient } from '@/core/api';
-import { asObject, reqString } from '@/core/api/json';
+import { asObject, reqId, reqString } from '@/core/api/json';
 import type { Clock } from '@/core/clock';
 import { humanizeError } from '@/core/errors';
 import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
@@ -109,7 +109,7 @@ export class HostEventFlow {
       }
       const o = asObject(reply, 'event');
       const record = new OrganizerDashboardArgs({
-        groupId: reqString(o, 'groupId'),
+        groupId: reqId(o, 'groupId'),
         organizerToken: reqString(o, 'organizerToken'),
         password: form.password,
         eventName: form.eventName.trim(),
@@ -132,7 +132,7 @@ export class HostEventFlow {
   private async ensureVenue(ownerEmail: string, venueName: string, preferred: HostVenue | null): Promise<VenueCredentials> {
     if (preferred) return { venueId: preferred.venueId, venueSecret: preferred.venueSecret };
     const reply = await this.deps.api.createVenue({ name: venueName, ownerEmail });
-    const venueId = reqString(reply, 'venueId');
+    const venueId = reqId(reply, 'venueId');
     const venueSecret = reqString(reply, 'venueSecret');
     await this.deps.hostVenue.set(new HostVenue({ venueId, ownerEmail, venueSecret }));
     return { venueId, venueSecret };

@@ -1,4 +1,4 @@
-import { asObject, optCount, optInt, optNumber, optString, reqCount, reqNumber, reqString } from '../json';
+import { asObject, optCount, optInt, optNumber, optString, reqCount, reqId, reqNumber, reqString } from '../json';
 import { optDateLenient } from '../iso8601';
 
 /** The handle of a server-side ZIP job. */
@@ -10,7 +10,7 @@ export class ArchiveJob {
 
   static fromJson(json: unknown): ArchiveJob {
     const o = asObject(json, 'archive job');
-    const jobId = reqString(o, 'jobId');
+    const jobId = reqId(o, 'jobId');
     reqString(o, 'statusUrl');
     const fileCount = reqCount(o, 'fileCount');
     reqNumber(o, 'totalBytes');

@@ -1,4 +1,4 @@
-import { asObject, optBool, optCount, optNumber, optString, optStringList, optTrimmedString, reqString } from '../json';
+import { asObject, optBool, optCount, optNumber, optString, optStringList, optTrimmedString, reqId, reqString } from '../json';
 import { optDateLenient, reqDate } from '../iso8601';
 
 export type MediaKind = 'photo' | 'video' | 'audio';
@@ -101,8 +101,8 @@ export class MediaItem {
   static fromJson(json: unknown): MediaItem {
     const o = asObject(json, 'media item');
     return new MediaItem({
-      groupId: reqString(o, 'groupId'),
-      mediaId: reqString(o, 'mediaId'),
+      groupId: reqId(o, 'groupId'),
+      mediaId: reqId(o, 'mediaId'),
       bucket: reqString(o, 'bucket'),
       s3Key: reqString(o, 's3Key'),
       contentType: reqString(o, 'contentType'),

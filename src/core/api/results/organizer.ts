@@ -1,8 +1,8 @@
 import { systemClock, type Clock } from '@/core/clock';
 
 import {
-  asObject,
   DataFormatError,
+  asObject,
   everyItem,
   mapItems,
   objectOrEmpty,
@@ -12,6 +12,7 @@ import {
   optNumber,
   optObject,
   optString,
+  reqId,
   reqString,
   type JsonObject,
 } from '../json';
@@ -29,7 +30,7 @@ export class ModerationItem {
 
   static fromJson(json: unknown): ModerationItem {
     const o = asObject(json, 'moderation item');
-    const mediaId = reqString(o, 'mediaId');
+    const mediaId = reqId(o, 'mediaId');
     reqString(o, 's3Key');
     parseIso8601Lenient(optString(o, 'takenAt'));
     const labels = (optList(o, 'moderationLabels') ?? []).map(jsonText);
@@ -106,7 +107,7 @@ export class RecentActivity {
 export class Vip {
   static fromJson(json: unknown): Vip {
     const o = asObject(json, 'vip');
-    reqString(o, 'vipId');
+    reqId(o, 'vipId');
     reqString(o, 'name');
     reqString(o, 'photoS3Key');
     optDateLenient(o, 'createdAt');
