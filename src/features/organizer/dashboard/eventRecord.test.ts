@@ -52,6 +52,7 @@ describe('derived figures', () => {
 
   test.each([
     ['ended 5 h 59 min ago', NOW_S - 6 * HOUR_S + 60, 5],
+    ['ended an hour ago, sent with half a second', NOW_S - HOUR_S + 0.5, 1],
     ['ahead', NOW_S + HOUR_S, 0],
     ['absent', undefined, 0],
   ])('hours since the end, %s → %d', (_name, expiresAt, hours) => {

@@ -2,7 +2,7 @@
 // untyped object the server sent; this reads every key the tab shows once, at
 // refresh time, so a value of the wrong kind fails the refresh instead of a render.
 import { optDateLenient, parseIso8601 } from '@/core/api/iso8601';
-import { isJsonObject, objectOrNone, optBool, optCount, optNumber, optObject, optString, type JsonObject } from '@/core/api/json';
+import { isJsonObject, objectOrNone, optBool, optCount, optInt, optObject, optString, type JsonObject } from '@/core/api/json';
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
@@ -50,9 +50,10 @@ export function readEventView(record: JsonObject): EventView {
     videoCount: optCount(record, 'videoCount') ?? 0,
     photoCount: optCount(record, 'photoCount'),
     logoUrl: branding ? optString(branding, 'logoUrl') : undefined,
-    expiresAt: optNumber(record, 'expiresAt'),
+    // Whole seconds, as every figure below counts them.
+    expiresAt: optInt(record, 'expiresAt'),
     startsAt: optString(record, 'startsAt'),
-    retentionUntil: optNumber(record, 'retentionUntil'),
+    retentionUntil: optInt(record, 'retentionUntil'),
     activeMembers: optCount(record, 'activeMembers'),
     paused: optBool(record, 'paused'),
     revealMode: optBool(record, 'revealMode'),
