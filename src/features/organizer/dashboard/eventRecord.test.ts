@@ -1,7 +1,7 @@
 import { DataFormatError } from '@/core/api/json';
 import { ManualClock } from '@/core/clock';
 
-import { eventFigures, formatDateTime, isWebImageLink, optedInCount, readEventView, shownName } from './eventRecord';
+import { eventFigures, formatDateTime, optedInCount, readEventView, shownName } from './eventRecord';
 
 // 2025-06-05 12:00 UTC.
 const NOW_MS = Date.UTC(2025, 5, 5, 12, 0, 0);
@@ -110,17 +110,4 @@ test('opted-in guests need a non-empty e-mail and consent that is exactly true',
     ]),
   ).toBe(2);
   expect(optedInCount(null)).toBe(0);
-});
-
-test.each([
-  ['https://cdn.example/logo.png?sig=1', true],
-  ['HTTP://cdn.example/logo.png', true],
-  ['file:///data/data/app.olvarin/secret.png', false],
-  ['olvarin://logo', false],
-  ['content://media/1', false],
-  ['https://', false],
-  ['', false],
-  [undefined, false],
-])('the logo %p is loaded: %p', (url, loaded) => {
-  expect(isWebImageLink(url)).toBe(loaded);
 });

@@ -112,11 +112,6 @@ export function sameOnScreen(a: EventView, b: EventView, fa: EventFigures, fb: E
   return fa.stage === fb.stage && fa.photos === fb.photos && fa.daysLeft === fb.daysLeft && fa.hoursSinceEnd === fb.hoursSinceEnd && fa.startText === fb.startText;
 }
 
-/** A logo link the dashboard loads: http(s) only, never a file or an app's own scheme. */
-export function isWebImageLink(url: string | undefined): url is string {
-  return url !== undefined && /^https?:\/\/[^\s/]+/i.test(url);
-}
-
 /** The event name the dashboard shows: the record's non-empty one, else the organizer record's, else empty. */
 export function shownName(view: EventView | null, eventName: string | undefined): string {
   return view?.name || eventName || '';
