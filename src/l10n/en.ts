@@ -78,6 +78,7 @@ export const en = {
   account_noAccountNote: "Don't have an account? You can save an event to one from its dashboard after you create it.",
   account_notificationsEmpty: 'Join an event to manage notifications for it here.',
   account_notificationsTitle: 'Notifications',
+  account_notificationsTurnOff: 'Turn off',
   account_password: 'Password',
   account_passwordChanged: 'Password changed.',
   account_passwordHelper: 'At least 8 characters',

@@ -64,6 +64,7 @@ export const es: Catalogue = {
   account_noAccountNote: '¿No tienes una cuenta? Puedes guardar un evento en una desde su panel después de crearlo.',
   account_notificationsEmpty: 'Únete a un evento para gestionar sus notificaciones aquí.',
   account_notificationsTitle: 'Notificaciones',
+  account_notificationsTurnOff: 'Desactivar',
   account_password: 'Contraseña',
   account_passwordChanged: 'Contraseña cambiada.',
   account_passwordHelper: 'Al menos 8 caracteres',

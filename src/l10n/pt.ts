@@ -64,6 +64,7 @@ export const pt: Catalogue = {
   account_noAccountNote: 'Não tem uma conta? Você pode salvar um evento em uma a partir do painel dele depois de criá-lo.',
   account_notificationsEmpty: 'Entre em um evento para gerenciar suas notificações aqui.',
   account_notificationsTitle: 'Notificações',
+  account_notificationsTurnOff: 'Desativar',
   account_password: 'Senha',
   account_passwordChanged: 'Senha alterada.',
   account_passwordHelper: 'Pelo menos 8 caracteres',

@@ -8,6 +8,8 @@ import {
   objectOrEmpty,
   objectOrNone,
   optBool,
+  optCount,
+  optId,
   optInt,
   optList,
   optNumber,
@@ -16,6 +18,8 @@ import {
   optStringList,
   optTrimmedString,
   reqBool,
+  reqCount,
+  reqId,
   reqInt,
   reqList,
   reqNumber,
@@ -93,6 +97,52 @@ describe('key readers', () => {
   ])('%s fails with DataFormatError', (_, read, message) => {
     expect(read).toThrow(new DataFormatError(message));
     expect(read).toThrow(DataFormatError);
+  });
+
+  describe('counts', () => {
+    test.each<[unknown, number]>([
+      [0, 0],
+      [7, 7],
+      [7.9, 7],
+      [-0.5, 0],
+      [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ])('%p reads as %p', (value, count) => {
+      expect(reqCount({ k: value }, 'k')).toBe(count);
+      expect(Object.is(optCount({ k: value }, 'k'), count)).toBe(true);
+    });
+
+    test.each<[unknown, string]>([
+      [-5, '"k" should be a count from 0 to 9007199254740991, got -5'],
+      [1e300, '"k" should be a count from 0 to 9007199254740991, got 1e+300'],
+      [Number.MAX_SAFE_INTEGER + 2, '"k" should be a count from 0 to 9007199254740991, got 9007199254740992'],
+      ['3', '"k" should be a count from 0 to 9007199254740991, got string'],
+      [true, '"k" should be a count from 0 to 9007199254740991, got boolean'],
+    ])('%p makes the reply malformed', (value, message) => {
+      expect(() => optCount({ k: value }, 'k')).toThrow(new DataFormatError(message));
+      expect(() => reqCount({ k: value }, 'k')).toThrow(DataFormatError);
+    });
+
+    test('absent or null: required fails, optional gives none', () => {
+      expect(() => reqCount({ k: null }, 'k')).toThrow(new DataFormatError('"k" is required'));
+      expect(optCount({}, 'k')).toBeUndefined();
+    });
+  });
+
+  describe('ids', () => {
+    test('a text that is not empty, blanks included, is an id as sent', () => {
+      expect(reqId({ k: ' a ' }, 'k')).toBe(' a ');
+      expect(optId({ k: 'x' }, 'k')).toBe('x');
+      expect(optId({ k: null }, 'k')).toBeUndefined();
+    });
+
+    test.each<[string, () => unknown, string]>([
+      ['an empty required id', () => reqId({ k: '' }, 'k'), '"k" should be an id, got an empty text'],
+      ['an empty optional id', () => optId({ k: '' }, 'k'), '"k" should be an id, got an empty text'],
+      ['a number as id', () => reqId({ k: 7 }, 'k'), '"k" should be a string, got number'],
+      ['a missing id', () => reqId({}, 'k'), '"k" is required'],
+    ])('%s makes the reply malformed', (_name, read, message) => {
+      expect(read).toThrow(new DataFormatError(message));
+    });
   });
 
   test('a string list is a copy, not the reply array', () => {

@@ -67,6 +67,22 @@ export function optString(o: JsonObject, key: string): string | undefined {
   return v;
 }
 
+/** An id: a text that is not empty (an empty id names nothing and no later change could reach it). */
+export function reqId(o: JsonObject, key: string): string {
+  return idOf(key, reqString(o, key));
+}
+
+/** An optional id: absent gives undefined; present, it must be a text that is not empty. */
+export function optId(o: JsonObject, key: string): string | undefined {
+  const v = optString(o, key);
+  return v === undefined ? undefined : idOf(key, v);
+}
+
+function idOf(key: string, v: string): string {
+  if (v === '') throw new DataFormatError(`"${key}" should be an id, got an empty text`);
+  return v;
+}
+
 /** An optional text, trimmed; blank gives undefined. */
 export function optTrimmedString(o: JsonObject, key: string): string | undefined {
   const v = optString(o, key)?.trim();
@@ -95,6 +111,30 @@ export function reqInt(o: JsonObject, key: string): number {
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = optNumber(o, key);
   return v === undefined ? undefined : truncate(v);
+}
+
+/**
+ * A count: a number that, truncated toward zero like every integer read
+ * here, is a whole number from 0 to `Number.MAX_SAFE_INTEGER`; anything else
+ * (-5, 1e300, text) makes the reply malformed.
+ */
+export function reqCount(o: JsonObject, key: string): number {
+  const v = present(o, key);
+  if (v === undefined) throw missing(key);
+  return countOf(key, v);
+}
+
+export function optCount(o: JsonObject, key: string): number | undefined {
+  const v = present(o, key);
+  return v === undefined ? undefined : countOf(key, v);
+}
+
+function countOf(key: string, v: unknown): number {
+  const n = typeof v === 'number' && Number.isFinite(v) ? truncate(v) : NaN;
+  if (!(n >= 0 && n <= Number.MAX_SAFE_INTEGER)) {
+    throw new DataFormatError(`"${key}" should be a count from 0 to ${Number.MAX_SAFE_INTEGER}, got ${typeof v === 'number' ? String(v) : typeName(v)}`);
+  }
+  return n;
 }
 
 function truncate(n: number): number {

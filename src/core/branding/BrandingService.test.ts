@@ -128,6 +128,19 @@ describe('uploadLogo', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each(['file:///data/data/app.olvarin/files/secret.png', 'olvarin://upload', 'content://media/1'])(
+    'a presigned address %p that is no web link gets no bytes and records nothing',
+    async (url) => {
+      pick(400, 300);
+      server.replyWith((r: RecordedRequest) => (r.path.endsWith('/branding/upload-url') ? { body: { url, s3Key: 'logos/k1.png' } } : { body: {} }));
+      const storage = new FakeStorageUpload();
+      const failure = await service(storage).uploadLogo(venue).catch((e: unknown) => e);
+      expect(humanizeError(failure, 'Logo upload failed')).toMatch(/^Logo upload failed: /);
+      expect(storage.requests).toEqual([]);
+      expect(request('/branding')).toBeUndefined();
+    },
+  );
+
   it('a 403 from storage reads "Not authorized." and records nothing', async () => {
     pick(400, 300);
     scriptUpload(403);

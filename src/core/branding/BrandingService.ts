@@ -4,6 +4,8 @@
 
 import type { ApiClient } from '@/core/api';
 import { HttpFailure } from '@/core/api/http';
+import { DataFormatError } from '@/core/api/json';
+import { isWebLink } from '@/core/api/webLink';
 import { AppException } from '@/core/errors/AppException';
 import { UnreadableImageError, type ImageManipulator } from '@/platform/imageManipulator/ImageManipulator';
 import type { ImagePicker } from '@/platform/imagePicker/ImagePicker';
@@ -83,6 +85,8 @@ export class BrandingService {
 
   /** Fails as the REST client would: a refused PUT with its status, no answer as a connection error or time-out. */
   private async put(url: string, filePath: string): Promise<void> {
+    // The picture goes only to a web address, never to a file or another app.
+    if (!isWebLink(url)) throw new DataFormatError('"url" should be an http(s) address');
     const path = storagePath(url);
     const running = this.deps.storage.put({ url, filePath, contentType: 'image/png' });
     let timer: ReturnType<typeof setTimeout> | undefined;

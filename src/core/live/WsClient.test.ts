@@ -120,7 +120,8 @@ async function deliver(made: { cb: Callbacks }, ...messages: unknown[]) {
     else server!.send(m);
   }
   const before = made.cb.onLiveCount.mock.calls.length;
-  server!.send({ type: 'liveCount', count: -1 });
+  // A marker no test sends otherwise (a negative count is no longer read).
+  server!.send({ type: 'liveCount', count: 424_242 });
   await until(() => made.cb.onLiveCount.mock.calls.length > before, 'the marker message to be handled');
   made.cb.onLiveCount.mock.calls.pop();
 }
@@ -311,6 +312,9 @@ describe('messages', () => {
     ['a key of the wrong type', { type: 'liveCount', count: '3' }, undefined],
     ['a "groupId" that is no text', { type: 'liveCount', count: 3, groupId: 7 }, undefined],
     ['new_media without "s3Key"', { type: 'new_media', ...mediaJson({ s3Key: undefined }) }, undefined],
+    ['comment_added with an empty comment id', { type: 'comment_added', comment: { ...comment, commentId: '' } }, undefined],
+    ['comment_deleted with an empty comment id', { type: 'comment_deleted', mediaId: 'm1', commentId: '' }, undefined],
+    ['media_deleted with an empty media id', { type: 'media_deleted', mediaId: '' }, undefined],
     ['a callback that throws', { type: 'media_deleted', mediaId: 'm1' }, 'onMediaDeleted'],
   ])('%s is reported under "ws_client.onData", dropped, and the connection stays open', async (_, message, throwing) => {
     const made = await openClient({ throwingCallback: throwing });

@@ -5,7 +5,8 @@ import {
   asObject,
   objectOrNone,
   optBool,
-  optInt,
+  optCount,
+  optId,
   optString,
   optStringList,
   type JsonObject,
@@ -267,12 +268,12 @@ export class WsClient {
         return;
       }
       case 'media_deleted': {
-        const mediaId = optString(msg, 'mediaId');
+        const mediaId = optId(msg, 'mediaId');
         if (mediaId !== undefined) cb.onMediaDeleted(mediaId);
         return;
       }
       case 'media_updated': {
-        const mediaId = optString(msg, 'mediaId');
+        const mediaId = optId(msg, 'mediaId');
         const brandedUrl = optString(msg, 'displayUrl');
         const featured = optBool(msg, 'featured');
         const tags = optStringList(msg, 'tags');
@@ -281,7 +282,7 @@ export class WsClient {
         return;
       }
       case 'liveCount': {
-        const count = optInt(msg, 'count');
+        const count = optCount(msg, 'count');
         if (count !== undefined) cb.onLiveCount(count);
         return;
       }
@@ -292,9 +293,9 @@ export class WsClient {
         cb.onRevealModeChanged(optBool(msg, 'revealMode') ?? false, optBool(msg, 'revealed') ?? false);
         return;
       case 'media_reactions': {
-        const mediaId = optString(msg, 'mediaId');
-        const likeCount = optInt(msg, 'likeCount') ?? 0;
-        const commentCount = optInt(msg, 'commentCount') ?? 0;
+        const mediaId = optId(msg, 'mediaId');
+        const likeCount = optCount(msg, 'likeCount') ?? 0;
+        const commentCount = optCount(msg, 'commentCount') ?? 0;
         if (mediaId !== undefined) cb.onMediaReactions(mediaId, likeCount, commentCount);
         return;
       }
@@ -304,8 +305,8 @@ export class WsClient {
         return;
       }
       case 'comment_deleted': {
-        const mediaId = optString(msg, 'mediaId');
-        const commentId = optString(msg, 'commentId');
+        const mediaId = optId(msg, 'mediaId');
+        const commentId = optId(msg, 'commentId');
         if (mediaId !== undefined && commentId !== undefined) cb.onCommentDeleted(mediaId, commentId);
         return;
       }

@@ -83,6 +83,18 @@ describe('stored JSON forms', () => {
       '{"groupId":"g1","organizerToken":"org","password":"pw","eventName":"Gala","createdAt":"2026-03-05T18:00:00.000"}',
     ],
     [
+      'an organizer record with its venue',
+      OrganizerDashboardArgs,
+      { venueId: 'v1', groupId: 'g1', organizerToken: 'org', password: 'pw' },
+      '{"groupId":"g1","organizerToken":"org","password":"pw","venueId":"v1"}',
+    ],
+    [
+      'an organizer record whose venue cannot be read keeps the rest, venue not known',
+      OrganizerDashboardArgs,
+      { groupId: 'g1', organizerToken: 'org', password: 'pw', venueId: 7 },
+      '{"groupId":"g1","organizerToken":"org","password":"pw"}',
+    ],
+    [
       'an organizer record with an unreadable creation time has none',
       OrganizerDashboardArgs,
       { groupId: 'g1', organizerToken: 'org', password: 'pw', eventName: null, createdAt: 'yesterday' },

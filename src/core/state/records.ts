@@ -79,6 +79,8 @@ export class OrganizerDashboardArgs {
   readonly createdAt: Date | undefined;
   /** Whether `createdAt` was given in UTC (written with "Z") or local time. */
   readonly createdAtIsUtc: boolean;
+  /** The venue the event belongs to; undefined when not known (records stored before it was kept, organizer links). */
+  readonly venueId: string | undefined;
 
   constructor(f: {
     groupId: string;
@@ -87,6 +89,7 @@ export class OrganizerDashboardArgs {
     eventName?: string;
     createdAt?: Date;
     createdAtIsUtc?: boolean;
+    venueId?: string;
   }) {
     this.groupId = f.groupId;
     this.organizerToken = f.organizerToken;
@@ -94,18 +97,25 @@ export class OrganizerDashboardArgs {
     this.eventName = f.eventName;
     this.createdAt = f.createdAt;
     this.createdAtIsUtc = f.createdAtIsUtc ?? false;
+    this.venueId = f.venueId === '' ? undefined : f.venueId;
   }
 
-  /** A copy with another event name. */
-  withEventName(eventName: string): OrganizerDashboardArgs {
+  /** A copy with another event name and, where given, venue id. */
+  withChanges(changes: { eventName?: string; venueId?: string }): OrganizerDashboardArgs {
     return new OrganizerDashboardArgs({
       groupId: this.groupId,
       organizerToken: this.organizerToken,
       password: this.password,
-      eventName,
+      eventName: changes.eventName ?? this.eventName,
       createdAt: this.createdAt,
       createdAtIsUtc: this.createdAtIsUtc,
+      venueId: changes.venueId ?? this.venueId,
     });
+  }
+
+  /** A copy with another event name. */
+  withEventName(eventName: string): OrganizerDashboardArgs {
+    return this.withChanges({ eventName });
   }
 
   static fromJson(json: unknown): OrganizerDashboardArgs {
@@ -118,6 +128,8 @@ export class OrganizerDashboardArgs {
       eventName: optString(o, 'eventName'),
       createdAt: created?.date,
       createdAtIsUtc: created?.isUtc,
+      // Only a help for deleting a venue: a value that cannot be read is not known.
+      venueId: typeof o.venueId === 'string' ? o.venueId : undefined,
     });
   }
 
@@ -129,6 +141,7 @@ export class OrganizerDashboardArgs {
     };
     if (this.eventName !== undefined) json.eventName = this.eventName;
     if (this.createdAt !== undefined) json.createdAt = formatStoredTime(this.createdAt, this.createdAtIsUtc);
+    if (this.venueId !== undefined) json.venueId = this.venueId;
     return json;
   }
 }

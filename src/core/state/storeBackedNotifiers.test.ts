@@ -260,6 +260,18 @@ describe.each(cases)('$name', (c) => {
     expect(storage.json(c.key)).toEqual(plain(c.afterSet));
   });
 
+  test('a read after a failed load reads the store again: the stored value, or a failure while it still cannot be read', async () => {
+    const { store, storage } = withStored();
+    const failure = new Error('keystore unavailable');
+    storage.failOn('get', { error: failure });
+    const n = notifierOf(store);
+    await n.loaded;
+    await expect(n.read()).rejects.toBe(failure);
+    storage.stopFailing();
+    expect(plain(await n.read())).toEqual(plain(c.stored));
+    expect(plain(n.state)).toEqual(plain(c.stored));
+  });
+
   test('changes made together after a failed load share one reload and all apply', async () => {
     const { store, storage } = withStored();
     storage.failOn('get', { once: true });

@@ -33,6 +33,16 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
     );
   }
 
+  /**
+   * The stored value, read again first when the last read failed: a value
+   * that could not be read is unknown, not absent. Rejects while it still
+   * cannot be read.
+   */
+  async read(): Promise<S> {
+    await this.ready();
+    return this.state;
+  }
+
   /** Store first, publish only when the write succeeded. */
   protected async storeThenPublish(write: () => Promise<void>, next: S): Promise<void> {
     await this.ready();
@@ -147,11 +157,31 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
    * already has that name. True when the record was changed.
    */
   renameStored(groupId: string, eventName: string): Promise<boolean> {
+    return this.amendStored(groupId, { eventName });
+  }
+
+  /**
+   * Gives the stored record of the event what the server says of it now: its
+   * name, its venue. Nothing happens when no record is stored or it already
+   * says so. True when the record was changed.
+   */
+  amendStored(groupId: string, changes: { eventName?: string; venueId?: string }): Promise<boolean> {
     return this.publishThenStoreIf(
       (current) => {
         const stored = current.get(groupId);
-        return !stored || stored.eventName === eventName ? null : new Map(current).set(groupId, stored.withEventName(eventName));
+        if (!stored) return null;
+        const renamed = changes.eventName !== undefined && changes.eventName !== stored.eventName;
+        const placed = changes.venueId !== undefined && changes.venueId !== '' && changes.venueId !== stored.venueId;
+        return renamed || placed ? new Map(current).set(groupId, stored.withChanges(changes)) : null;
       },
+      (map) => this.store.saveOrganizers(map),
+    );
+  }
+
+  /** Removes the records of the venue's events; a record whose venue is not known stays. */
+  removeOfVenue(venueId: string): Promise<void> {
+    return this.publishThenStore(
+      (current) => new Map([...current].filter(([, record]) => record.venueId !== venueId)),
       (map) => this.store.saveOrganizers(map),
     );
   }

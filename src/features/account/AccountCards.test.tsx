@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import {
   guestIdentityProvider,
@@ -227,10 +228,17 @@ describe('the venue data card', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('"DELETE" erases the venue and forgets it here: venue, session and records, in memory and stored', async () => {
+  it('"DELETE" erases the venue and forgets it here: venue, session and its events\' records, in memory and stored', async () => {
     server.reply({ body: { deleted: true } });
     const creds = { g1: { qrToken: 'qr-g1', password: 'pw', capturedAt: fresh } };
-    await open({ venue: true, session: true, guest: true, records: { g1: record, g2: { ...record, groupId: 'g2' } }, creds });
+    const records = {
+      g1: { ...record, venueId: 'ven-1' },
+      g2: { ...record, groupId: 'g2', venueId: 'ven-1' },
+      // Another venue's event, and one whose venue this phone never learnt: their tokens may be the only ones.
+      g3: { ...record, groupId: 'g3', organizerToken: 'org-3', venueId: 'ven-2' },
+      g4: { ...record, groupId: 'g4', organizerToken: 'org-4' },
+    };
+    await open({ venue: true, session: true, guest: true, records, creds });
 
     await typeAndDelete('DELETE');
 
@@ -241,14 +249,30 @@ describe('the venue data card', () => {
     const { get } = world.store;
     expect(get(hostVenueProvider).state).toBeNull();
     expect(get(sessionProvider).state).toBeNull();
-    expect(get(organizerArgsProvider).state.size).toBe(0);
-    for (const key of [AUTH_STORE_KEYS.hostVenue, AUTH_STORE_KEYS.session, AUTH_STORE_KEYS.organizers]) {
+    expect([...get(organizerArgsProvider).state.keys()]).toEqual(['g3', 'g4']);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({ g3: records.g3, g4: records.g4 });
+    for (const key of [AUTH_STORE_KEYS.hostVenue, AUTH_STORE_KEYS.session]) {
       expect(world.secureStore.json(key)).toBeUndefined();
     }
     expect(world.secureStore.json(AUTH_STORE_KEYS.joinCredentials)).toMatchObject({ g1: { qrToken: 'qr-g1' } });
     expect(get(guestIdentityProvider).state?.guestToken).toBe('gt-1');
     // The hub now shows the guest's view.
     expect(shown('your-data-card')).toBe(true);
+  });
+
+  it('a double press of "Delete forever" sends one deletion', async () => {
+    server.reply({ body: { deleted: true }, delayMs: 100 });
+    await open({ venue: true });
+    await press('data-delete');
+    await press('data-delete-continue');
+    await act(async () => fireEvent.changeText(screen.getByTestId('data-delete-word'), 'DELETE'));
+    const forever = screen.getByTestId('data-delete-forever');
+    await act(async () => {
+      fireEvent.press(forever);
+      fireEvent.press(forever);
+    });
+    await snackText('Account deleted.');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /venues/ven-1']);
   });
 
   it('a refused deletion says why and leaves the phone as it was', async () => {
@@ -344,6 +368,29 @@ describe('the notifications card', () => {
     expect(server.last).toMatchObject({ method: 'POST', path: '/groups/g1/notify-on-match' });
     expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'true' });
     expect(snack()).toBeNull();
+  });
+
+  it('once the stored password is gone, turning off asks for it on the card and unregisters with it', async () => {
+    await new ActivityPushPrefs(world.preferences).setEnabledFor('g1', true);
+    const stale = new Date(JOIN_NOW - 49 * 3600_000).toISOString();
+    await open({ creds: { g1: { qrToken: 'qr-g1', password: 'pw', capturedAt: stale } } });
+    await waitFor(() => expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(true));
+
+    await press('activity-push-g1');
+    const dialog = within(await screen.findByTestId('activity-push-password'));
+    expect(dialog.getByText('Enter the event password')).toBeTruthy();
+    expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(true);
+    expect(server.requests).toEqual([]);
+
+    server.reply({ body: {} });
+    await act(async () => fireEvent.changeText(dialog.getByTestId('activity-push-password-field'), 'pw-again'));
+    await press('activity-push-password-confirm');
+    await waitFor(() => expect(screen.getByTestId('activity-push-g1').props.accessibilityState.checked).toBe(false));
+    expect(screen.queryByTestId('activity-push-password')).toBeNull();
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/groups/g1/notify-on-match', { qrToken: 'qr-g1', password: 'pw-again', deviceId: expect.any(String) }],
+    ]);
+    await waitFor(() => expect(world.preferences.texts()).toMatchObject({ 'activitypush.enabled.g1': 'false' }));
   });
 
   it('denied permission says so and the switch falls back', async () => {

@@ -171,6 +171,21 @@ describe('the account card', () => {
     expect(world.store.get(hostVenueProvider).state?.venueSecret).toBe('sec');
   });
 
+  test('a double press of "Delete account" sends one deletion', async () => {
+    await open({ account: true });
+    server.reply({ body: {}, delayMs: 100 });
+    await press('account-delete');
+    await press('delete-continue');
+    await act(async () => fireEvent.changeText(screen.getByTestId('delete-password'), 'pw'));
+    const confirm = screen.getByTestId('delete-confirm');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(await screen.findByText('Your account was deleted.')).toBeTruthy();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /account']);
+  });
+
   test('a refused deletion shows why and leaves the account signed in', async () => {
     await open({ account: true });
     server.reply({ status: 401, body: { error: 'Wrong password' } });

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
@@ -28,6 +28,9 @@ export function AccountSessionCard() {
   const changePassword = useChangePasswordPage();
   const [step, setStep] = useState<DeletionStep>('closed');
   const [password, setPassword] = useState('');
+  // One deletion at a time: a second press before the first has answered sends nothing.
+  const deletingRef = useRef(false);
+  const [deleting, setDeleting] = useState(false);
 
   const closeDeletion = () => {
     setStep('closed');
@@ -35,11 +38,16 @@ export function AccountSessionCard() {
   };
 
   const confirmDeletion = async (email: string) => {
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
     // Taken as typed when the dialog closes.
     const typed = password;
     closeDeletion();
     const outcome = await deleteAccount({ api: store.get(apiClientProvider), account: accountNotifier }, email, typed);
+    deletingRef.current = false;
     if (!mounted.current) return;
+    setDeleting(false);
     if (outcome.kind === 'failed') {
       snackBar.show(outcome.message);
       return;
@@ -95,6 +103,7 @@ export function AccountSessionCard() {
           variant="dangerText"
           icon={accountIcons.deleteForever}
           label="Delete account"
+          disabled={deleting}
           onPress={() => setStep('explain')}
         />
       </View>

@@ -75,6 +75,8 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
   const mounted = useMounted();
   const exporter = useExport(l10n.account_dataReadySnack);
   const [deleting, setDeleting] = useState(false);
+  // One deletion at a time: a second press before the first has answered sends nothing.
+  const deletingRef = useRef(false);
   const [step, setStep] = useState<'none' | 'explain' | 'typed'>('none');
   const [typed, setTyped] = useState('');
   const venue = { venueId, venueSecret };
@@ -93,7 +95,8 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
     const confirmed = isDeleteConfirmed(typed);
     setStep('none');
     setTyped('');
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !mounted.current || deletingRef.current) return;
+    deletingRef.current = true;
     setDeleting(true);
     // The hub turns to the guest's view midway and this card goes; the steps
     // and their messages run on through the root's snack bars and navigator.
@@ -106,6 +109,7 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
       },
       venue,
     );
+    deletingRef.current = false;
     if (outcome.kind === 'done') {
       snackBar.show(l10n.account_dataDeleted);
       navigator.go('/');

@@ -11,7 +11,7 @@ import {
   sessionProvider,
 } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
-import { Card, Switch, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
+import { Card, Dialog, Switch, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { ActivityPushNotificationController, NotificationsCardModel, notificationRowTitle } from './activityPush';
@@ -76,7 +76,48 @@ export function NotificationsCard() {
           );
         })
       )}
+      {state.askingPassword !== null ? (
+        <TurnOffPasswordDialog
+          title={notificationRowTitle(l10n.account_eventPrefix, session, state.askingPassword)}
+          onCancel={() => model.cancelPassword()}
+          onConfirm={(password) => void model.turnOffWithPassword(password)}
+        />
+      ) : null}
     </Card>
+  );
+}
+
+/** The event's password, once the stored one is gone: without it the server cannot be asked to stop. Mounted only while open. */
+function TurnOffPasswordDialog({ title, onCancel, onConfirm }: { title: string; onCancel: () => void; onConfirm: (password: string) => void }) {
+  const l10n = useL10n();
+  const [password, setPassword] = useState('');
+  return (
+    <Dialog
+      visible
+      testID="activity-push-password"
+      title={l10n.join_sheetTitle}
+      message={title}
+      onDismiss={onCancel}
+      closeOnTapOutside
+      actions={[
+        { label: l10n.account_cancel, onPress: onCancel, testID: 'activity-push-password-cancel' },
+        { label: l10n.account_notificationsTurnOff, disabled: password === '', onPress: () => onConfirm(password), testID: 'activity-push-password-confirm' },
+      ]}
+    >
+      <TextField
+        testID="activity-push-password-field"
+        label={l10n.join_passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={(e) => {
+          if (e.nativeEvent.text !== '') onConfirm(e.nativeEvent.text);
+        }}
+      />
+    </Dialog>
   );
 }
 

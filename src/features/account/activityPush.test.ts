@@ -14,7 +14,6 @@ import {
   COULD_NOT_REACH,
   NotificationsCardModel,
   notificationRowTitle,
-  REENTER_PASSWORD_TO_DISABLE,
   REENTER_PASSWORD_TO_ENABLE,
 } from './activityPush';
 
@@ -102,7 +101,6 @@ describe('turning activity push on and off', () => {
     ['on, refused with the server\'s words', { creds: withPassword }, true, { status: 400, body: { error: 'Event has ended' } }, 'Event has ended', false],
     ['off, unregistered', { creds: withPassword, enabled: ['g1'] }, false, { status: 200, body: {} }, null, false],
     ['off, refused: pushes go on', { creds: withPassword, enabled: ['g1'] }, false, { status: 500, body: '' }, 'Server error — try again in a moment.', true],
-    ['off, no password: nothing sent, pushes go on', { creds: withoutPassword, enabled: ['g1'] }, false, null, REENTER_PASSWORD_TO_DISABLE, true],
   ])('%s', async (_, p, value, reply, snack, after) => {
     if (reply) server.reply(reply);
     const { model, prefs, snacks } = await phone(p);
@@ -115,6 +113,57 @@ describe('turning activity push on and off', () => {
     expect(model.state.enabled.get('g1')).toBe(after);
     expect(await prefs.isEnabledFor('g1')).toBe(after);
     expect(model.state.running.size).toBe(0);
+  });
+
+  describe('turning off once the stored password is gone', () => {
+    async function asked() {
+      const p = await phone({ creds: withoutPassword, enabled: ['g1'] });
+      await p.model.setEnabled('g1', false);
+      return p;
+    }
+
+    it('asks for the password: nothing is sent yet and the switch stays on', async () => {
+      const { model, prefs, snacks } = await asked();
+      expect(model.state.askingPassword).toBe('g1');
+      expect(server.requests).toHaveLength(0);
+      expect(snacks).toEqual([]);
+      expect(model.state.enabled.get('g1')).toBe(true);
+      expect(await prefs.isEnabledFor('g1')).toBe(true);
+      expect(model.state.running.size).toBe(0);
+    });
+
+    it('the password as typed unregisters with the stored QR token, then the switch is off', async () => {
+      const { model, prefs, snacks } = await asked();
+      server.reply({ status: 200, body: {} });
+      await model.turnOffWithPassword(' pw-typed ');
+      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['DELETE', '/groups/g1/notify-on-match', { qrToken: 'qr-1', password: ' pw-typed ', deviceId: 'dev-1' }],
+      ]);
+      expect(model.state.askingPassword).toBeNull();
+      expect(model.state.enabled.get('g1')).toBe(false);
+      expect(await prefs.isEnabledFor('g1')).toBe(false);
+      expect(snacks).toEqual([]);
+    });
+
+    it('a refused password says so and leaves it on', async () => {
+      const { model, prefs, snacks } = await asked();
+      server.reply({ status: 401, body: '' });
+      await model.turnOffWithPassword('wrong');
+      expect(snacks).toEqual(['Not authorized.']);
+      expect(model.state.enabled.get('g1')).toBe(true);
+      expect(await prefs.isEnabledFor('g1')).toBe(true);
+    });
+
+    it.each([
+      ['cancelling', (m: NotificationsCardModel) => m.cancelPassword()],
+      ['an empty password', (m: NotificationsCardModel) => m.turnOffWithPassword('')],
+    ])('%s sends nothing and leaves it on', async (_name, answer) => {
+      const { model, prefs } = await asked();
+      await answer(model);
+      expect(server.requests).toHaveLength(0);
+      expect(model.state.enabled.get('g1')).toBe(true);
+      expect(await prefs.isEnabledFor('g1')).toBe(true);
+    });
   });
 
   it.each([true, false])('a server that cannot be reached (turning %s) reads "Could not reach the server" and keeps the switch', async (value) => {

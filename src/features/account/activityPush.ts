@@ -12,8 +12,6 @@ import type { JoinCredentials } from '@/core/state/records';
 import type { PushMessagingSource } from '@/platform/push/PushMessaging';
 
 export const REENTER_PASSWORD_TO_ENABLE = 'Re-enter the event password to enable notifications';
-/** Without the password the phone cannot ask the server to stop: pushes would go on. */
-export const REENTER_PASSWORD_TO_DISABLE = 'Re-enter the event password to turn notifications off';
 export const COULD_NOT_REACH = 'Could not reach the server';
 export const NOTIFICATIONS_FAILURE_PREFIX = 'Could not update notifications';
 
@@ -35,6 +33,9 @@ function serverFailureText(error: unknown): string {
 function usablePassword(creds: JoinCredentials | null): creds is JoinCredentials & { password: string } {
   return creds !== null && creds.password !== undefined && creds.password !== '';
 }
+
+/** Without a password the phone cannot ask the server to stop: the card asks the user for it. */
+export type UnregisterOutcome = { kind: 'done' } | { kind: 'needsPassword' } | { kind: 'refused'; message: string };
 
 export class ActivityPushNotificationController {
   constructor(private readonly deps: ActivityPushDeps) {}
@@ -62,20 +63,26 @@ export class ActivityPushNotificationController {
     }
   }
 
-  /** Null once the server has let go of this phone for the event; else the text to show, and pushes go on. */
-  async unregisterActivityPush(groupId: string): Promise<string | null> {
+  /**
+   * Asks the server to let go of this phone for the event, with the stored
+   * password or, once that is gone, the one the user typed. Anything but
+   * "done" leaves pushes going on.
+   */
+  async unregisterActivityPush(groupId: string, typedPassword?: string): Promise<UnregisterOutcome> {
     const creds = await this.deps.authStore.loadJoinCredentials(groupId);
-    if (!usablePassword(creds)) return REENTER_PASSWORD_TO_DISABLE;
+    if (!creds) return { kind: 'needsPassword' };
+    const password = typedPassword ?? (usablePassword(creds) ? creds.password : undefined);
+    if (password === undefined || password === '') return { kind: 'needsPassword' };
     try {
       await this.deps.api.unregisterNotifyOnMatch({
         deviceId: await this.deps.deviceId(),
         groupId,
-        password: creds.password,
+        password,
         qrToken: creds.qrToken,
       });
-      return null;
+      return { kind: 'done' };
     } catch (error) {
-      return serverFailureText(error);
+      return { kind: 'refused', message: serverFailureText(error) };
     }
   }
 }
@@ -86,6 +93,8 @@ export interface NotificationsCardState {
   readonly groupIds: readonly string[];
   readonly enabled: ReadonlyMap<string, boolean>;
   readonly running: ReadonlySet<string>;
+  /** The event whose password the card asks for, to turn its notifications off; null when none. */
+  readonly askingPassword: string | null;
 }
 
 /** "Event " and the first 8 characters of the id, unless the current session names the event. */
@@ -110,7 +119,7 @@ export class NotificationsCardModel extends Notifier<NotificationsCardState> {
   private disposed = false;
 
   constructor(private readonly deps: NotificationsCardDeps) {
-    super({ loading: true, groupIds: [], enabled: new Map(), running: new Set() });
+    super({ loading: true, groupIds: [], enabled: new Map(), running: new Set(), askingPassword: null });
   }
 
   dispose(): void {
@@ -128,15 +137,41 @@ export class NotificationsCardModel extends Notifier<NotificationsCardState> {
   }
 
   async setEnabled(groupId: string, value: boolean): Promise<void> {
+    await this.change(groupId, value, undefined);
+  }
+
+  /** Turns the asked-about event's notifications off with the password as typed. */
+  async turnOffWithPassword(password: string): Promise<void> {
+    const groupId = this.state.askingPassword;
+    if (groupId === null || password === '') return;
+    this.update({ askingPassword: null });
+    await this.change(groupId, false, password);
+  }
+
+  /** Leaves the asked-about event's notifications on. */
+  cancelPassword(): void {
+    this.update({ askingPassword: null });
+  }
+
+  private async change(groupId: string, value: boolean, typedPassword: string | undefined): Promise<void> {
     const { running, groupIds } = this.state;
     if (running.has(groupId) || !groupIds.includes(groupId)) return;
     this.update({ running: new Set(running).add(groupId) });
     this.show(groupId, value);
     const controller = this.deps.controller();
     try {
-      const refusal = value
-        ? await controller.registerForActivityPush(groupId)
-        : await controller.unregisterActivityPush(groupId);
+      let refusal: string | null = null;
+      if (value) {
+        refusal = await controller.registerForActivityPush(groupId);
+      } else {
+        const outcome = await controller.unregisterActivityPush(groupId, typedPassword);
+        if (outcome.kind === 'needsPassword') {
+          this.show(groupId, true);
+          this.update({ askingPassword: groupId });
+          return;
+        }
+        if (outcome.kind === 'refused') refusal = outcome.message;
+      }
       if (refusal !== null) {
         this.show(groupId, !value);
         if (!this.disposed) this.deps.show(refusal);

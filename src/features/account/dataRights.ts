@@ -19,21 +19,23 @@ export interface VenueDeletionDeps {
   api: Pick<ApiClient, 'deleteVenue'>;
   hostVenue: Pick<HostVenueNotifier, 'clear'>;
   session: Pick<SessionNotifier, 'clear'>;
-  organizers: Pick<OrganizerArgsNotifier, 'clear'>;
+  organizers: Pick<OrganizerArgsNotifier, 'removeOfVenue'>;
 }
 
 /**
  * Erases the venue on the server, then forgets it here: the host venue, the
- * current session and the organizer records, in memory as in storage, so
- * the deleted events leave Home at once. Join credentials, identities and
- * preferences stay. A failure leaves the steps before it done.
+ * current session and the organizer records of its events, in memory as in
+ * storage, so the deleted events leave Home at once. A record not known to
+ * belong to the venue stays: it may hold the only token of another venue's
+ * event. Join credentials, identities and preferences stay. A failure leaves
+ * the steps before it done.
  */
 export async function deleteVenueData(deps: VenueDeletionDeps, venue: { venueId: string; venueSecret: string }): Promise<StepOutcome> {
   try {
     await deps.api.deleteVenue(venue);
     await deps.hostVenue.clear();
     await deps.session.clear();
-    await deps.organizers.clear();
+    await deps.organizers.removeOfVenue(venue.venueId);
     return { kind: 'done' };
   } catch (error) {
     return { kind: 'failed', message: humanizeError(error, DELETE_ACCOUNT_FAILURE_PREFIX) };

@@ -4,7 +4,7 @@
 
 import type { ApiClient } from '@/core/api';
 import { StateError } from '@/core/api/endpoints/StateError';
-import { optInt, reqString, type JsonObject } from '@/core/api/json';
+import { optCount, reqId, type JsonObject } from '@/core/api/json';
 import { humanizeError } from '@/core/errors';
 
 export const EXPORT_POLL_INTERVAL_MS = 5_000;
@@ -127,8 +127,8 @@ export function venueExportPlan(
     failurePrefix: 'Export failed',
     async start() {
       const reply = await api.startVenueExport(venue);
-      const jobId = reqString(reply, 'jobId');
-      const fileCount = optInt(reply, 'fileCount') ?? 0;
+      const jobId = reqId(reply, 'jobId');
+      const fileCount = optCount(reply, 'fileCount') ?? 0;
       return { fileCount, poll: async () => readStatus(await api.getVenueExportStatus({ ...venue, jobId })) };
     },
     startedLine: (n) => `Processing ${n} files…`,

@@ -7,8 +7,9 @@ import { joinWorld } from '@test/joinKit';
 
 import { persistRecoveredEvents } from './persistRecoveredEvents';
 
+/** An account whose venues are "v1", "v2", … in order. */
 function session(...venues: Record<string, unknown>[][]): AccountSession {
-  return AccountSession.fromJson({ accountId: 'acc', email: 'a@b.c', venues: venues.map((events) => ({ venueId: 'v', events })) });
+  return AccountSession.fromJson({ accountId: 'acc', email: 'a@b.c', venues: venues.map((events, i) => ({ venueId: `v${i + 1}`, events })) });
 }
 
 async function worldWith(records: OrganizerDashboardArgs[] = []) {
@@ -22,7 +23,7 @@ async function worldWith(records: OrganizerDashboardArgs[] = []) {
   return world;
 }
 
-test('skips events without a usable id or a token; counts the rest over every venue, in order', async () => {
+test('skips events without a usable id or a token; counts the rest over every venue, in order, each with its venue', async () => {
   const world = await worldWith();
   const notifier = world.store.get(organizerArgsProvider);
   const count = await persistRecoveredEvents(
@@ -45,9 +46,9 @@ test('skips events without a usable id or a token; counts the rest over every ve
   expect(count).toBe(3);
   expect([...notifier.state.keys()]).toEqual(['g1', 'g2', 'a/b']);
   expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
-    g1: { groupId: 'g1', organizerToken: 't1', password: '', eventName: 'One', createdAt: '2026-01-02T03:04:05.000Z' },
-    g2: { groupId: 'g2', organizerToken: 't2', password: '' },
-    'a/b': { groupId: 'a/b', organizerToken: 't3', password: '', eventName: 'Slash' },
+    g1: { groupId: 'g1', organizerToken: 't1', password: '', eventName: 'One', createdAt: '2026-01-02T03:04:05.000Z', venueId: 'v1' },
+    g2: { groupId: 'g2', organizerToken: 't2', password: '', venueId: 'v2' },
+    'a/b': { groupId: 'a/b', organizerToken: 't3', password: '', eventName: 'Slash', venueId: 'v2' },
   });
 });
 
@@ -68,8 +69,8 @@ test('a record this phone holds keeps its password, and its name and creation ti
   );
   expect(count).toBe(2);
   expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
-    kept: { groupId: 'kept', organizerToken: 'new', password: 'pw1', eventName: 'Stored name', createdAt: '2025-12-24T20:00:00.000Z' },
-    renamed: { groupId: 'renamed', organizerToken: 'new2', password: 'pw2', eventName: 'New', createdAt: '2026-02-01T10:00:00.000Z' },
+    kept: { groupId: 'kept', organizerToken: 'new', password: 'pw1', eventName: 'Stored name', createdAt: '2025-12-24T20:00:00.000Z', venueId: 'v1' },
+    renamed: { groupId: 'renamed', organizerToken: 'new2', password: 'pw2', eventName: 'New', createdAt: '2026-02-01T10:00:00.000Z', venueId: 'v1' },
     untouched: { groupId: 'untouched', organizerToken: 'mine', password: 'pw3' },
   });
 });
@@ -92,8 +93,21 @@ test('every recovered record is stored with one write of the map; an event liste
   expect(count).toBe(3);
   expect(world.secureStore.calls.slice(before)).toEqual([`set ${AUTH_STORE_KEYS.organizers}`]);
   expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
-    twice: { groupId: 'twice', organizerToken: 't3', password: 'pw', eventName: 'First name' },
-    g2: { groupId: 'g2', organizerToken: 't2', password: '', eventName: 'Two' },
+    twice: { groupId: 'twice', organizerToken: 't3', password: 'pw', eventName: 'First name', venueId: 'v2' },
+    g2: { groupId: 'g2', organizerToken: 't2', password: '', eventName: 'Two', venueId: 'v1' },
+  });
+});
+
+test('a venue sent without its id leaves the stored record\'s venue as it was', async () => {
+  const world = await worldWith([new OrganizerDashboardArgs({ groupId: 'g1', organizerToken: 'old', venueId: 'v9' })]);
+  const notifier = world.store.get(organizerArgsProvider);
+  await persistRecoveredEvents(
+    notifier,
+    AccountSession.fromJson({ venues: [{ events: [{ groupId: 'g1', organizerToken: 'new' }, { groupId: 'g2', organizerToken: 't2' }] }] }),
+  );
+  expect(world.secureStore.json(AUTH_STORE_KEYS.organizers)).toEqual({
+    g1: { groupId: 'g1', organizerToken: 'new', password: '', venueId: 'v9' },
+    g2: { groupId: 'g2', organizerToken: 't2', password: '' },
   });
 });
 

@@ -17,21 +17,24 @@ export async function persistRecoveredEvents(organizers: RecoveryTarget, session
   const records: OrganizerDashboardArgs[] = [];
   // An event listed twice builds on its first record, as when each was stored on its own.
   const pending = new Map<string, OrganizerDashboardArgs>();
-  for (const event of session.allEvents) {
-    // An id that cannot go into a request path could never open its dashboard.
-    if (!isUsablePathId(event.groupId) || event.organizerToken === '') continue;
-    const stored = pending.get(event.groupId) ?? organizers.state.get(event.groupId);
-    const createdAt = event.createdAt ?? stored?.createdAt;
-    const record = new OrganizerDashboardArgs({
-      groupId: event.groupId,
-      organizerToken: event.organizerToken,
-      password: stored?.password ?? '',
-      eventName: event.name !== '' ? event.name : stored?.eventName,
-      createdAt,
-      createdAtIsUtc: event.createdAt !== undefined ? true : stored?.createdAtIsUtc,
-    });
-    pending.set(event.groupId, record);
-    records.push(record);
+  for (const venue of session.venues) {
+    for (const event of venue.events) {
+      // An id that cannot go into a request path could never open its dashboard.
+      if (!isUsablePathId(event.groupId) || event.organizerToken === '') continue;
+      const stored = pending.get(event.groupId) ?? organizers.state.get(event.groupId);
+      const createdAt = event.createdAt ?? stored?.createdAt;
+      const record = new OrganizerDashboardArgs({
+        groupId: event.groupId,
+        organizerToken: event.organizerToken,
+        password: stored?.password ?? '',
+        eventName: event.name !== '' ? event.name : stored?.eventName,
+        createdAt,
+        createdAtIsUtc: event.createdAt !== undefined ? true : stored?.createdAtIsUtc,
+        venueId: venue.venueId ?? stored?.venueId,
+      });
+      pending.set(event.groupId, record);
+      records.push(record);
+    }
   }
   if (records.length > 0) await organizers.upsertMany(records);
   return records.length;

@@ -10,7 +10,7 @@ import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
 
-import { FeedHints, type FeedHintsProps } from './FeedHints';
+import { EventLogo, FeedHints, type FeedHintsProps } from './FeedHints';
 
 function show(props: Pick<FeedHintsProps, 'isOrganizer' | 'hasGuestIdentity' | 'feedEmpty'>) {
   const store = createAppStore({
@@ -46,4 +46,14 @@ it.each<[string, Pick<FeedHintsProps, 'isOrganizer' | 'hasGuestIdentity' | 'feed
   expect(screen.getByTestId(`coachingHint-${id}`)).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: actionLabel }).at(-1) ?? screen.getByText(actionLabel));
   expect(actions[action]).toHaveBeenCalled();
+});
+
+test.each([
+  ['a web address is loaded', 'https://cdn.example/logo.png', true],
+  ['a file address is never loaded', 'file:///data/data/app.olvarin/files/secret.png', false],
+  ['a content address is never loaded', 'content://media/external/images/1', false],
+  ['an address of the app itself is never loaded', 'olvarin://logo', false],
+])('the event logo: %s', (_name, url, shown) => {
+  render(<EventLogo url={url} />);
+  expect(screen.queryAllByTestId('event-logo')).toHaveLength(shown ? 1 : 0);
 });

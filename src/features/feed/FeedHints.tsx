@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { isWebLink } from '@/core/api/webLink';
 import { CoachingHint } from '@/core/coaching/CoachingHint';
 import { useL10n } from '@/l10n';
 
@@ -61,10 +62,10 @@ export function FeedHints({ isOrganizer, hasGuestIdentity, feedEmpty, onClaim, o
   );
 }
 
-/** The event's logo for its organizer; an image that fails to load shows nothing. */
+/** The event's logo for its organizer; an image that fails to load, or an address that is no web link, shows nothing. */
 export function EventLogo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  if (failed || !isWebLink(url)) return null;
   return (
     <View style={styles.logo}>
       <Image

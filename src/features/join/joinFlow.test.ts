@@ -114,6 +114,7 @@ describe('submit', () => {
         saveJoinCredentials: (id, c) => slow('credentials', () => store.get(authStoreProvider).saveJoinCredentials(id, c)),
       },
       activityPush: {
+        isEnabledFor: (id) => store.get(activityPushPrefsProvider).isEnabledFor(id),
         setEnabledFor: (id, on) => slow('activity push', () => store.get(activityPushPrefsProvider).setEnabledFor(id, on)),
       },
       guestName: {
@@ -139,6 +140,33 @@ describe('submit', () => {
       'activity push start',
       'activity push end',
     ]);
+  });
+
+  describe('a join of an event whose activity push is on', () => {
+    beforeEach(() => world.store.get(activityPushPrefsProvider).setEnabledFor('g1', true));
+
+    test('asks the server to let go of this phone with the password just typed, then leaves the switch off', async () => {
+      server.reply({ body: sessionReply('g1') }, { body: {} });
+      expect((await flow().submit(request)).kind).toBe('joined');
+      expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+        ['POST', '/join'],
+        ['DELETE', '/groups/g1/notify-on-match'],
+      ]);
+      expect(server.last?.body).toEqual({ qrToken: 'qr-g1', password: ' pw ', deviceId: 'device-1' });
+      expect(await world.preferences.getBool('activitypush.enabled.g1')).toBe(false);
+    });
+
+    test('when the server cannot let go, the switch stays on, as the pushes do', async () => {
+      server.reply({ body: sessionReply('g1') }, { status: 500, body: '' });
+      expect((await flow().submit(request)).kind).toBe('joined');
+      expect(await world.preferences.getBool('activitypush.enabled.g1')).toBe(true);
+    });
+  });
+
+  test('a join of an event whose activity push is off asks the server nothing more', async () => {
+    server.reply({ body: sessionReply('g1') });
+    await flow().submit(request);
+    expect(server.requests.map((r) => r.path)).toEqual(['/join']);
   });
 
   test.each<[string, Parameters<RecordingServer['reply']>[0], JoinOutcome]>([

@@ -98,8 +98,8 @@ export async function keepJoinedSession(d: JoinedSessionDeps, session: GroupSess
 }
 
 export interface JoinFlowDeps extends JoinedSessionDeps {
-  api: Pick<ApiClient, 'join'>;
-  activityPush: Pick<ActivityPushPrefs, 'setEnabledFor'>;
+  api: Pick<ApiClient, 'join' | 'unregisterNotifyOnMatch'>;
+  activityPush: Pick<ActivityPushPrefs, 'isEnabledFor' | 'setEnabledFor'>;
   guestName: Pick<GuestNamePrefs, 'get' | 'set'>;
   deviceId: () => Promise<string>;
   clock: Clock;
@@ -142,7 +142,7 @@ export class JoinFlow {
         email: request.email,
         consentEmailOrganizer: request.email !== undefined ? request.consent : undefined,
       });
-      await this.afterJoin(session, request.password, { activityPushOff: true });
+      await this.afterJoin(session, request.password, { activityPushOff: true, deviceId });
       return { kind: 'joined', session };
     } catch (error) {
       if (error instanceof JoinWaitlistedException && deviceId !== undefined) {
@@ -173,7 +173,7 @@ export class JoinFlow {
         qrToken: waitlisted.qrToken,
         displayName,
       });
-      await this.afterJoin(session, waitlisted.password, { activityPushOff: false });
+      await this.afterJoin(session, waitlisted.password, { activityPushOff: false, deviceId: waitlisted.deviceId });
       return { kind: 'joined', session };
     } catch (error) {
       if (error instanceof JoinWaitlistedException) return { kind: 'waitlisted' };
@@ -186,8 +186,26 @@ export class JoinFlow {
     stashCaptureConfig(this.deps.captureConfigs, session);
   }
 
-  private async afterJoin(session: GroupSession, password: string, options: { activityPushOff: boolean }): Promise<void> {
+  private async afterJoin(session: GroupSession, password: string, options: { activityPushOff: boolean; deviceId: string }): Promise<void> {
     await keepJoinedSession(this.deps, session, password);
-    if (options.activityPushOff) await this.deps.activityPush.setEnabledFor(session.groupId, false);
+    if (options.activityPushOff) await this.activityPushOff(session, password, options.deviceId);
+  }
+
+  /**
+   * A join leaves the event's activity push off. A phone still registered
+   * from an earlier join is let go of first, with the password just typed;
+   * when the server cannot be asked, the switch stays on, as pushes do, and
+   * the notifications card can turn it off later.
+   */
+  private async activityPushOff(session: GroupSession, password: string, deviceId: string): Promise<void> {
+    const { api, activityPush } = this.deps;
+    if (await activityPush.isEnabledFor(session.groupId)) {
+      try {
+        await api.unregisterNotifyOnMatch({ deviceId, groupId: session.groupId, password, qrToken: session.qrToken });
+      } catch {
+        return;
+      }
+    }
+    await activityPush.setEnabledFor(session.groupId, false);
   }
 }

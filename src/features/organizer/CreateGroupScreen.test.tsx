@@ -230,6 +230,21 @@ test('a failure shows its sentence above the button and keeps the form', async (
   expect(router.getPathname()).toBe('/organize');
 });
 
+test('an event created whose record could not be stored opens its dashboard and says so; nothing is created twice', async () => {
+  const { phone } = await openHosting(VENUE);
+  phone.secureStore.failOn('set', { key: AUTH_STORE_KEYS.organizers });
+  server.reply(EVENT);
+  await fill();
+  await press('create-event');
+  expect(await screen.findByText('OrganizerDashboardScreen')).toBeTruthy();
+  expect(screen.getByText('organizerToken: TOK')).toBeTruthy();
+  expect(await screen.findByText('Event created, but it could not be saved on this phone.')).toBeTruthy();
+  expect(screen.queryByText(/Could not create event/)).toBeNull();
+  expect(screen.queryByTestId('create-group-screen')).toBeNull();
+  expect(paths()).toEqual(['POST /groups']);
+  expect(app.store.get(organizerArgsProvider).state.get('EVT')?.organizerToken).toBe('TOK');
+});
+
 test('while a press runs the button is busy and a second press sends nothing more', async () => {
   await openHosting(VENUE);
   server.reply({ ...EVENT, delayMs: 200 });
@@ -270,4 +285,21 @@ test.each<[string, boolean]>([
   await press('create-group-top-bar-back');
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
   expect(router.getPathname()).toBe('/');
+});
+
+test('a stored venue that cannot be read stops "Create event" with a sentence; once it can, the user is asked about it', async () => {
+  const { phone, release } = await openHosting(VENUE, { hold: true });
+  phone.secureStore.failOn('get', { key: AUTH_STORE_KEYS.hostVenue });
+  await act(async () => release());
+  await fill('bo@example.com');
+  await press('create-event');
+  expect(await screen.findByText("Could not read this phone's saved venue. Try again.")).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+  expect(phone.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+  expect(screen.getByTestId('create-event').props.accessibilityState).toMatchObject({ disabled: false });
+
+  phone.secureStore.stopFailing();
+  await press('create-event');
+  expect(within(await screen.findByTestId('replace-venue-dialog')).getByText(/ana@example\.com/)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
 });

@@ -3,18 +3,19 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { humanizeError } from '@/core/errors';
 import { organizerLocation } from '@/core/navigation/location';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider } from '@/core/state/providers';
 import type { HostVenue } from '@/core/state/records';
-import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles } from '@/core/theme';
+import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 import { TopBar } from '@/core/theme/TopBar';
 import { ProgressButton } from '@/features/join/joinWidgets';
 import { phoneDateTimePicker } from '@/platform/dateTimePicker/phoneDateTimePicker';
 import type { DateTimePicker } from '@/platform/dateTimePicker/DateTimePicker';
 
-import type { EventEnd, HostEventFlow } from './hostEventFlow';
+import { CREATE_FAILURE_PREFIX, SavedVenueUnreadableError, type EventEnd, type HostEventFlow } from './hostEventFlow';
 import { DEFAULT_DURATION_HOURS, DURATION_CHOICES, durationLabel, formatEndsAt, pickEndTime } from './hostFormRules';
 import { CalendarIcon, GlobeIcon } from './hostIcons';
 import { hostEventFlowFor } from './hostServices';
@@ -35,6 +36,7 @@ const { colors } = olvarinTheme();
 export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: DateTimePicker }) {
   const store = useStore();
   const navigator = useAppNavigator();
+  const snackBar = useSnackBar();
   const [flow] = useState<HostEventFlow>(() => hostEventFlowFor(store));
   const mounted = useRef(true);
 
@@ -60,9 +62,13 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
   useEffect(() => {
     mounted.current = true;
     // The stored owner goes in once the stored venue has loaded, and only into an empty field.
-    void flow.storedVenue().then((venue) => {
-      if (mounted.current && venue) setOwnerEmail((typed) => (typed === '' ? venue.ownerEmail : typed));
-    });
+    flow.storedVenue().then(
+      (venue) => {
+        if (mounted.current && venue) setOwnerEmail((typed) => (typed === '' ? venue.ownerEmail : typed));
+      },
+      // "Create event" reads it again and says so if it still cannot.
+      () => {},
+    );
     return () => {
       mounted.current = false;
     };
@@ -79,6 +85,7 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
     const outcome = await flow.create({ ...f, end });
     if (outcome.kind === 'created') {
       if (mounted.current) navigator.go(organizerLocation(outcome.record.groupId), outcome.record);
+      if (outcome.storageFailure) snackBar.show(outcome.storageFailure, { duration: 6000 });
     } else if (mounted.current) {
       setError(outcome.message);
     }
@@ -94,7 +101,13 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
     busyRef.current = true;
     setBusy(true);
     setError(null);
-    const other = await flow.venueToReplace(formRef.current.ownerEmail);
+    let other: HostVenue | null;
+    try {
+      other = await flow.venueToReplace(formRef.current.ownerEmail);
+    } catch (e) {
+      if (mounted.current) setError(e instanceof SavedVenueUnreadableError ? e.message : humanizeError(e, CREATE_FAILURE_PREFIX));
+      return finish();
+    }
     if (!mounted.current) return finish();
     if (other) {
       setReplacing(other);

@@ -36,13 +36,15 @@ async function open(options: { venue?: { venueId: string; venueSecret?: string }
 const named = { name: 'Gala', status: 'active' };
 
 describe('the Branding section', () => {
-  test.each([
+  test.each<[string, { venueId: string; venueSecret?: string } | undefined, string, boolean, boolean, object?]>([
     ['no host venue', undefined, 'tok', false, true],
     ['an empty venue id', { venueId: '', venueSecret: 's' }, 'tok', false, true],
     ['an empty organizer token', { venueId: 'v1', venueSecret: 's' }, '', false, false],
     ['a venue id without a secret', { venueId: 'v1' }, 'tok', true, true],
-  ])('%s', async (_name, venue, token, shown, credentialsMissing) => {
-    await open({ venue, token, record: named });
+    ['an event of this venue', { venueId: 'v1', venueSecret: 's' }, 'tok', true, false, { ...named, venueId: 'v1' }],
+    ['an event of another venue', { venueId: 'v1', venueSecret: 's' }, 'tok', false, true, { ...named, venueId: 'v2' }],
+  ])('%s', async (_name, venue, token, shown, credentialsMissing, record = named) => {
+    await open({ venue, token, record });
     expect(await screen.findByTestId('watermark-tile')).toBeTruthy();
     expect(screen.queryAllByTestId('group-branding-tile')).toHaveLength(shown ? 1 : 0);
     fireEvent.press(screen.getByTestId('capture-look-tile'));

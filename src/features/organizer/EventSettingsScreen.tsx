@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
+import { venueCredentialsFor, venueIdFor } from './dashboard/actions/hostRules';
 import { organizerIcons } from './dashboard/icons';
 import { SectionHeader } from './dashboard/panels/SectionHeader';
 import { listIcons } from './lists/listIcons';
@@ -51,9 +52,10 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
     };
   }, [model]);
 
-  const venueId = venue?.venueId ?? '';
-  const venueSecret = venue?.venueSecret ?? '';
   const record = state.record;
+  // The dashboard's rule: this phone's venue signs only for its own events.
+  const credentials = venueCredentialsFor(record?.raw ?? null, venue);
+  const logoVenueId = venueIdFor(record?.raw ?? null, venue);
   const eventName = model.eventName;
 
   const openWatermark = async () => {
@@ -73,7 +75,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
 
   const openCaptureLook = async () => {
     if (!record) return;
-    if (venueId === '' || venueSecret === '') {
+    if (!credentials) {
       snackBar.show('Venue credentials missing on this device — open the event from the device that hosts it to change the camera look.', { duration: 6000 });
       return;
     }
@@ -82,7 +84,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
         groupId={args.groupId}
         eventName={eventName}
         organizerToken={args.organizerToken}
-        venue={{ venueId, venueSecret }}
+        venue={credentials}
         initial={record.capture}
         branding={brandingService}
         opener={snackBar}
@@ -133,10 +135,10 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <SectionHeader title="Branding" />
-          {venueId !== '' && args.organizerToken !== '' ? (
+          {logoVenueId !== null && args.organizerToken !== '' ? (
             <GroupBrandingTile
-              venueId={venueId}
-              venueSecret={venueSecret}
+              venueId={logoVenueId}
+              venueSecret={venue?.venueSecret ?? ''}
               organizerToken={args.organizerToken}
               groupId={args.groupId}
               logoUrl={record.logoUrl}

@@ -4,7 +4,7 @@ import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { quiet, until } from '@test/waitFor';
 
-import { HostEventFlow, type HostForm } from './hostEventFlow';
+import { HostEventFlow, SavedVenueUnreadableError, type HostForm } from './hostEventFlow';
 import { hostEventFlowFor } from './hostServices';
 
 let server: RecordingServer;
@@ -178,7 +178,7 @@ describe('what the event is created with', () => {
     expect(server.last?.body).toEqual(groupsBody('V-OLD', 'S-OLD', rest));
   });
 
-  test('the organizer record keeps the password as typed, the trimmed name and the local creation time', async () => {
+  test('the organizer record keeps the password as typed, the trimmed name, the local creation time and the venue', async () => {
     storeVenue(VENUE);
     server.reply(EVENT);
     const outcome = await flow().create(form());
@@ -189,10 +189,23 @@ describe('what the event is created with', () => {
       password: ' pw ',
       eventName: 'Party',
       createdAt: '2026-03-05T19:00:00.000',
+      venueId: 'V-OLD',
     });
     expect(world.store.get(organizerArgsProvider).state.get('EVT')).toBe(record);
     const stored = world.secureStore.json(AUTH_STORE_KEYS.organizers) as Record<string, unknown>;
     expect(stored.EVT).toEqual(record?.toJson());
+  });
+
+  test('an event whose record could not be stored is created all the same, its record in memory', async () => {
+    storeVenue(VENUE);
+    await world.store.get(organizerArgsProvider).loaded;
+    world.secureStore.failOn('set', { key: AUTH_STORE_KEYS.organizers });
+    server.reply(EVENT);
+    const outcome = await flow().create(form());
+    expect(outcome).toMatchObject({ kind: 'created', storageFailure: 'Event created, but it could not be saved on this phone.' });
+    expect(outcome.kind === 'created' ? outcome.record.groupId : undefined).toBe('EVT');
+    expect(world.store.get(organizerArgsProvider).state.get('EVT')?.organizerToken).toBe('TOK');
+    expect(calls().map((c) => c[1])).toEqual(['/groups']);
   });
 
   test('an event reply without its token stores nothing', async () => {
@@ -214,5 +227,39 @@ describe('a stored venue of another owner', () => {
     storeVenue(stored);
     expect((await flow().venueToReplace(typed))?.ownerEmail ?? null).toBe(named);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a stored venue that could not be read', () => {
+  const failFirstRead = (once: boolean) => world.secureStore.failOn('get', { key: AUTH_STORE_KEYS.hostVenue, once });
+
+  test('is read again: the same owner creates on it, and it stays', async () => {
+    storeVenue(VENUE);
+    failFirstRead(true);
+    const f = flow();
+    await world.store.get(hostVenueProvider).loaded;
+    server.reply(EVENT);
+    expect((await f.create(form())).kind).toBe('created');
+    expect(calls()).toEqual([['POST', '/groups', groupsBody('V-OLD', 'S-OLD')]]);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+  });
+
+  test('is read again before another owner is asked about: it is named', async () => {
+    storeVenue(VENUE);
+    failFirstRead(true);
+    const f = flow();
+    await world.store.get(hostVenueProvider).loaded;
+    expect((await f.venueToReplace('bo@example.com'))?.ownerEmail).toBe('ana@example.com');
+  });
+
+  test('while it still cannot be read, nothing is created and it is said', async () => {
+    storeVenue(VENUE);
+    failFirstRead(false);
+    const f = flow();
+    await expect(f.venueToReplace('ana@example.com')).rejects.toThrow(SavedVenueUnreadableError);
+    expect(await f.create(form())).toEqual({ kind: 'failed', message: "Could not read this phone's saved venue. Try again." });
+    expect(server.requests).toHaveLength(0);
+    expect(world.secureStore.json(AUTH_STORE_KEYS.hostVenue)).toEqual(VENUE);
+    expect(world.store.get(organizerArgsProvider).state.size).toBe(0);
   });
 });

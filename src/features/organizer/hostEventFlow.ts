@@ -3,13 +3,22 @@
 // credential. Nothing here knows React; the screen decides what to show.
 
 import { isHttpFailure, type ApiClient } from '@/core/api';
-import { asObject, reqString } from '@/core/api/json';
+import { asObject, reqId, reqString } from '@/core/api/json';
 import type { Clock } from '@/core/clock';
 import { humanizeError } from '@/core/errors';
 import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
 import type { HostVenueNotifier, OrganizerArgsNotifier } from '@/core/state/storeBackedNotifiers';
 
 export const CREATE_FAILURE_PREFIX = 'Could not create event';
+export const VENUE_UNREADABLE = "Could not read this phone's saved venue. Try again.";
+
+/** The stored venue could not be read: nothing may be created that would take its place. */
+export class SavedVenueUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super(VENUE_UNREADABLE, { cause });
+    this.name = 'SavedVenueUnreadableError';
+  }
+}
 
 /** How the event's end is given: a running time from now, or a local end time. */
 export type EventEnd = { kind: 'duration'; hours: number } | { kind: 'endTime'; endsAt: Date };
@@ -25,11 +34,16 @@ export interface HostForm {
   remoteVenue: boolean;
 }
 
-export type HostOutcome = { kind: 'created'; record: OrganizerDashboardArgs } | { kind: 'failed'; message: string };
+export const RECORD_NOT_SAVED = 'Event created, but it could not be saved on this phone.';
+
+/** `storageFailure`: the event exists, its record only in memory; the text to show. */
+export type HostOutcome =
+  | { kind: 'created'; record: OrganizerDashboardArgs; storageFailure?: string }
+  | { kind: 'failed'; message: string };
 
 export interface HostEventDeps {
   api: Pick<ApiClient, 'createVenue' | 'createGroup'>;
-  hostVenue: Pick<HostVenueNotifier, 'loaded' | 'state' | 'set'>;
+  hostVenue: Pick<HostVenueNotifier, 'read' | 'set'>;
   organizers: Pick<OrganizerArgsNotifier, 'upsert'>;
   clock: Clock;
 }
@@ -51,10 +65,16 @@ function isUsable(venue: HostVenue | null): venue is HostVenue {
 export class HostEventFlow {
   constructor(private readonly deps: HostEventDeps) {}
 
-  /** The stored venue once it has loaded; null when none or when it could not be read. */
+  /**
+   * The stored venue once it has been read; null when none is stored. Throws
+   * `SavedVenueUnreadableError` when it cannot be read, even after a new try.
+   */
   async storedVenue(): Promise<HostVenue | null> {
-    await this.deps.hostVenue.loaded;
-    return this.deps.hostVenue.state;
+    try {
+      return await this.deps.hostVenue.read();
+    } catch (error) {
+      throw new SavedVenueUnreadableError(error);
+    }
   }
 
   /**
@@ -89,15 +109,22 @@ export class HostEventFlow {
       }
       const o = asObject(reply, 'event');
       const record = new OrganizerDashboardArgs({
-        groupId: reqString(o, 'groupId'),
+        groupId: reqId(o, 'groupId'),
         organizerToken: reqString(o, 'organizerToken'),
         password: form.password,
         eventName: form.eventName.trim(),
         createdAt: new Date(this.deps.clock.now()),
+        venueId: venue.venueId,
       });
-      await this.deps.organizers.upsert(record);
+      try {
+        await this.deps.organizers.upsert(record);
+      } catch {
+        // The server made the event: another press would make a second one.
+        return { kind: 'created', record, storageFailure: RECORD_NOT_SAVED };
+      }
       return { kind: 'created', record };
     } catch (error) {
+      if (error instanceof SavedVenueUnreadableError) return { kind: 'failed', message: error.message };
       return { kind: 'failed', message: humanizeError(error, CREATE_FAILURE_PREFIX) };
     }
   }
@@ -105,7 +132,7 @@ export class HostEventFlow {
   private async ensureVenue(ownerEmail: string, venueName: string, preferred: HostVenue | null): Promise<VenueCredentials> {
     if (preferred) return { venueId: preferred.venueId, venueSecret: preferred.venueSecret };
     const reply = await this.deps.api.createVenue({ name: venueName, ownerEmail });
-    const venueId = reqString(reply, 'venueId');
+    const venueId = reqId(reply, 'venueId');
     const venueSecret = reqString(reply, 'venueSecret');
     await this.deps.hostVenue.set(new HostVenue({ venueId, ownerEmail, venueSecret }));
     return { venueId, venueSecret };

@@ -217,6 +217,18 @@ describe('organizer links', () => {
     expect(w.went).toEqual([['/organize/EVT', kept]]);
   });
 
+  test('"Add to my events" keeps the venue the event record names, else the one stored', async () => {
+    const w = world({ launchLink: 'olvarin://organize/EVT?token=NEW-TOK', stored: [record({ venueId: 'V-STORED' })], event: { name: 'Gala', venueId: 'V-EVT' } });
+    await w.controller.start();
+    await until(() => w.organizers.state.get('EVT')?.venueId !== 'V-STORED', "the record to take the event's venue");
+    expect(w.organizers.state.get('EVT')?.venueId).toBe('V-EVT');
+
+    const again = world({ launchLink: 'olvarin://organize/EVT?token=NEW-TOK', stored: [record({ venueId: 'V-STORED' })], event: { name: 'Gala' } });
+    await again.controller.start();
+    await until(() => again.went.length > 0, 'the dashboard to open');
+    expect(again.organizers.state.get('EVT')?.venueId).toBe('V-STORED');
+  });
+
   test('"Just this time" leaves a stored record as it was', async () => {
     const w = world({ launchLink: 'olvarin://organize/EVT?token=NEW-TOK', stored: [storedRecord] });
     w.answers = [false];

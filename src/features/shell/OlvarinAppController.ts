@@ -156,7 +156,8 @@ export class OlvarinAppController {
     if (!ui.isMounted()) return;
     const add = await ui.askOrganizerLink(name);
 
-    let record = new OrganizerDashboardArgs({ groupId, organizerToken: token, password: '', eventName: name });
+    const venueId = typeof event.venueId === 'string' ? event.venueId : undefined;
+    let record = new OrganizerDashboardArgs({ groupId, organizerToken: token, password: '', eventName: name, venueId });
     if (add === true) {
       record = await this.keepingWhatIsStored(record);
       this.fireAndForget(this.deps.organizers.upsert(record));
@@ -177,6 +178,7 @@ export class OlvarinAppController {
       password: stored.password,
       createdAt: stored.createdAt,
       createdAtIsUtc: stored.createdAtIsUtc,
+      venueId: fromLink.venueId ?? stored.venueId,
     });
   }
 

@@ -104,8 +104,8 @@ interface Row {
   records?: OrganizerDashboardArgs[];
   screen: string;
   lines?: string[];
-  /** Where the router says it is: path and segments. */
-  at: [string, string[]];
+  /** Where the router says it is: path and segments (the testing library's path reader decodes an escape again). */
+  at?: [string, string[]];
 }
 
 async function start(records: OrganizerDashboardArgs[] = []): Promise<{ app: TestApp; router: ReturnType<typeof renderAppRoutes> }> {
@@ -242,6 +242,14 @@ describe('every route opens its screen with its arguments', () => {
       'feed of an id that had to be encoded, highlight in form encoding',
       { location: '/group/a%2Fb%20c?highlight=M+1', screen: 'FeedScreen', lines: ['groupId: a/b c', 'highlight: M 1'], at: ['/group/a/b c', ['group', '[groupId]']] },
     ],
+    [
+      'feed of an id holding an escape: decoded once',
+      { location: '/group/E%2541', screen: 'FeedScreen', lines: ['groupId: E%41'] },
+    ],
+    [
+      'account for an event whose id holds an escape: decoded once',
+      { location: '/account?groupId=E%2541', screen: 'AccountScreen', lines: ['groupId: E%41'], at: ['/account', ['(shell)', 'account']] },
+    ],
     ['no id: ignored', { location: '/group', screen: 'HomeScreen', at: ['/', ['(shell)', '(home)']] }],
     ['a join path: ignored', { location: '/j/TOKEN', data: new JoinIntent({ t: 'TOKEN' }), screen: 'HomeScreen', at: ['/', ['(shell)', '(home)']] }],
     ['capture under a feed: ignored', { location: '/group/EVT/capture', screen: 'HomeScreen', at: ['/', ['(shell)', '(home)']] }],
@@ -252,7 +260,7 @@ describe('every route opens its screen with its arguments', () => {
     });
     expect(await screen.findByText(row.screen)).toBeTruthy();
     for (const line of row.lines ?? []) expect(screen.getByText(line)).toBeTruthy();
-    expect([router.getPathname(), router.getSegments()]).toEqual(row.at);
+    if (row.at) expect([router.getPathname(), router.getSegments()]).toEqual(row.at);
   });
 });
 

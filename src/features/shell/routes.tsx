@@ -1,5 +1,5 @@
 // What each route passes to its screen. The files under app/ render these.
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
@@ -28,6 +28,15 @@ import { joinIntentFromQuery } from './joinQuery';
 
 type Params = Record<string, string | string[] | undefined>;
 
+/**
+ * The page's parameters as the navigator handed them to the router, already
+ * decoded once from the location. (`useLocalSearchParams` decodes them again,
+ * which turns an id such as "E%41" into "EA".)
+ */
+function usePageParams(): Params {
+  return (useRoute().params ?? {}) as Params;
+}
+
 /** A route parameter or query value as one text; undefined when absent. */
 function one(params: Params, name: string): string | undefined {
   const v = params[name];
@@ -52,7 +61,7 @@ export function HomeRoute() {
 }
 
 export function AccountRoute() {
-  return <AccountScreen groupId={one(useLocalSearchParams() as Params, 'groupId')} />;
+  return <AccountScreen groupId={one(usePageParams(), 'groupId')} />;
 }
 
 export function OnboardingRoute() {
@@ -64,7 +73,7 @@ export function AccountSignInRoute() {
 }
 
 export function AccountSaveRoute() {
-  const query = useLocalSearchParams() as Params;
+  const query = usePageParams();
   const data = useNavigationData('accountSave');
   return (
     <AccountRegisterScreen
@@ -79,7 +88,7 @@ export function AccountRegisterRoute() {
 }
 
 export function JoinRoute() {
-  const query = useLocalSearchParams() as Params;
+  const query = usePageParams();
   const data = useNavigationData('join');
   const intent = data instanceof JoinIntent ? data : joinIntentFromQuery({ g: one(query, 'g'), t: one(query, 't') });
   return <JoinScreen intent={intent} />;
@@ -96,7 +105,7 @@ export function CreateGroupRoute() {
  * that load runs.
  */
 function useOrganizerRecord(route: RouteId): OrganizerDashboardArgs | undefined | null {
-  const groupId = one(useLocalSearchParams() as Params, 'groupId') ?? '';
+  const groupId = one(usePageParams(), 'groupId') ?? '';
   const data = useNavigationData(route, { groupId });
   const store = useStore();
   const [records] = useState(() => store.get(organizerArgsProvider));
@@ -152,7 +161,7 @@ export function EventReportRoute() {
 }
 
 export function FeedRoute() {
-  const params = useLocalSearchParams() as Params;
+  const params = usePageParams();
   return <FeedScreen groupId={one(params, 'groupId') ?? ''} highlight={one(params, 'highlight')} showCameraBar />;
 }
 

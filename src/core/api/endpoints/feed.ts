@@ -4,7 +4,7 @@
 import type { ApiContext } from '../frame';
 import { JoinEventFullException, JoinNameRequiredException, JoinWaitlistedException } from '../exceptions';
 import { isHttpFailure, type HttpFailure } from '../http';
-import { asObject, everyItem, isJsonObject, objectOrEmpty, optInt, optString, reqInt, reqList, type JsonObject } from '../json';
+import { asObject, everyItem, isJsonObject, objectOrEmpty, optCount, optString, reqCount, reqList, type JsonObject } from '../json';
 import { ArchiveJob, ArchiveStatus } from '../models/Archive';
 import { BulkAction } from '../models/BulkAction';
 import { GroupSession } from '../models/GroupSession';
@@ -44,7 +44,7 @@ function joinFailure(failure: HttpFailure): unknown {
   if (!response || !isJsonObject(response.body)) return failure;
   const body = response.body;
   if (response.status === 403 && body.error === 'event_full' && body.reason === 'guest_cap_reached') {
-    return new JoinEventFullException({ message: optString(body, 'message'), maxGuests: optInt(body, 'maxGuests') });
+    return new JoinEventFullException({ message: optString(body, 'message'), maxGuests: optCount(body, 'maxGuests') });
   }
   if (response.status === 400 && body.error === 'name_required') {
     optString(body, 'message');
@@ -121,7 +121,7 @@ export async function postQueueStatus(api: ApiContext, args: QueueStatusArgs): P
 export async function getLiveCount(api: ApiContext, args: { groupId: string }): Promise<number | undefined> {
   try {
     const reply = await api.http.request({ method: 'GET', path: path`/groups/${args.groupId}/live-count` });
-    return isJsonObject(reply) ? optInt(reply, 'count') : undefined;
+    return isJsonObject(reply) ? optCount(reply, 'count') : undefined;
   } catch {
     // A badge that cannot be filled stays empty; nothing to report.
     return undefined;
@@ -177,7 +177,7 @@ export async function deleteComment(
     path: path`/groups/${args.groupId}/media/${args.mediaId}/comments/${args.commentId}`,
     body: api._actorBody(args.auth),
   });
-  return optInt(objectOrEmpty(reply), 'commentCount') ?? 0;
+  return optCount(objectOrEmpty(reply), 'commentCount') ?? 0;
 }
 
 export async function likeMedia(
@@ -229,7 +229,7 @@ export async function bulkDeleteMedia(
     path: path`/groups/${args.groupId}/media`,
     body: { organizerToken: args.organizerToken, mediaIds: [...args.mediaIds] },
   });
-  return reqInt(asObject(reply, 'bulk delete reply'), 'count');
+  return reqCount(asObject(reply, 'bulk delete reply'), 'count');
 }
 
 export async function startArchive(

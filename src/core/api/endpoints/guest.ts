@@ -2,7 +2,7 @@
 // own media, and the guest's album download.
 import type { ApiContext } from '../frame';
 import { isHttpFailure, type HttpRequest } from '../http';
-import { asObject, objectOrEmpty, optInt, type JsonObject } from '../json';
+import { asObject, objectOrEmpty, optCount, type JsonObject } from '../json';
 import { ArchiveJob, ArchiveStatus } from '../models/Archive';
 import { FindMyPhotosResult, GuestIdentityResult, readGuestMediaPage, type GuestMediaPage } from '../results/guest';
 import { path } from './path';
@@ -146,7 +146,7 @@ export async function guestDelete(api: ApiContext, args: { groupId: string; gues
     ...api._guestAuth(args.guestToken),
   });
   const o = objectOrEmpty(reply);
-  return optInt(o, 'count') ?? (Array.isArray(o.deleted) ? o.deleted.length : 0);
+  return optCount(o, 'count') ?? (Array.isArray(o.deleted) ? o.deleted.length : 0);
 }
 
 export async function startAlbumDownload(

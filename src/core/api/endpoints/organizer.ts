@@ -3,7 +3,7 @@
 import { AUTO_CURATE_TIMEOUT_MS } from '@/core/config';
 
 import type { ApiContext } from '../frame';
-import { asObject, everyItem, objectOrEmpty, optBool, optInt, optList, reqList, type JsonObject } from '../json';
+import { asObject, everyItem, objectOrEmpty, optBool, optCount, optList, reqList, type JsonObject } from '../json';
 import { Group } from '../models/Group';
 import type { WatermarkConfig } from '../models/WatermarkConfig';
 import {
@@ -87,7 +87,7 @@ export async function admitGuest(api: ApiContext, args: OrganizerArgs & { device
   const reply = await organizerRequest(api, args, 'POST', path`/groups/${args.groupId}/waitlist/admit`, {
     body: { deviceId: args.deviceId },
   });
-  return optInt(objectOrEmpty(reply), 'memberCount') ?? 0;
+  return optCount(objectOrEmpty(reply), 'memberCount') ?? 0;
 }
 
 /**
@@ -101,7 +101,7 @@ export async function setGroupCapacity(
   const reply = await organizerRequest(api, args, 'POST', path`/groups/${args.groupId}/capacity`, {
     body: { guestCap: args.guestCap ?? null },
   });
-  return optInt(objectOrEmpty(reply), 'guestCap');
+  return optCount(objectOrEmpty(reply), 'guestCap');
 }
 
 export async function getEventReport(api: ApiContext, args: OrganizerArgs): Promise<EventReport> {

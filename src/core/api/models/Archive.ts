@@ -1,4 +1,4 @@
-import { asObject, optInt, optNumber, optString, reqInt, reqNumber, reqString } from '../json';
+import { asObject, optCount, optInt, optNumber, optString, reqCount, reqId, reqNumber, reqString } from '../json';
 import { optDateLenient } from '../iso8601';
 
 /** The handle of a server-side ZIP job. */
@@ -10,9 +10,9 @@ export class ArchiveJob {
 
   static fromJson(json: unknown): ArchiveJob {
     const o = asObject(json, 'archive job');
-    const jobId = reqString(o, 'jobId');
+    const jobId = reqId(o, 'jobId');
     reqString(o, 'statusUrl');
-    const fileCount = reqInt(o, 'fileCount');
+    const fileCount = reqCount(o, 'fileCount');
     reqNumber(o, 'totalBytes');
     return new ArchiveJob(jobId, fileCount);
   }
@@ -63,10 +63,11 @@ export class ArchiveStatus {
     const status = ArchiveJobStatus.fromWire(reqString(o, 'status'));
     const downloadUrl = optString(o, 'downloadUrl');
     const error = optString(o, 'error');
-    const fileCount = optInt(o, 'fileCount') ?? 0;
+    const fileCount = optCount(o, 'fileCount') ?? 0;
     optNumber(o, 'totalBytes');
     optDateLenient(o, 'expiresAt');
-    const dayCount = optInt(o, 'dayCount');
+    const dayCount = optCount(o, 'dayCount');
+    // Progress only: a value out of range is clamped where it is shown.
     const processedCount = optInt(o, 'processedCount');
     return new ArchiveStatus({ status, downloadUrl, error, fileCount, dayCount, processedCount });
   }

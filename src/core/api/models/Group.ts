@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '@/core/clock';
 
-import { asObject, objectOrNone, optBool, optNumber, optString, reqString } from '../json';
+import { asObject, objectOrNone, optBool, optNumber, optString, reqId } from '../json';
 import { optDateLenient } from '../iso8601';
 import { Branding } from './Branding';
 import { CaptureConfig } from './CaptureConfig';
@@ -23,7 +23,7 @@ export class Group {
   static fromJson(json: unknown, clock: Clock = systemClock): Group {
     const o = asObject(json, 'group');
     EventLifecycle.ofEvent(o, clock);
-    reqString(o, 'groupId');
+    reqId(o, 'groupId');
     const name = optString(o, 'name') ?? '';
     const brandingJson = objectOrNone(o, 'branding');
     const branding = brandingJson ? Branding.fromJson(brandingJson) : undefined;

@@ -3,7 +3,7 @@
 // shape, written with `toJson` and read back with `fromJson`.
 
 import { parseIso8601Strict } from '../iso8601';
-import { asObject, isJsonObject, optString, reqString, type JsonObject } from '../json';
+import { asObject, isJsonObject, optString, reqId, reqString, type JsonObject } from '../json';
 import { formatStoredTime, parseStoredTime } from '../storedTime';
 import { CaptureConfig } from './CaptureConfig';
 
@@ -97,7 +97,7 @@ export class GroupSession {
   static fromJson(json: unknown): GroupSession {
     const o = asObject(json, 'session');
     return new GroupSession({
-      groupId: reqString(o, 'groupId'),
+      groupId: reqId(o, 'groupId'),
       groupName: reqString(o, 'groupName'),
       bucketName: reqString(o, 'bucketName'),
       prefix: reqString(o, 'prefix'),

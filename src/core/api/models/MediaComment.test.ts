@@ -35,6 +35,8 @@ describe('MediaComment.fromJson', () => {
   test.each<[string, Record<string, unknown>]>([
     ['no commentId', { mediaId: 'm' }],
     ['no mediaId', { commentId: 'c' }],
+    ['an empty commentId', { commentId: '', mediaId: 'm' }],
+    ['an empty mediaId', { commentId: 'c', mediaId: '' }],
     ['a numeric text', { commentId: 'c', mediaId: 'm', text: 5 }],
     ['a text isOrganizer', { commentId: 'c', mediaId: 'm', isOrganizer: 'no' }],
   ])('%s fails with a data-format error', (_, json) => {

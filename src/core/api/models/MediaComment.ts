@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '@/core/clock';
 
-import { asObject, optBool, optString, optTrimmedString, reqString } from '../json';
+import { asObject, optBool, optString, optTrimmedString, reqId } from '../json';
 import { optDateLenient } from '../iso8601';
 
 export interface MediaCommentFields {
@@ -37,8 +37,8 @@ export class MediaComment {
   static fromJson(json: unknown, clock: Clock = systemClock): MediaComment {
     const o = asObject(json, 'comment');
     return new MediaComment({
-      commentId: reqString(o, 'commentId'),
-      mediaId: reqString(o, 'mediaId'),
+      commentId: reqId(o, 'commentId'),
+      mediaId: reqId(o, 'mediaId'),
       text: optString(o, 'text') ?? '',
       createdAt: optDateLenient(o, 'createdAt') ?? new Date(clock.now()),
       displayName: optTrimmedString(o, 'displayName'),

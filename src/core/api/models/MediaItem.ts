@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optNumber, optString, optStringList, optTrimmedString, reqString } from '../json';
+import { asObject, optBool, optCount, optNumber, optString, optStringList, optTrimmedString, reqId, reqString } from '../json';
 import { optDateLenient, reqDate } from '../iso8601';
 
 export type MediaKind = 'photo' | 'video' | 'audio';
@@ -101,8 +101,8 @@ export class MediaItem {
   static fromJson(json: unknown): MediaItem {
     const o = asObject(json, 'media item');
     return new MediaItem({
-      groupId: reqString(o, 'groupId'),
-      mediaId: reqString(o, 'mediaId'),
+      groupId: reqId(o, 'groupId'),
+      mediaId: reqId(o, 'mediaId'),
       bucket: reqString(o, 'bucket'),
       s3Key: reqString(o, 's3Key'),
       contentType: reqString(o, 'contentType'),
@@ -119,8 +119,8 @@ export class MediaItem {
       latitude: optNumber(o, 'latitude'),
       longitude: optNumber(o, 'longitude'),
       uploaderName: optTrimmedString(o, 'uploaderName'),
-      likeCount: optInt(o, 'likeCount') ?? 0,
-      commentCount: optInt(o, 'commentCount') ?? 0,
+      likeCount: optCount(o, 'likeCount') ?? 0,
+      commentCount: optCount(o, 'commentCount') ?? 0,
       likedByMe: optBool(o, 'likedByMe') ?? false,
     });
   }

@@ -25,13 +25,17 @@ export class RecoveredEvent {
 
 /** One venue of the account. */
 export class RecoveredVenue {
-  constructor(readonly events: readonly RecoveredEvent[]) {}
+  constructor(
+    readonly events: readonly RecoveredEvent[],
+    /** Undefined when the reply names none. */
+    readonly venueId?: string,
+  ) {}
 
   static fromJson(json: unknown): RecoveredVenue {
     const o = asObject(json, 'recovered venue');
-    optString(o, 'venueId');
+    const venueId = optString(o, 'venueId');
     optString(o, 'name');
-    return new RecoveredVenue(mapItems(optList(o, 'events') ?? [], RecoveredEvent.fromJson));
+    return new RecoveredVenue(mapItems(optList(o, 'events') ?? [], RecoveredEvent.fromJson), venueId === '' ? undefined : venueId);
   }
 }
 

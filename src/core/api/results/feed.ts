@@ -1,6 +1,6 @@
 import type { Clock } from '@/core/clock';
 
-import { asObject, everyItem, mapItems, objectOrEmpty, optBool, optInt, optList, optString, reqString } from '../json';
+import { asObject, everyItem, mapItems, objectOrEmpty, optBool, optCount, optList, optString, reqString } from '../json';
 import { MediaComment } from '../models/MediaComment';
 
 import { jsonText } from './text';
@@ -34,8 +34,8 @@ export class BulkUpdateResult {
   static fromJson(json: unknown): BulkUpdateResult {
     const o = objectOrEmpty(json);
     // Servers answer with either the list of updated ids or a bare count.
-    const updated = Array.isArray(o.updated) ? o.updated.length : (optInt(o, 'count') ?? 0);
-    const failed = optInt(o, 'failed') ?? 0;
+    const updated = Array.isArray(o.updated) ? o.updated.length : (optCount(o, 'count') ?? 0);
+    const failed = optCount(o, 'failed') ?? 0;
     const failures = Array.isArray(o.failures)
       ? mapItems(o.failures, (f) => (f.mediaId === undefined || f.mediaId === null ? '' : jsonText(f.mediaId))).filter(
           (id) => id.length > 0,
@@ -56,7 +56,7 @@ export function readCommentPage(json: unknown, clock?: Clock): CommentPage {
   const o = objectOrEmpty(json);
   const items = everyItem(optList(o, 'items') ?? [], (c) => MediaComment.fromJson(c, clock), 'items');
   return {
-    commentCount: optInt(o, 'commentCount') ?? items.length,
+    commentCount: optCount(o, 'commentCount') ?? items.length,
     items,
     nextCursor: optString(o, 'nextCursor'),
   };
@@ -72,7 +72,7 @@ export function readPostedComment(json: unknown, clock?: Clock): PostedComment {
   const o = objectOrEmpty(json);
   return {
     comment: MediaComment.fromJson(o.comment, clock),
-    commentCount: optInt(o, 'commentCount') ?? 0,
+    commentCount: optCount(o, 'commentCount') ?? 0,
   };
 }
 
@@ -86,8 +86,8 @@ export interface LikeState {
 export function readLikeState(json: unknown, requested: boolean): LikeState {
   const o = objectOrEmpty(json);
   return {
-    commentCount: optInt(o, 'commentCount') ?? 0,
-    likeCount: optInt(o, 'likeCount') ?? 0,
+    commentCount: optCount(o, 'commentCount') ?? 0,
+    likeCount: optCount(o, 'likeCount') ?? 0,
     liked: optBool(o, 'liked') ?? requested,
   };
 }

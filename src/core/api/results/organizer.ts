@@ -1,17 +1,18 @@
 import { systemClock, type Clock } from '@/core/clock';
 
 import {
-  asObject,
   DataFormatError,
+  asObject,
   everyItem,
   mapItems,
   objectOrEmpty,
   optBool,
-  optInt,
+  optCount,
   optList,
   optNumber,
   optObject,
   optString,
+  reqId,
   reqString,
   type JsonObject,
 } from '../json';
@@ -29,7 +30,7 @@ export class ModerationItem {
 
   static fromJson(json: unknown): ModerationItem {
     const o = asObject(json, 'moderation item');
-    const mediaId = reqString(o, 'mediaId');
+    const mediaId = reqId(o, 'mediaId');
     reqString(o, 's3Key');
     parseIso8601Lenient(optString(o, 'takenAt'));
     const labels = (optList(o, 'moderationLabels') ?? []).map(jsonText);
@@ -54,7 +55,7 @@ export class ModerationQueueResult {
     const list = optList(o, 'items') ?? [];
     const items = everyItem(list, ModerationItem.fromJson, 'items');
     optNumber(o, 'page');
-    return new ModerationQueueResult(items, optInt(o, 'totalCount') ?? list.length);
+    return new ModerationQueueResult(items, optCount(o, 'totalCount') ?? list.length);
   }
 }
 
@@ -87,15 +88,15 @@ export class RecentActivity {
   static fromJson(json: unknown): RecentActivity {
     const o = objectOrEmpty(json);
     const contributors = mapItems(optList(o, 'topContributors5min') ?? [], (c) => ({
-      count: optInt(c, 'count') ?? 0,
+      count: optCount(c, 'count') ?? 0,
       name: optString(c, 'name'),
     }));
     const raw = (optList(o, 'activitySparkline') ?? []).slice(0, SPARKLINE_LENGTH);
     const sparkline = raw.map(sparklineValue);
     while (sparkline.length < SPARKLINE_LENGTH) sparkline.push(0);
     return new RecentActivity(
-      optInt(o, 'newMedia5min') ?? 0,
-      optInt(o, 'newJoins5min') ?? 0,
+      optCount(o, 'newMedia5min') ?? 0,
+      optCount(o, 'newJoins5min') ?? 0,
       contributors,
       sparkline,
     );
@@ -106,7 +107,7 @@ export class RecentActivity {
 export class Vip {
   static fromJson(json: unknown): Vip {
     const o = asObject(json, 'vip');
-    reqString(o, 'vipId');
+    reqId(o, 'vipId');
     reqString(o, 'name');
     reqString(o, 'photoS3Key');
     optDateLenient(o, 'createdAt');
@@ -149,8 +150,8 @@ export class WaitlistResult {
     const o = objectOrEmpty(json);
     return new WaitlistResult(
       mapItems(optList(o, 'waitlist') ?? [], (e) => WaitlistEntry.fromJson(e, clock)),
-      optInt(o, 'guestCap'),
-      optInt(o, 'admittedCount') ?? 0,
+      optCount(o, 'guestCap'),
+      optCount(o, 'admittedCount') ?? 0,
     );
   }
 }
@@ -166,10 +167,10 @@ export class ReportMedia {
   static fromJson(json: unknown): ReportMedia {
     const o = asObject(json, 'media');
     return new ReportMedia(
-      optInt(o, 'total') ?? 0,
-      optInt(o, 'photos') ?? 0,
-      optInt(o, 'videos') ?? 0,
-      optInt(o, 'featured') ?? 0,
+      optCount(o, 'total') ?? 0,
+      optCount(o, 'photos') ?? 0,
+      optCount(o, 'videos') ?? 0,
+      optCount(o, 'featured') ?? 0,
     );
   }
 }
@@ -182,7 +183,7 @@ export class ReportGuests {
 
   static fromJson(json: unknown): ReportGuests {
     const o = asObject(json, 'guests');
-    return new ReportGuests(optInt(o, 'joined') ?? 0, optInt(o, 'waitlisted') ?? 0);
+    return new ReportGuests(optCount(o, 'joined') ?? 0, optCount(o, 'waitlisted') ?? 0);
   }
 }
 
@@ -195,7 +196,7 @@ export class ReportContributor {
 
   static fromJson(json: unknown): ReportContributor {
     const o = asObject(json, 'contributor');
-    return new ReportContributor(optString(o, 'deviceId') ?? '', optInt(o, 'count') ?? 0, optString(o, 'displayName'));
+    return new ReportContributor(optString(o, 'deviceId') ?? '', optCount(o, 'count') ?? 0, optString(o, 'displayName'));
   }
 }
 
@@ -209,7 +210,7 @@ export class ReportContributors {
   static fromJson(json: unknown): ReportContributors {
     const o = asObject(json, 'contributors');
     return new ReportContributors(
-      optInt(o, 'total') ?? 0,
+      optCount(o, 'total') ?? 0,
       optBool(o, 'uploaderIdentityAvailable') ?? false,
       mapItems(optList(o, 'top') ?? [], ReportContributor.fromJson),
     );
@@ -221,7 +222,7 @@ export class ReportTimelineBucket {
 
   static fromJson(json: unknown): ReportTimelineBucket {
     const o = asObject(json, 'timeline bucket');
-    const count = optInt(o, 'count') ?? 0;
+    const count = optCount(o, 'count') ?? 0;
     optString(o, 'hour');
     return new ReportTimelineBucket(count);
   }
@@ -280,8 +281,8 @@ export class EventReport {
       looseDate(o, 'peakHour'),
       looseDate(o, 'createdAt'),
       epochSecondsOrNone(o, 'retentionUntil'),
-      optInt(o, 'bytesStored'),
-      optInt(o, 'storageCapBytes'),
+      optCount(o, 'bytesStored'),
+      optCount(o, 'storageCapBytes'),
     );
   }
 }
@@ -292,7 +293,7 @@ export class AnnounceResult {
 
   static fromJson(json: unknown): AnnounceResult {
     const o = objectOrEmpty(json);
-    const sent = optInt(o, 'sent') ?? 0;
+    const sent = optCount(o, 'sent') ?? 0;
     optNumber(o, 'suppressed');
     return new AnnounceResult(sent);
   }
@@ -357,8 +358,8 @@ export class AutoCurateResult {
   static fromJson(json: unknown): AutoCurateResult {
     const o = objectOrEmpty(json);
     const result = new AutoCurateResult(
-      optInt(o, 'curated') ?? 0,
-      optInt(o, 'totalMediaInGroup') ?? 0,
+      optCount(o, 'curated') ?? 0,
+      optCount(o, 'totalMediaInGroup') ?? 0,
       optBool(o, 'exceedsCap') ?? false,
     );
     optNumber(o, 'durationMs');

@@ -1,4 +1,4 @@
-import { asObject, objectOrEmpty, optInt, optString, reqString } from '../json';
+import { asObject, objectOrEmpty, optCount, optString, reqString } from '../json';
 
 /** How many guests an e-mail to the venue's guests reached. */
 export class EmailGuestsResult {
@@ -9,8 +9,8 @@ export class EmailGuestsResult {
 
   static fromJson(json: unknown): EmailGuestsResult {
     const o = objectOrEmpty(json);
-    const sent = optInt(o, 'sent') ?? 0;
-    const suppressed = optInt(o, 'suppressed') ?? 0;
+    const sent = optCount(o, 'sent') ?? 0;
+    const suppressed = optCount(o, 'suppressed') ?? 0;
     optString(o, 'rateLimitedUntil');
     return new EmailGuestsResult(sent, suppressed);
   }

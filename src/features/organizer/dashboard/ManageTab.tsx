@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
+import { isWebLink } from '@/core/api/webLink';
 import { Button, Card, MaterialIcon, palette, textStyles } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
-import { isWebImageLink, optedInCount, shownName } from './eventRecord';
+import { optedInCount, shownName } from './eventRecord';
 import { organizerIcons } from './icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
 import type { DashboardState } from './OrganizerDashboardNotifier';
@@ -106,7 +107,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
     stage: figures.stage,
     status: event.status,
     hasJoinUrl: event.joinUrl !== undefined,
-    hasLogo: isWebImageLink(event.logoUrl),
+    hasLogo: isWebLink(event.logoUrl),
     daysLeft: figures.daysLeft,
     moderationCount,
     hasError: state.error !== null,
@@ -156,7 +157,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
       case 'savePrompt':
         return savePrompt;
       case 'logo':
-        return isWebImageLink(event.logoUrl) ? <Logo url={event.logoUrl} /> : null;
+        return isWebLink(event.logoUrl) ? <Logo url={event.logoUrl} /> : null;
       case 'banner':
         return (
           <StatusNextActionBanner

@@ -191,6 +191,8 @@ describe('refresh', () => {
     ['a watermark of the wrong shape', { watermarkConfig: { enabled: 'yes' } }],
     ['a capture look that is no map', { captureConfig: 'vintage' }],
     ['a count that is text', { totalJoins: 'three' }],
+    ['a negative joins count', { totalJoins: -5 }],
+    ['a joins count past every safe integer', { totalJoins: 1e300 }],
     ['a pause flag that is a number', { paused: 1 }],
   ])('%s fails the refresh and the last good record stays', async (_name, bad) => {
     backend.event = liveEvent({ watermarkConfig: { enabled: true, position: 'corners' } });
@@ -279,7 +281,7 @@ describe('what counts as a change', () => {
   });
 });
 
-describe('name mirror', () => {
+describe('name and venue mirror', () => {
   const storedJson = () => kit.secureStore.json(AUTH_STORE_KEYS.organizers) as Record<string, Record<string, unknown>> | undefined;
 
   test('a new name goes into a copy of the stored record, keeping its own fields', async () => {
@@ -317,6 +319,20 @@ describe('name mirror', () => {
     await until(() => notifier.state.event !== null, 'the event');
     await settle();
     expect(kit.secureStore.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  });
+
+  test.each([
+    ['a record without its venue learns it', {}, 'V1', 'V1'],
+    ['a record keeps its venue when the server names none', { venueId: 'V1' }, undefined, 'V1'],
+    ['a record keeps its venue when the server sends an empty one', { venueId: 'V1' }, '', 'V1'],
+  ])('%s', async (_name, storedFields, sent, kept) => {
+    open(organizerRecord({ eventName: 'Gala' }), [organizerRecord({ eventName: 'Gala', ...storedFields })]);
+    backend.event = liveEvent({ venueId: sent });
+    notifier.start();
+    await until(() => notifier.state.event !== null && storedJson()?.EVT?.venueId === kept, 'the stored record with its venue');
+    await settle();
+    expect(storedJson()?.EVT?.venueId).toBe(kept);
+    expect(kit.store.get(organizerArgsProvider).state.get('EVT')?.venueId).toBe(kept);
   });
 
   test('once a removal has started, no refresh brings the record back', async () => {

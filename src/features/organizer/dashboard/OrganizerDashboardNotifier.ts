@@ -46,7 +46,7 @@ export interface OrganizerDashboardDeps {
   api: Pick<ApiClient, 'getGroup' | 'listJoins' | 'listModerationQueue' | 'getLiveCount'>;
   lifecycle: AppLifecycle;
   clock: Clock;
-  organizers: Pick<OrganizerArgsNotifier, 'renameStored' | 'remove'>;
+  organizers: Pick<OrganizerArgsNotifier, 'amendStored' | 'remove'>;
   /** Writes the event's live count into the app-wide state. */
   setLiveCount: (count: number) => void;
   /** Writes the event's watermark settings into the app-wide state. */
@@ -165,9 +165,11 @@ export class OrganizerDashboardNotifier extends Notifier<DashboardState> {
       void this.refreshModerationCount();
       void this.refreshLiveCount();
 
-      const name = event.name;
-      if (name && !this.removing) {
-        await this.deps.organizers.renameStored(args.groupId, name);
+      // The stored record learns the event's name and venue (the venue decides what a venue's deletion removes).
+      const name = event.name || undefined;
+      const venueId = typeof record.venueId === 'string' && record.venueId !== '' ? record.venueId : undefined;
+      if ((name || venueId) && !this.removing) {
+        await this.deps.organizers.amendStored(args.groupId, { eventName: name, venueId });
       }
     } catch (error) {
       if (!this.active || seq < this.refreshApplied) return;

@@ -1,6 +1,7 @@
+import { DataFormatError } from '@/core/api/json';
 import { ManualClock } from '@/core/clock';
 
-import { eventFigures, formatDateTime, isWebImageLink, optedInCount, readEventView, shownName } from './eventRecord';
+import { eventFigures, formatDateTime, optedInCount, readEventView, shownName } from './eventRecord';
 
 // 2025-06-05 12:00 UTC.
 const NOW_MS = Date.UTC(2025, 5, 5, 12, 0, 0);
@@ -51,10 +52,20 @@ describe('derived figures', () => {
 
   test.each([
     ['ended 5 h 59 min ago', NOW_S - 6 * HOUR_S + 60, 5],
+    ['ended an hour ago, sent with half a second', NOW_S - HOUR_S + 0.5, 1],
     ['ahead', NOW_S + HOUR_S, 0],
     ['absent', undefined, 0],
   ])('hours since the end, %s → %d', (_name, expiresAt, hours) => {
     expect(figures({ expiresAt }).hoursSinceEnd).toBe(hours);
+  });
+
+  test.each([
+    ['a negative joins count', { totalJoins: -5 }],
+    ['a joins count past every safe integer', { totalJoins: 1e300 }],
+    ['a negative media count', { mediaCount: -1 }],
+    ['a waitlist count as text', { waitlistCount: '3' }],
+  ])('%s makes the record malformed', (_name, record) => {
+    expect(() => readEventView(record)).toThrow(DataFormatError);
   });
 
   test('the start is shown only for a scheduled event', () => {
@@ -99,17 +110,4 @@ test('opted-in guests need a non-empty e-mail and consent that is exactly true',
     ]),
   ).toBe(2);
   expect(optedInCount(null)).toBe(0);
-});
-
-test.each([
-  ['https://cdn.example/logo.png?sig=1', true],
-  ['HTTP://cdn.example/logo.png', true],
-  ['file:///data/data/app.olvarin/secret.png', false],
-  ['olvarin://logo', false],
-  ['content://media/1', false],
-  ['https://', false],
-  ['', false],
-  [undefined, false],
-])('the logo %p is loaded: %p', (url, loaded) => {
-  expect(isWebImageLink(url)).toBe(loaded);
 });

@@ -2,7 +2,7 @@
 // untyped object the server sent; this reads every key the tab shows once, at
 // refresh time, so a value of the wrong kind fails the refresh instead of a render.
 import { optDateLenient, parseIso8601 } from '@/core/api/iso8601';
-import { isJsonObject, objectOrNone, optBool, optInt, optNumber, optObject, optString, type JsonObject } from '@/core/api/json';
+import { isJsonObject, objectOrNone, optBool, optCount, optInt, optObject, optString, type JsonObject } from '@/core/api/json';
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
@@ -45,19 +45,20 @@ export function readEventView(record: JsonObject): EventView {
     status: optString(record, 'status') ?? 'active',
     lifecycleStage: optString(record, 'lifecycleStage'),
     joinUrl: optString(record, 'joinUrl'),
-    totalJoins: optInt(record, 'totalJoins') ?? 0,
-    mediaCount: optInt(record, 'mediaCount') ?? 0,
-    videoCount: optInt(record, 'videoCount') ?? 0,
-    photoCount: optInt(record, 'photoCount'),
+    totalJoins: optCount(record, 'totalJoins') ?? 0,
+    mediaCount: optCount(record, 'mediaCount') ?? 0,
+    videoCount: optCount(record, 'videoCount') ?? 0,
+    photoCount: optCount(record, 'photoCount'),
     logoUrl: branding ? optString(branding, 'logoUrl') : undefined,
-    expiresAt: optNumber(record, 'expiresAt'),
+    // Whole seconds, as every figure below counts them.
+    expiresAt: optInt(record, 'expiresAt'),
     startsAt: optString(record, 'startsAt'),
-    retentionUntil: optNumber(record, 'retentionUntil'),
-    activeMembers: optInt(record, 'activeMembers'),
+    retentionUntil: optInt(record, 'retentionUntil'),
+    activeMembers: optCount(record, 'activeMembers'),
     paused: optBool(record, 'paused'),
     revealMode: optBool(record, 'revealMode'),
     revealed: optBool(record, 'revealed'),
-    waitlistCount: optInt(record, 'waitlistCount') ?? 0,
+    waitlistCount: optCount(record, 'waitlistCount') ?? 0,
     watermarkConfig: watermark ? WatermarkConfig.fromJson(watermark) : undefined,
   };
 }
@@ -109,11 +110,6 @@ export function sameOnScreen(a: EventView, b: EventView, fa: EventFigures, fb: E
   }
   if (logoKey(a.logoUrl) !== logoKey(b.logoUrl)) return false;
   return fa.stage === fb.stage && fa.photos === fb.photos && fa.daysLeft === fb.daysLeft && fa.hoursSinceEnd === fb.hoursSinceEnd && fa.startText === fb.startText;
-}
-
-/** A logo link the dashboard loads: http(s) only, never a file or an app's own scheme. */
-export function isWebImageLink(url: string | undefined): url is string {
-  return url !== undefined && /^https?:\/\/[^\s/]+/i.test(url);
 }
 
 /** The event name the dashboard shows: the record's non-empty one, else the organizer record's, else empty. */

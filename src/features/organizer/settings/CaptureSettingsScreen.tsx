@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, FeColorMatrix, Filter, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
+import { isWebLink } from '@/core/api/webLink';
 import { humanizeError } from '@/core/errors/humanizeError';
 import { readBundledPresets } from '@/core/filters/bundledPresets';
 import { filterMatrix, normalizedColorMatrix } from '@/core/filters/filterMatrix';
@@ -236,7 +237,8 @@ function Backdrop({ id, preset, testID }: { id: string; preset?: EditPreset; tes
 function CustomFramePicture({ url, fallback = false, testID }: { url: string; fallback?: boolean; testID: string }) {
   // Remembers which address failed, so a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
-  const failed = url !== undefined && failedUrl === url;
+  // An address that is no web link is never loaded: it counts as one that failed.
+  const failed = failedUrl === url || !isWebLink(url);
   if (failed) return fallback ? <AddMark /> : null;
   return <Image testID={testID} source={{ uri: url }} contentFit="fill" transition={null} style={StyleSheet.absoluteFill} pointerEvents="none" onError={() => setFailedUrl(url)} />;
 }

@@ -50,3 +50,12 @@ test('an event without an own logo shows no switch', () => {
   expect(screen.getByTestId('group-branding-placeholder')).toBeTruthy();
   expect(screen.queryByTestId('group-branding-venue-logo')).toBeNull();
 });
+
+test.each([
+  ['a web address is loaded', 'https://cdn.example/logo.png', 'group-branding-logo'],
+  ['a file address is never loaded', 'file:///data/data/app.olvarin/files/secret.png', 'group-branding-broken'],
+  ['an address of the app itself is never loaded', 'olvarin://logo', 'group-branding-broken'],
+])('%s', (_name, logoUrl, shown) => {
+  open({}, true, logoUrl);
+  expect(screen.getByTestId(shown)).toBeTruthy();
+});

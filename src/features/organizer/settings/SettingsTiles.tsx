@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
+import { isWebLink } from '@/core/api/webLink';
 import { humanizeError } from '@/core/errors/humanizeError';
 import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
@@ -98,7 +99,8 @@ export function GroupBrandingTile(props: GroupBrandingTileProps) {
 function LogoBox({ url }: { url: string | undefined }) {
   // Remembers which address failed, so a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
-  const failed = url !== undefined && failedUrl === url;
+  // An address that is no web link is never loaded: it shows as a logo that failed.
+  const failed = url !== undefined && (failedUrl === url || !isWebLink(url));
   return (
     <View style={styles.logoBox}>
       {url && !failed ? (

@@ -166,6 +166,18 @@ describe('CaptureSettingsScreen', () => {
     expect(onClose.mock.calls[0][0]).toMatchObject({ frameBuiltinId: 'gold_thin', frameUrl: undefined });
   });
 
+  test.each([
+    ['a web address is loaded', 'http://127.0.0.1:1/f.png', true],
+    ['a file address is never loaded', 'file:///data/data/app.olvarin/files/f.png', false],
+    ['an address of the app itself is never loaded', 'olvarin://frame', false],
+  ])('the custom frame: %s', async (_name, frameUrl, loaded) => {
+    open(new CaptureConfig({ frameUrl }), {});
+    expect(checked('frame-custom')).toBe(true);
+    expect(screen.queryAllByTestId('capture-look-preview-custom')).toHaveLength(loaded ? 1 : 0);
+    expect(screen.queryAllByTestId('frame-custom-picture')).toHaveLength(loaded ? 1 : 0);
+    expect(screen.queryAllByTestId('frame-custom-add')).toHaveLength(loaded ? 0 : 1);
+  });
+
   test('unknown saved ids select no swatch at all', async () => {
     open(new CaptureConfig({ frameBuiltinId: 'neon', defaultFilterId: 'gone' }));
     await screen.findByTestId('filter-warm');

@@ -104,6 +104,8 @@ describe('deleting', () => {
     ['', ' DELETE ', true],
     ['', 'delete', false],
     ['', '', false],
+    [' Gala ', 'Gala', true],
+    ['  ', 'DELETE', true],
   ])('name %j, typed %j: enabled %s', (name, typed, want) => {
     expect(deleteConfirmed(typed, name)).toBe(want);
   });

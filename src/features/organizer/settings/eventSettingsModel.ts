@@ -7,6 +7,8 @@ import { humanizeError } from '@/core/errors/humanizeError';
 import { Notifier } from '@/core/state/Notifier';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 
+import { deleteEnabled } from '../dashboard/actions/hostRules';
+
 /** The parts of the organizer's event record the settings show. */
 export interface SettingsRecord {
   readonly raw: JsonObject;
@@ -36,9 +38,9 @@ export function readSettingsRecord(raw: JsonObject): SettingsRecord {
   };
 }
 
-/** "Delete permanently" is enabled by the name typed in full, or "DELETE" for an unnamed event. */
+/** "Delete permanently" is enabled by the name typed in full, or "DELETE" for an unnamed event: the dashboard's rule. */
 export function deleteConfirmed(typed: string, eventName: string): boolean {
-  return typed.trim() === (eventName === '' ? 'DELETE' : eventName);
+  return deleteEnabled(typed, eventName);
 }
 
 export interface EventSettingsState {

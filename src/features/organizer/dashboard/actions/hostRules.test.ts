@@ -52,6 +52,9 @@ describe('deleting', () => {
     ['', 'delete', false],
     ['', 'DELETE', true],
     ['', ' DELETE ', true],
+    [' Gala ', 'Gala', true],
+    [' Gala ', ' Gala ', true],
+    ['  ', 'DELETE', true],
   ])('name %j, typed %j', (name, typed, enabled) => {
     expect(deleteEnabled(typed, name)).toBe(enabled);
   });

@@ -37,9 +37,10 @@ export function deleteConfirmName(group: JsonObject | null, eventName: string | 
   return name || eventName || '';
 }
 
-/** Letter case counts; surrounding blanks do not. */
+/** Letter case counts; surrounding blanks do not, neither in the typed text nor in the name. */
 export function deleteEnabled(typed: string, name: string): boolean {
-  return typed.trim() === (name === '' ? 'DELETE' : name);
+  const wanted = name.trim();
+  return typed.trim() === (wanted === '' ? 'DELETE' : wanted);
 }
 
 export type HostJoinCredentials = { organizerToken: string } | { password: string };
