@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { runSheetFrames } from '@test/sheetFrames';
 import { until } from '@test/waitFor';
 
 import { L10nProvider } from '@/l10n';
@@ -64,14 +65,7 @@ async function settle(open: boolean) {
     return since !== undefined && Date.now() - since >= 1000;
   };
   await until(atRest, `the sheet to rest ${open ? 'open' : 'closed'}`, {
-    step: async () => {
-      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-      }
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-    },
+    step: runSheetFrames,
   });
 }
 

@@ -2,7 +2,7 @@ import '@test/realBottomSheet';
 
 import { BottomSheetModalProvider, useBottomSheet } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { realTurn, until as untilReal } from '@test/waitFor';
+import { untilOnSheet } from '@test/sheetFrames';
 import { useEffect, useState } from 'react';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 
@@ -46,19 +46,7 @@ function Field() {
 const listeners = (name: RegExp) => [...keyboard.entries()].filter(([event]) => name.test(event)).flatMap(([, list]) => list);
 const KEYBOARD = { height: 300, screenX: 0, screenY: 500, width: 400 };
 
-function until(check: () => boolean, what: string) {
-  return untilReal(check, what, {
-    step: async () => {
-      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-      }
-      await act(async () => {
-        await realTurn();
-        jest.advanceTimersByTime(100);
-      });
-    },
-  });
-}
+const until = untilOnSheet;
 
 // Jest lays every view out at 400 × 800, so a half-height sheet's top edge rests at 400.
 test('a sheet moves up when the keyboard opens over its text field', async () => {

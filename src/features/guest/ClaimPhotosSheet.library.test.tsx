@@ -3,7 +3,7 @@ import '@test/realBottomSheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RecordingServer } from '@test/recordingServer';
 import { renderInSheetHost } from '@test/sheetHostKit';
-import { realTurn, until as untilReal } from '@test/waitFor';
+import { untilOnSheet } from '@test/sheetFrames';
 import { useSocketSafeFakeTimers } from '@test/wsServer';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
@@ -53,20 +53,7 @@ function renderCaller(): AppStore {
   return renderInSheetHost(http.origin, <Caller />).store;
 }
 
-/** Lays the views out (Jest has none) and runs the library's frames, until `check` holds. */
-function until(check: () => boolean, what: string) {
-  return untilReal(check, what, {
-    step: async () => {
-      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-      }
-      await act(async () => {
-        await realTurn();
-        jest.advanceTimersByTime(100);
-      });
-    },
-  });
-}
+const until = untilOnSheet;
 
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 const results = () => String(screen.getByTestId('results').props.children);

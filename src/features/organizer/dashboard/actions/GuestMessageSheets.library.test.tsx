@@ -1,7 +1,7 @@
 import '@test/realBottomSheet';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { realTurn, until as untilReal } from '@test/waitFor';
+import { untilOnSheet } from '@test/sheetFrames';
 import type { ReactElement } from 'react';
 import { Keyboard, type KeyboardEvent } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -42,19 +42,7 @@ function sheetTop(testID: string): number | undefined {
   return undefined;
 }
 
-function until(check: () => boolean, what: string) {
-  return untilReal(check, what, {
-    step: async () => {
-      for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
-        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-      }
-      await act(async () => {
-        await realTurn();
-        jest.advanceTimersByTime(100);
-      });
-    },
-  });
-}
+const until = untilOnSheet;
 
 // Jest lays every view out at 400 × 800: a 70 % sheet rests with its top at 240, a 90 % one at 80.
 test.each<[string, ReactElement, string, number]>([

@@ -1,0 +1,21 @@
+// The real bottom sheet under Jest: it waits for layouts that Jest never
+// sends, and animates on frames stamped with real time.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { realTurn, until, type UntilOptions } from './waitFor';
+
+/** Lays every view out at 400 × 800 and runs 100 ms of the library's frames. */
+export async function runSheetFrames(): Promise<void> {
+  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  }
+  await act(async () => {
+    await realTurn();
+    jest.advanceTimersByTime(100);
+  });
+}
+
+/** `until`, laying views out and running frames between checks. */
+export function untilOnSheet(check: () => boolean, what: string, options: Omit<UntilOptions, 'step'> = {}): Promise<void> {
+  return until(check, what, { ...options, step: runSheetFrames });
+}
