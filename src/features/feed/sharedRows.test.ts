@@ -1,0 +1,43 @@
+import { SharedRows } from './sharedRows';
+
+const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `r${i}` }));
+
+// Around the block size (128), where a block ends and the next begins.
+test.each([0, 1, 127, 128, 129, 300])('%i rows read back as the array they came from', (n) => {
+  const rows = rowsOf(n);
+  const view = SharedRows.of(rows).asArray();
+  expect(Array.isArray(view)).toBe(true);
+  expect(view).toHaveLength(n);
+  expect(view).toEqual(rows);
+  expect([...view]).toEqual(rows);
+  expect(view.map((r) => r.key)).toEqual(rows.map((r) => r.key));
+  expect(view.findIndex((r) => r === rows[n - 1])).toBe(n - 1);
+  expect(Object.keys(view)).toEqual(Object.keys(rows));
+  rows.forEach((row, i) => expect(view[i]).toBe(row));
+  expect(view[n]).toBeUndefined();
+  expect(view[-1]).toBeUndefined();
+});
+
+test('replacing rows gives new rows and leaves the earlier ones as they were', () => {
+  const rows = rowsOf(300);
+  const before = SharedRows.of(rows);
+  const earlier = before.asArray();
+  const a = { key: 'a' };
+  const b = { key: 'b' };
+  const after = before.with([
+    { index: 0, row: a },
+    { index: 129, row: b },
+  ]);
+  expect(after.asArray()).toEqual(rows.map((r, i) => (i === 0 ? a : i === 129 ? b : r)));
+  expect(earlier).toEqual(rows);
+  expect(before.asArray()).toEqual(rows);
+  expect(() => before.with([{ index: 300, row: a }])).toThrow(RangeError);
+});
+
+test('the array handed out refuses changes', () => {
+  const view = SharedRows.of(rowsOf(3)).asArray() as { key: string }[];
+  expect(Reflect.set(view, 0, { key: 'x' })).toBe(false);
+  expect(Reflect.deleteProperty(view, 0)).toBe(false);
+  expect(() => view.push({ key: 'x' })).toThrow(TypeError);
+  expect(view).toEqual(rowsOf(3));
+});
