@@ -224,7 +224,7 @@ export class FeedLayoutDeriver {
     this.dayList = [...this.days.values()].sort((a, b) => compareKeys(a.key, b.key, oldestFirst));
     this.sectioned = this.dayList.length > 1;
     for (const day of this.dayList) this.layOut(day, 0, true);
-    this.rows = SharedRows.of(concatRows(this.dayList));
+    this.rows = SharedRows.concat(this.dayList.map((d) => d.rows));
     this.shape = undefined;
     this.layout = this.snapshot();
     return this.layout;
@@ -377,7 +377,7 @@ export class FeedLayoutDeriver {
     }
     if (reshaped) {
       for (const day of this.touched) this.patchLines(day);
-      this.rows = SharedRows.of(concatRows(this.dayList));
+      this.rows = SharedRows.concat(this.dayList.map((d) => d.rows));
       this.shape = undefined;
       return;
     }
@@ -534,10 +534,6 @@ function tilesRow(day: Day, prefix: string, line: number, columns: number): Row 
     day.lineKeys[line] = key;
   }
   return { kind: 'tiles', key, items };
-}
-
-function concatRows(days: readonly Day[]): Row[] {
-  return ([] as Row[]).concat(...days.map((d) => d.rows));
 }
 
 /** Latest day first, or earliest first. */

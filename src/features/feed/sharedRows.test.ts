@@ -16,6 +16,8 @@ test.each([0, 1, 127, 128, 129, 300])('%i rows read back as the array they came 
   rows.forEach((row, i) => expect(view[i]).toBe(row));
   expect(view[n]).toBeUndefined();
   expect(view[-1]).toBeUndefined();
+  // Names that only look like indexes are not rows.
+  for (const name of ['01', '0.0', '1e0', ' 0', '']) expect((view as unknown as Record<string, unknown>)[name]).toBeUndefined();
 });
 
 test('replacing rows gives new rows and leaves the earlier ones as they were', () => {
@@ -40,4 +42,22 @@ test('the array handed out refuses changes', () => {
   expect(Reflect.deleteProperty(view, 0)).toBe(false);
   expect(() => view.push({ key: 'x' })).toThrow(TypeError);
   expect(view).toEqual(rowsOf(3));
+});
+
+// Parts that end inside a block, on its end, and parts longer than a block.
+test.each<[string, number[]]>([
+  ['none', []],
+  ['empty parts', [0, 0]],
+  ['small parts', [3, 5, 1]],
+  ['parts across blocks', [100, 100, 100]],
+  ['whole blocks', [128, 256]],
+  ['a long part after a short one', [1, 400, 7]],
+])('rows put together from %s read as their concatenation', (_name, sizes) => {
+  let next = 0;
+  const parts = sizes.map((size) => Array.from({ length: size }, () => ({ key: `r${next++}` })));
+  const flat = parts.flat();
+  const rows = SharedRows.concat(parts);
+  expect(rows.length).toBe(flat.length);
+  expect(rows.asArray()).toEqual(flat);
+  flat.forEach((row, i) => expect(rows.at(i)).toBe(row));
 });

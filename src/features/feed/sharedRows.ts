@@ -19,6 +19,34 @@ export class SharedRows<R> {
     return new SharedRows(blocks, rows.length);
   }
 
+  /** The parts one after the other, copied once. */
+  static concat<R>(parts: readonly (readonly R[])[]): SharedRows<R> {
+    const blocks: R[][] = [];
+    let block: R[] = [];
+    let length = 0;
+    for (const part of parts) {
+      let i = 0;
+      while (i < part.length) {
+        if (block.length === 0 && part.length - i >= BLOCK) {
+          blocks.push(part.slice(i, i + BLOCK));
+          i += BLOCK;
+          continue;
+        }
+        // A block that starts in one part and ends in the next.
+        const take = Math.min(BLOCK - block.length, part.length - i);
+        for (let k = 0; k < take; k++) block.push(part[i + k] as R);
+        i += take;
+        if (block.length === BLOCK) {
+          blocks.push(block);
+          block = [];
+        }
+      }
+      length += part.length;
+    }
+    if (block.length > 0) blocks.push(block);
+    return new SharedRows(blocks, length);
+  }
+
   at(index: number): R | undefined {
     if (!(index >= 0 && index < this.length)) return undefined;
     return (this.blocks[index >>> BLOCK_BITS] as readonly R[])[index & (BLOCK - 1)];
@@ -46,11 +74,17 @@ export class SharedRows<R> {
   }
 }
 
-/** Whole numbers from 0 up, as property names: "1", not "01" or "1.0". */
+/** Whole numbers from 0 up, as property names: "1", not "01" or "1.0"; read without making strings. */
 function indexOf(property: string | symbol): number | undefined {
-  if (typeof property !== 'string') return undefined;
-  const n = Number(property);
-  return Number.isInteger(n) && n >= 0 && String(n) === property ? n : undefined;
+  if (typeof property !== 'string' || property.length === 0 || property.length > 10) return undefined;
+  if (property.charCodeAt(0) === 48) return property.length === 1 ? 0 : undefined;
+  let n = 0;
+  for (let i = 0; i < property.length; i++) {
+    const digit = property.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    n = n * 10 + digit;
+  }
+  return n;
 }
 
 /** Answers as an array of the rows would, and refuses every change. */
