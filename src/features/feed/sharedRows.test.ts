@@ -2,8 +2,8 @@ import { SharedRows } from './sharedRows';
 
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `r${i}` }));
 
-// Around the block size (128), where a block ends and the next begins.
-test.each([0, 1, 127, 128, 129, 300])('%i rows read back as the array they came from', (n) => {
+// Around the block size (256), where a block ends and the next begins.
+test.each([0, 1, 255, 256, 257, 600])('%i rows read back as the array they came from', (n) => {
   const rows = rowsOf(n);
   const view = SharedRows.of(rows).asArray();
   expect(Array.isArray(view)).toBe(true);
@@ -21,19 +21,19 @@ test.each([0, 1, 127, 128, 129, 300])('%i rows read back as the array they came 
 });
 
 test('replacing rows gives new rows and leaves the earlier ones as they were', () => {
-  const rows = rowsOf(300);
+  const rows = rowsOf(600);
   const before = SharedRows.of(rows);
   const earlier = before.asArray();
   const a = { key: 'a' };
   const b = { key: 'b' };
   const after = before.with([
     { index: 0, row: a },
-    { index: 129, row: b },
+    { index: 257, row: b },
   ]);
-  expect(after.asArray()).toEqual(rows.map((r, i) => (i === 0 ? a : i === 129 ? b : r)));
+  expect(after.asArray()).toEqual(rows.map((r, i) => (i === 0 ? a : i === 257 ? b : r)));
   expect(earlier).toEqual(rows);
   expect(before.asArray()).toEqual(rows);
-  expect(() => before.with([{ index: 300, row: a }])).toThrow(RangeError);
+  expect(() => before.with([{ index: 600, row: a }])).toThrow(RangeError);
 });
 
 test('the array handed out refuses changes', () => {
@@ -49,9 +49,9 @@ test.each<[string, number[]]>([
   ['none', []],
   ['empty parts', [0, 0]],
   ['small parts', [3, 5, 1]],
-  ['parts across blocks', [100, 100, 100]],
-  ['whole blocks', [128, 256]],
-  ['a long part after a short one', [1, 400, 7]],
+  ['parts across blocks', [200, 200, 200]],
+  ['whole blocks', [256, 512]],
+  ['a long part after a short one', [1, 700, 7]],
 ])('rows put together from %s read as their concatenation', (_name, sizes) => {
   let next = 0;
   const parts = sizes.map((size) => Array.from({ length: size }, () => ({ key: `r${next++}` })));

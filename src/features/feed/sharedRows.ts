@@ -4,7 +4,7 @@
 // read-only array.
 
 /** Rows per block: a replacement copies this many rows and the list of blocks. */
-const BLOCK_BITS = 7;
+const BLOCK_BITS = 8;
 const BLOCK = 1 << BLOCK_BITS;
 
 export class SharedRows<R> {
@@ -34,7 +34,8 @@ export class SharedRows<R> {
         }
         // A block that starts in one part and ends in the next.
         const take = Math.min(BLOCK - block.length, part.length - i);
-        for (let k = 0; k < take; k++) block.push(part[i + k] as R);
+        const piece = part.slice(i, i + take);
+        block = block.length === 0 ? piece : block.concat(piece);
         i += take;
         if (block.length === BLOCK) {
           blocks.push(block);
