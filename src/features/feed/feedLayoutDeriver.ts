@@ -192,7 +192,8 @@ export class FeedLayoutDeriver {
     for (let k = 0; k < n; k++) {
       const item = items[oldestFirst ? n - 1 - k : k] as MediaItem;
       if (filter !== null && !filter(item)) continue;
-      const key = this.dayKeys.keyOf(item);
+      // With the list's memo, a later change to the item finds its day without a lookup.
+      const key = this.dayKeys.keyOf(item, order?.memoOf(item));
       let day = this.days.get(key);
       if (day === undefined) {
         day = newDay(key, item);
