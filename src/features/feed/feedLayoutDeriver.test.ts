@@ -114,12 +114,16 @@ test('the rows kept from the changes equal the rows derived afresh, after every 
       let oldestFirst = false;
       let width = 360;
       const deriver = new FeedLayoutDeriver();
+      // Every layout handed out, as it read then: later changes share its rows but must not alter them.
+      const handedOut: [FeedLayout<MediaItem>, readonly MediaItem[], ReturnType<typeof describe_>][] = [];
       const check = () => {
         const geometry = gridGeometry(width);
         const input = { items: list.stamp, filter, oldestFirst, geometry };
         const kept = deriver.derive(input);
         const afresh = deriveFeedLayout(list.items, filter, oldestFirst, geometry);
-        expect(describe_(kept, list.items)).toEqual(describe_(afresh, list.items));
+        const described = describe_(kept, list.items);
+        expect(described).toEqual(describe_(afresh, list.items));
+        handedOut.push([kept, list.items, described]);
       };
       check();
       for (const [step, derive] of steps) {
@@ -159,6 +163,7 @@ test('the rows kept from the changes equal the rows derived afresh, after every 
         if (derive) check();
       }
       check();
+      for (const [layout, listed, described] of handedOut) expect(describe_(layout, listed)).toEqual(described);
     }),
     { seed: PROPERTY_SEED, numRuns: 300 },
   );

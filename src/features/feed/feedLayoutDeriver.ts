@@ -27,6 +27,7 @@ import {
   type GridGeometry,
   type ShownFilter,
 } from './feedLayout';
+import { SharedRows } from './sharedRows';
 
 type Row = FeedRow<MediaItem>;
 
@@ -140,7 +141,7 @@ export class FeedLayoutDeriver {
   /** In the order the grid shows them. */
   private dayList: Day[] = [];
   private sectioned = false;
-  private rows: readonly Row[] = [];
+  private rows: SharedRows<Row> = SharedRows.of([]);
   private readonly touched = new Set<Day>();
   private daysChanged = false;
   /** Where each day's rows start and end; kept while no day changes shape. */
@@ -191,7 +192,8 @@ export class FeedLayoutDeriver {
     for (let k = 0; k < n; k++) {
       const item = items[oldestFirst ? n - 1 - k : k] as MediaItem;
       if (filter !== null && !filter(item)) continue;
-      const key = this.dayKeys.keyOf(item);
+      // With the list's memo, a later change to the item finds its day without a lookup.
+      const key = this.dayKeys.keyOf(item, order?.memoOf(item));
       let day = this.days.get(key);
       if (day === undefined) {
         day = newDay(key, item);
@@ -223,7 +225,7 @@ export class FeedLayoutDeriver {
     this.dayList = [...this.days.values()].sort((a, b) => compareKeys(a.key, b.key, oldestFirst));
     this.sectioned = this.dayList.length > 1;
     for (const day of this.dayList) this.layOut(day, 0, true);
-    this.rows = concatRows(this.dayList);
+    this.rows = SharedRows.concat(this.dayList.map((d) => d.rows));
     this.shape = undefined;
     this.layout = this.snapshot();
     return this.layout;
@@ -376,20 +378,20 @@ export class FeedLayoutDeriver {
     }
     if (reshaped) {
       for (const day of this.touched) this.patchLines(day);
-      this.rows = concatRows(this.dayList);
+      this.rows = SharedRows.concat(this.dayList.map((d) => d.rows));
       this.shape = undefined;
       return;
     }
-    // Only items replaced where they stand: the same rows with those lines swapped.
-    const rows = this.rows.slice();
+    // Only items replaced where they stand: the same rows with those lines swapped, the others shared.
+    const changes: { index: number; row: Row }[] = [];
     let start = 0;
     for (const day of this.dayList) {
       if (this.touched.has(day)) {
-        for (const index of this.patchLines(day)) rows[start + index] = day.rows[index] as Row;
+        for (const index of this.patchLines(day)) changes.push({ index: start + index, row: day.rows[index] as Row });
       }
       start += day.rows.length;
     }
-    this.rows = rows;
+    this.rows = this.rows.with(changes);
   }
 
   /** Lays out again the lines of replaced items; gives the indexes of the rows it replaced. */
@@ -466,9 +468,10 @@ export class FeedLayoutDeriver {
 class DerivedLayout implements FeedLayout<MediaItem> {
   private orderedList: readonly MediaItem[] | undefined;
   readonly geometry: GridGeometry;
+  readonly rows: readonly Row[];
 
   constructor(
-    readonly rows: readonly Row[],
+    private readonly shared: SharedRows<Row>,
     readonly stickyHeaderIndices: readonly number[],
     readonly contentHeight: number,
     private readonly input: FeedLayoutInput,
@@ -478,6 +481,7 @@ class DerivedLayout implements FeedLayout<MediaItem> {
     private readonly dayKeys: DayKeyCache,
   ) {
     this.geometry = input.geometry;
+    this.rows = shared.asArray();
   }
 
   /** Worked out on first use: only a tap or a jump needs it. */
@@ -491,7 +495,7 @@ class DerivedLayout implements FeedLayout<MediaItem> {
     const span = this.spans.find((s) => s.key === key);
     if (span === undefined) return undefined;
     for (let line = 0; line < span.lines; line++) {
-      const row = this.rows[span.firstLine + line];
+      const row = this.shared.at(span.firstLine + line);
       if (row?.kind === 'tiles' && row.items.includes(item)) return span.top + line * this.geometry.tileExtent;
     }
     return undefined;
@@ -531,10 +535,6 @@ function tilesRow(day: Day, prefix: string, line: number, columns: number): Row 
     day.lineKeys[line] = key;
   }
   return { kind: 'tiles', key, items };
-}
-
-function concatRows(days: readonly Day[]): Row[] {
-  return ([] as Row[]).concat(...days.map((d) => d.rows));
 }
 
 /** Latest day first, or earliest first. */

@@ -229,5 +229,21 @@ describe('FeedList', () => {
       expect(feedOrderOf(first)).toBeUndefined();
       expect(feedOrderOf(list.stamp)?.orderOf(list.items[0]!)).toBe(-(2 ** 20));
     });
+
+    test('the memo of a listed item is the one its changes carry, and none for an item not listed', () => {
+      const list = new FeedList([mediaItem('a'), mediaItem('b')]);
+      const first = list.stamp;
+      const order = feedOrderOf(first)!;
+      const b = list.get('b')!;
+      const memo = order.memoOf(b);
+      expect(memo).toBeDefined();
+      list.patch('b', (i) => i.copyWith({ likeCount: 1 }));
+      const [change] = feedChanges(first, list.stamp)!.changes;
+      expect(change?.memo).toBe(memo);
+      expect(feedOrderOf(list.stamp)?.memoOf(list.get('b')!)).toBe(memo);
+      // The replaced instance and a copy of the id are not listed.
+      expect(feedOrderOf(list.stamp)?.memoOf(b)).toBeUndefined();
+      expect(feedOrderOf(list.stamp)?.memoOf(mediaItem('b'))).toBeUndefined();
+    });
   });
 });

@@ -40,6 +40,8 @@ export type FeedChange =
 export interface FeedOrder {
   /** The key of an item the list holds now. */
   orderOf(item: MediaItem): number | undefined;
+  /** The memo of an item the list holds now: what a reader keeps with its id. */
+  memoOf(item: MediaItem): FeedItemMemo | undefined;
 }
 
 export interface FeedChanges {
@@ -94,7 +96,10 @@ class FeedJournal implements FeedOrder {
   private base = 0;
   private version = 0;
 
-  constructor(readonly orderOf: (item: MediaItem) => number | undefined) {}
+  constructor(
+    readonly orderOf: (item: MediaItem) => number | undefined,
+    readonly memoOf: (item: MediaItem) => FeedItemMemo | undefined,
+  ) {}
 
   /** Stamps the list's new array, after `change` or after none (an equal copy). */
   publish(runs: readonly (readonly MediaItem[])[], length: number, change?: FeedChange, array?: readonly MediaItem[]): FeedStamp {
@@ -156,7 +161,10 @@ const newMemo = (): FeedItemMemo => ({ time: Number.NaN, dayKey: '' });
 export class FeedList {
   /** By media id (a listing may repeat an id). */
   private readonly byId = new Map<string, Entry>();
-  private journal = new FeedJournal((item) => this.keyOf(item));
+  private journal = new FeedJournal(
+    (item) => this.keyOf(item),
+    (item) => this.memoOf(item),
+  );
   private current: FeedStamp;
   /**
    * The keys of the list's positions from the last to the first, so that
@@ -396,9 +404,18 @@ export class FeedList {
     return i < 0 ? undefined : entry.keys[i];
   }
 
+  /** The memo of a listed item's id. */
+  private memoOf(item: MediaItem): FeedItemMemo | undefined {
+    const entry = this.byId.get(item.mediaId);
+    return entry !== undefined && entry.items.includes(item) ? entry.memo : undefined;
+  }
+
   /** Fresh keys in a fresh journal; `array` is the list's array when the caller has it. */
   private renumber(array?: readonly MediaItem[]): FeedStamp {
-    this.journal = new FeedJournal((item) => this.keyOf(item));
+    this.journal = new FeedJournal(
+      (item) => this.keyOf(item),
+      (item) => this.memoOf(item),
+    );
     this.byId.clear();
     const list = array ?? ([] as MediaItem[]).concat(...this.runs);
     this.reversed = list.map((item, i) => {
