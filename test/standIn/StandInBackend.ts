@@ -20,6 +20,18 @@ export interface StandInMedia {
   /** The picture's colour (CSS) and caption. */
   colour: string;
   caption: string;
+  /** Where storage holds it; `events/<event>/<mediaId>` when not set. */
+  s3Key?: string;
+  /** The bytes a guest uploaded; served instead of the placeholder picture. */
+  bytes?: Buffer;
+}
+
+/** What one presigned PUT must carry: its content type and exactly these `x-amz-meta-*` headers. */
+export interface Presigned {
+  contentType: string;
+  metadata: Record<string, string>;
+  /** Runs once the bytes are stored. */
+  onStored?: (bytes: Buffer) => void;
 }
 
 export interface StandInEvent {
@@ -98,6 +110,12 @@ function organizerEvent(ctx: RequestContext): StandInEvent | Reply {
 
 const isReply = (v: StandInEvent | Reply): v is Reply => !('groupId' in v);
 
+const storageError = (status: number, code: string): Reply => ({
+  status,
+  body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`,
+  headers: { 'content-type': 'application/xml' },
+});
+
 /** What the backend answers, by method and path. */
 export const routes: Route[] = [
   {
@@ -110,6 +128,7 @@ export const routes: Route[] = [
       );
       if (!event) return json(404, { error: 'Event not found' });
       if (body.password !== event.password) return json(401, { error: 'Wrong password' });
+      if (typeof body.deviceId === 'string' && typeof body.displayName === 'string') ctx.backend.names.set(body.deviceId, body.displayName);
       return json(200, ctx.backend.sessionOf(event));
     },
   },
@@ -250,18 +269,67 @@ export const routes: Route[] = [
       const event = eventOf(ctx);
       if (!event) return json(404, { error: 'Event not found' });
       const body = asRecord(ctx.body);
+      const guest = body.password === event.password && (body.qrToken === undefined || body.qrToken === event.qrToken);
+      const organizer = event.organizerToken !== undefined && body.organizerToken === event.organizerToken;
+      if (!guest && !organizer) return json(401, { error: 'Invalid credentials' });
+      if (typeof body.deviceId !== 'string' || body.deviceId === '') return json(400, { error: 'deviceId is required' });
       const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/octet-stream';
       const filename = typeof body.filename === 'string' ? body.filename : 'upload';
-      const s3Key = `events/${event.groupId}/${ctx.backend.nextId('upload')}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
-      return json(200, { uploadUrl: `${ctx.backend.origin}/uploads/${s3Key}`, s3Key, bucket: 'stand-in', contentType });
+      const mediaId = ctx.backend.nextId('upload');
+      const s3Key = `events/${event.groupId}/${mediaId}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      const metadata: Record<string, string> = { 'uploader-device-id': body.deviceId };
+      if (typeof body.clientMediaId === 'string') metadata['client-media-id'] = body.clientMediaId;
+      const deviceId = body.deviceId;
+      const uploadUrl = ctx.backend.presign(s3Key, {
+        contentType,
+        metadata,
+        // Stored: the item joins the event and its open feeds hear of it.
+        onStored: (bytes) =>
+          ctx.backend.addMedia(event.groupId, {
+            mediaId,
+            s3Key,
+            contentType,
+            createdAt: new Date().toISOString(),
+            uploaderName: ctx.backend.names.get(deviceId),
+            colour: '#555',
+            caption: filename,
+            bytes,
+          }),
+      });
+      return json(200, { uploadUrl, s3Key, bucket: 'stand-in', contentType });
     },
   },
   {
+    // Storage: only what was presigned, with the headers it was presigned for.
     method: 'PUT',
     pattern: /^\/uploads\/(.+)$/,
     handle(ctx) {
-      ctx.backend.uploads.set(ctx.params[0] ?? '', ctx.rawBody);
+      const key = ctx.params[0] ?? '';
+      const presigned = ctx.backend.presigned.get(key);
+      if (!presigned || ctx.query.get('X-Amz-Signature') !== 'stand-in') return storageError(403, 'AccessDenied');
+      if (ctx.req.headers['content-type'] !== presigned.contentType) return storageError(403, 'SignatureDoesNotMatch');
+      const sent = Object.entries(ctx.req.headers)
+        .filter(([name]) => name.startsWith('x-amz-meta-'))
+        .map(([name, value]) => `${name}=${String(value)}`)
+        .sort();
+      const expected = Object.entries(presigned.metadata)
+        .map(([name, value]) => `x-amz-meta-${name}=${value}`)
+        .sort();
+      if (sent.join('\n') !== expected.join('\n')) return storageError(403, 'SignatureDoesNotMatch');
+      // A second PUT of the same key replaces the bytes; the item is announced once.
+      const first = !ctx.backend.uploads.has(key);
+      ctx.backend.uploads.set(key, ctx.rawBody);
+      if (first) presigned.onStored?.(ctx.rawBody);
       return { status: 200 };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/media\/([^/]+)\/([^/]+)$/,
+    handle(ctx) {
+      const media = eventOf(ctx)?.media.find((m) => m.mediaId === ctx.params[1]);
+      if (!media?.bytes) return json(404, { error: 'Not found' });
+      return { status: 200, body: media.bytes, headers: { 'content-type': media.contentType } };
     },
   },
   {
@@ -320,6 +388,10 @@ export const routes: Route[] = [
 export class StandInBackend {
   readonly events = new Map<string, StandInEvent>();
   readonly uploads = new Map<string, Buffer>();
+  /** What each upload URL handed out was presigned for, by storage key. */
+  readonly presigned = new Map<string, Presigned>();
+  /** Display names by device id, as the joins gave them. */
+  readonly names = new Map<string, string>();
   /** Venue secrets by venue id. */
   readonly venues = new Map<string, string>();
   readonly requests: SeenRequest[] = [];
@@ -378,6 +450,12 @@ export class StandInBackend {
   /** Puts a route in front of the table's own (to add an endpoint or change an answer). */
   route(route: Route): void {
     this.routes.unshift(route);
+  }
+
+  /** An upload URL for `s3Key` that takes one PUT carrying what `presigned` names. */
+  presign(s3Key: string, presigned: Presigned): string {
+    this.presigned.set(s3Key, presigned);
+    return `${this.origin}/uploads/${s3Key}?X-Amz-Signature=stand-in`;
   }
 
   nextId(prefix: string): string {
@@ -452,12 +530,13 @@ export class StandInBackend {
   }
 
   mediaJson(event: StandInEvent, media: StandInMedia): Record<string, unknown> {
-    const url = `${this.origin}/images/${encodeURIComponent(event.groupId)}/${encodeURIComponent(media.mediaId)}.svg`;
+    const path = `${encodeURIComponent(event.groupId)}/${encodeURIComponent(media.mediaId)}`;
+    const url = media.bytes ? `${this.origin}/media/${path}` : `${this.origin}/images/${path}.svg`;
     return {
       groupId: event.groupId,
       mediaId: media.mediaId,
       bucket: 'stand-in',
-      s3Key: `events/${event.groupId}/${media.mediaId}`,
+      s3Key: media.s3Key ?? `events/${event.groupId}/${media.mediaId}`,
       contentType: media.contentType,
       createdAt: media.createdAt,
       uploaderName: media.uploaderName,
