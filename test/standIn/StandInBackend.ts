@@ -22,6 +22,8 @@ export interface StandInMedia {
   caption: string;
   /** Where storage holds it; `events/<event>/<mediaId>` when not set. */
   s3Key?: string;
+  /** The device that uploaded it, when a guest did. */
+  uploaderDeviceId?: string;
   /** The bytes a guest uploaded; served instead of the placeholder picture. */
   bytes?: Buffer;
 }
@@ -56,6 +58,10 @@ export interface StandInEvent {
   revealed?: boolean;
   /** Media ids the organizer featured. */
   featured?: string[];
+  /** Media ids the organizer hid. */
+  hidden?: string[];
+  /** The capture look the organizer saved. */
+  captureConfig?: Record<string, unknown>;
 }
 
 export interface RequestContext {
@@ -127,7 +133,9 @@ export const routes: Route[] = [
         (e) => (body.qrToken !== undefined && e.qrToken === body.qrToken) || (body.groupId !== undefined && e.groupId === body.groupId),
       );
       if (!event) return json(404, { error: 'Event not found' });
-      if (body.password !== event.password) return json(401, { error: 'Wrong password' });
+      // The organizer joins as host with the organizer token instead of the password.
+      const host = event.organizerToken !== undefined && body.organizerToken === event.organizerToken;
+      if (!host && body.password !== event.password) return json(401, { error: 'Wrong password' });
       if (typeof body.deviceId === 'string' && typeof body.displayName === 'string') ctx.backend.names.set(body.deviceId, body.displayName);
       return json(200, ctx.backend.sessionOf(event));
     },
@@ -291,6 +299,7 @@ export const routes: Route[] = [
             contentType,
             createdAt: new Date().toISOString(),
             uploaderName: ctx.backend.names.get(deviceId),
+            uploaderDeviceId: deviceId,
             colour: '#555',
             caption: filename,
             bytes,
@@ -395,6 +404,8 @@ export class StandInBackend {
   /** Venue secrets by venue id. */
   readonly venues = new Map<string, string>();
   readonly requests: SeenRequest[] = [];
+  /** Requests that no route took ("Not found"), in order. */
+  readonly unrouted: SeenRequest[] = [];
   private readonly routes: Route[] = [...routes];
   private readonly http: Server;
   private readonly wss = new WebSocketServer({ noServer: true });
@@ -456,6 +467,12 @@ export class StandInBackend {
   presign(s3Key: string, presigned: Presigned): string {
     this.presigned.set(s3Key, presigned);
     return `${this.origin}/uploads/${s3Key}?X-Amz-Signature=stand-in`;
+  }
+
+  /** Takes out a route put in front with `route`. */
+  unroute(route: Route): void {
+    const i = this.routes.indexOf(route);
+    if (i >= 0) this.routes.splice(i, 1);
   }
 
   nextId(prefix: string): string {
@@ -526,6 +543,7 @@ export class StandInBackend {
       revealMode: event.revealMode ?? false,
       revealed: event.revealed ?? false,
       ...(event.watermarkConfig ? { watermarkConfig: event.watermarkConfig } : {}),
+      ...(event.captureConfig ? { captureConfig: event.captureConfig } : {}),
     };
   }
 
@@ -544,6 +562,7 @@ export class StandInBackend {
       thumbUrl: url,
       displayUrl: url,
       ...(event.featured?.includes(media.mediaId) ? { featured: true } : {}),
+      ...(event.hidden?.includes(media.mediaId) ? { hidden: true } : {}),
     };
   }
 
@@ -582,7 +601,7 @@ export class StandInBackend {
     }
     this.requests.push({ method, path: url.pathname, body });
 
-    let reply: Reply = json(404, { error: 'Not found' });
+    let reply: Reply | undefined;
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(url.pathname);
@@ -603,6 +622,10 @@ export class StandInBackend {
         reply = json(500, { error: `stand-in failed: ${String(error)}` });
       }
       break;
+    }
+    if (!reply) {
+      this.unrouted.push({ method, path: url.pathname, body });
+      reply = json(404, { error: 'Not found' });
     }
     let payload: string | Buffer = '';
     if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
