@@ -18,6 +18,7 @@ import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
 import { liveToolsRoad } from './liveToolsRoad';
+import { organizerToolsRoad, type OrganizerToolsWorld } from './organizerToolsRoad';
 import { photoLoopRoad } from './photoLoopRoad';
 import { organizerRoad, type OrganizerRoadWorld } from './organizerRoad';
 import { runSteps, type Step } from './runner';
@@ -28,7 +29,7 @@ import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
 
 const SHOTS = resolve(ROOT, '.e2e', 'shots');
 
-type RoadWorld = AccountRoadWorld & HubCardsWorld & ViewerRoadWorld & OrganizerRoadWorld;
+type RoadWorld = AccountRoadWorld & HubCardsWorld & ViewerRoadWorld & OrganizerRoadWorld & OrganizerToolsWorld;
 
 async function main(): Promise<number> {
   const started = Date.now();
@@ -66,6 +67,7 @@ async function main(): Promise<number> {
     ...dashboardRoad,
     ...liveToolsRoad,
     ...settingsRoad,
+    ...organizerToolsRoad,
     ...dashboardActionsRoad,
   ];
   let result;

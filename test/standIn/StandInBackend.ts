@@ -62,6 +62,8 @@ export interface StandInEvent {
   hidden?: string[];
   /** The capture look the organizer saved. */
   captureConfig?: Record<string, unknown>;
+  /** The venue that owns the event, when it is known. */
+  venueId?: string;
 }
 
 export interface RequestContext {
@@ -544,6 +546,7 @@ export class StandInBackend {
       revealed: event.revealed ?? false,
       ...(event.watermarkConfig ? { watermarkConfig: event.watermarkConfig } : {}),
       ...(event.captureConfig ? { captureConfig: event.captureConfig } : {}),
+      ...(event.venueId ? { venueId: event.venueId } : {}),
     };
   }
 

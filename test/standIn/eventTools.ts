@@ -225,7 +225,10 @@ export class StandInEventTools {
       const body = text(ctx.body, 'body').trim();
       if (subject === '' || body === '') return json(400, { error: 'Subject and body are required' });
       this.guestEmails.push({ venueId: ctx.params[0] ?? '', subject, body });
-      const sent = [...backend.events.values()].flatMap((e) => e.joins ?? []).filter((j) => j.consentEmailOrganizer === true).length;
+      const sent = [...backend.events.values()]
+        .filter((e) => e.venueId === ctx.params[0])
+        .flatMap((e) => e.joins ?? [])
+        .filter((j) => j.consentEmailOrganizer === true).length;
       return json(200, { sent, suppressed: 0 });
     });
     on('POST', /^\/account\/link-venue$/, (ctx) => {
