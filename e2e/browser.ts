@@ -64,6 +64,8 @@ export async function openOtherPage(
     },
   );
   const page = await context.newPage();
+  // Playwright's own waits (clicks, fills) give up as the road's do.
+  page.setDefaultTimeout(15_000);
   const prefix = tag ? `${tag} ` : '';
   page.on('console', (m) => road.console.push(`${prefix}[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => {

@@ -8,6 +8,7 @@ import { OrganizerDashboardArgs } from '@/core/state/records';
 import { demoEvent } from '@test/standIn/demoEvent';
 import type { StandInEventTools } from '@test/standIn/eventTools';
 
+import { closeDownloadTab } from './guestExtrasRoad';
 import type { RoadWorld } from './guestRoad';
 import { hasText, onScreen, until, visible, type Step } from './runner';
 
@@ -96,10 +97,11 @@ const bulkDownload: Step<OrganizerToolsWorld> = {
     const files = event.media.length;
     const half = Math.ceil(files / 2);
     await visible(dialog.getByText(`${Math.round((half * 100) / files)}% · ${half} of ${files} files`, { exact: true }), 'the progress after the first poll');
+    const opened = page.waitForEvent('popup');
     await until('the dialog closed once the archive is ready', async () => (await dialog.count()) === 0);
-    // The stand-in's link is plain http: the app opens https links only and offers the link instead.
-    await hasText(page.getByTestId('snackBar').getByText(/^Could not open/), 'Could not open the download URL. Copy it from the link in the snackbar.', 'the snack bar');
-    await visible(page.getByTestId('snackBar').getByText('Copy link', { exact: true }), 'the snack bar’s Copy link');
+    await closeDownloadTab(page, await opened);
+    // The link opens in a new tab; the stand-in serves no TLS, so the tab shows nothing.
+    await hasText(page.getByTestId('snackBar'), 'Download started in your browser. Save the ZIP when prompted.', 'the snack bar');
   },
 };
 

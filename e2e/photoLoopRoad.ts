@@ -82,7 +82,7 @@ async function tileShown(page: Page, mediaId: string, where: string): Promise<nu
 }
 
 const otherFeedsOpen: Step<RoadWorld> = {
-  name: 'a second guest and the organizer have the event’s feed open',
+  name: 'a second guest joins, and the organizer joins as host and opens the dashboard’s Feed tab',
   async run(world) {
     const { browser, site, event, backend } = world;
     const sockets = backend.liveClients(event.groupId);

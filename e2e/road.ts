@@ -18,6 +18,7 @@ import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
 import { liveToolsRoad } from './liveToolsRoad';
+import { guestExtrasRoad, homeSwipeRoad, organizerFeedRoad } from './guestExtrasRoad';
 import { organizerToolsRoad, type OrganizerToolsWorld } from './organizerToolsRoad';
 import { photoLoopRoad } from './photoLoopRoad';
 import { organizerRoad, type OrganizerRoadWorld } from './organizerRoad';
@@ -60,14 +61,17 @@ async function main(): Promise<number> {
     ...viewerRoad,
     ...afterViewer,
     ...photoLoopRoad,
+    ...guestExtrasRoad,
     ...entryRoad,
     ...organizerRoad,
     ...hubCardsRoad,
+    ...homeSwipeRoad,
     ...accountRoad,
     ...dashboardRoad,
     ...liveToolsRoad,
     ...settingsRoad,
     ...organizerToolsRoad,
+    ...organizerFeedRoad,
     ...dashboardActionsRoad,
   ];
   let result;

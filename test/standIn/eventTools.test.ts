@@ -49,7 +49,8 @@ test.each([
   expect(first).toMatchObject({ status: 'processing', processedCount: 2 });
   const second = await poll(job.jobId);
   expect(second.status).toBe('complete');
-  const zip = await realFetch(second.downloadUrl!);
+  expect(second.downloadUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/downloads\//);
+  const zip = await realFetch(second.downloadUrl!.replace(/^https:/, 'http:'));
   expect(zip.headers.get('content-type')).toBe('application/zip');
   expect(Buffer.from(await zip.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
 });

@@ -75,7 +75,8 @@ export class StandInEventTools {
         status: 'complete',
         fileCount: job.fileCount,
         processedCount,
-        downloadUrl: `${ctx.backend.origin}/downloads/${job.jobId}.zip?X-Amz-Signature=stand-in`,
+        // https, as storage's links are (the app opens no other); the stand-in itself serves it over http.
+        downloadUrl: `${ctx.backend.origin.replace(/^http:/, 'https:')}/downloads/${job.jobId}.zip?X-Amz-Signature=stand-in`,
       });
     };
 
