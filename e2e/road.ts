@@ -23,6 +23,7 @@ import { organizerToolsRoad, type OrganizerToolsWorld } from './organizerToolsRo
 import { photoLoopRoad } from './photoLoopRoad';
 import { organizerRoad, type OrganizerRoadWorld } from './organizerRoad';
 import { runSteps, type Step } from './runner';
+import { spanishRoad } from './spanishRoad';
 import { settingsRoad } from './settingsRoad';
 import { freePort, serveSite } from './site';
 import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
@@ -62,6 +63,7 @@ async function main(): Promise<number> {
     ...afterViewer,
     ...photoLoopRoad,
     ...guestExtrasRoad,
+    ...spanishRoad,
     ...entryRoad,
     ...organizerRoad,
     ...hubCardsRoad,

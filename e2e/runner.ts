@@ -38,7 +38,7 @@ export async function runSteps<W extends { browser: GuardedPage }>(
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const passed: string[] = [];
-  const { page, errors } = world.browser;
+  const { errors } = world.browser;
   for (const [i, step] of steps.entries()) {
     const shot = join(outDir, `${String(i + 1).padStart(2, '0')}-${slug(step.name)}`);
     const started = Date.now();
@@ -48,12 +48,13 @@ export async function runSteps<W extends { browser: GuardedPage }>(
       for (const hook of afterStep) await hook(world, step, i);
       const thrown = errors.slice(errorsBefore);
       if (thrown.length > 0) throw new Error(`uncaught page error during the step:\n${thrown.join('\n')}`);
-      await page.screenshot({ path: `${shot}.png` });
+      // The page in front now: a step may hand the road to another page.
+      await world.browser.page.screenshot({ path: `${shot}.png` });
       passed.push(step.name);
       console.log(`  ok   ${step.name} (${Date.now() - started} ms)`);
     } catch (error) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      await page.screenshot({ path: `${shot}-FAILED.png` }).catch(() => {});
+      await world.browser.page.screenshot({ path: `${shot}-FAILED.png` }).catch(() => {});
       writeFileSync(join(outDir, 'console.txt'), world.browser.console.join('\n') + '\n');
       console.log(`  FAIL ${step.name} (${Date.now() - started} ms)\n${indent(text)}`);
       console.log(`  the page's console, last ${CONSOLE_TAIL} lines:\n${indent(world.browser.console.slice(-CONSOLE_TAIL).join('\n'))}`);
