@@ -17,9 +17,9 @@ export interface OrganizerToolsWorld extends RoadWorld {
 }
 
 /**
- * The theme dialog's barrier leaves the bulk download open only with the
- * barrier choice of the dialog mend; until that is on this branch the tap is
- * not made. Set to true once it is.
+ * A tap on the bulk download dialog's barrier must leave it open. The theme
+ * dialog closes on any barrier tap until it lets a dialog refuse them; until
+ * then the tap is not made. Set to true once the dialog refuses them.
  */
 export const BULK_DOWNLOAD_BARRIER_KEEPS_DIALOG_OPEN = false;
 
@@ -92,11 +92,13 @@ const bulkDownload: Step<OrganizerToolsWorld> = {
     if (BULK_DOWNLOAD_BARRIER_KEEPS_DIALOG_OPEN) {
       // Outside the panel: the barrier. The archive keeps going, so must the dialog.
       await page.mouse.click(8, 8);
-      await visible(dialog, 'the dialog after a tap on its barrier');
     }
     const files = event.media.length;
     const half = Math.ceil(files / 2);
-    await visible(dialog.getByText(`${Math.round((half * 100) / files)}% · ${half} of ${files} files`, { exact: true }), 'the progress after the first poll');
+    await visible(
+      dialog.getByText(`${Math.round((half * 100) / files)}% · ${half} of ${files} files`, { exact: true }),
+      BULK_DOWNLOAD_BARRIER_KEEPS_DIALOG_OPEN ? 'the progress, in the dialog that a tap on its barrier left open' : 'the progress after the first poll',
+    );
     const opened = page.waitForEvent('popup');
     await until('the dialog closed once the archive is ready', async () => (await dialog.count()) === 0);
     await closeDownloadTab(page, await opened);
