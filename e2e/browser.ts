@@ -39,7 +39,7 @@ export async function openGuardedPage(): Promise<GuardedPage> {
 export async function openOtherPage(
   road: Pick<GuardedPage, 'browser' | 'console' | 'errors' | 'blocked'>,
   tag: string,
-  options: { locale?: string; hasTouch?: boolean } = {},
+  options: { locale?: string } = {},
 ): Promise<OtherPage> {
   const context = await road.browser.newContext({
     viewport: PHONE,
@@ -47,7 +47,6 @@ export async function openOtherPage(
     locale: options.locale ?? 'en-US',
     timezoneId: 'Europe/Madrid',
     serviceWorkers: 'block',
-    hasTouch: options.hasTouch ?? false,
   });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());

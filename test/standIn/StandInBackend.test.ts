@@ -31,6 +31,12 @@ test('a join with the token and the right password gives a session whose live en
   expect(session.wsEndpoint).toBe(backend.liveEndpoint);
 });
 
+test('the organizer joins as host with the organizer token in place of the password', async () => {
+  const session = await api.join({ deviceId: 'host-1', groupId: event.groupId, organizerToken: 'demo-organizer' });
+  expect(session.groupId).toBe(event.groupId);
+  await expect(api.join({ deviceId: 'host-1', groupId: event.groupId, organizerToken: 'wrong' })).rejects.toMatchObject({ statusCode: 401 });
+});
+
 test.each([
   ['a wrong password', { qrToken: event.qrToken, password: 'nope' }, 'Wrong password'],
   ['an unknown token', { qrToken: 'other', password: event.password }, 'Event not found'],
