@@ -2,8 +2,8 @@
 // own: the join sheet, the feed, the viewer's comments and the claim sheet.
 // On each screen no catalogue key may show, nor the English text of a key
 // whose Spanish differs. Every screen's text lands in .e2e/shots/es-texts.txt
-// for a reader: texts outside the catalogue are not judged here (some screens
-// stay English by design).
+// for a reader, and English-looking texts outside the catalogue are listed in
+// the road's output without failing it (some screens stay English by design).
 import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -23,6 +23,9 @@ import { ROOT } from './webBuild';
  */
 export const ENGLISH_STILL_ON_SPANISH_SCREENS: readonly string[] = [];
 
+// Reported, not judged: the screens that stay English by design show some of them.
+const ENGLISH_WORDS =
+  /\b(the|your|first|newest|oldest|feed|tap|photos?|videos?|uploading|add|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)\b/i;
 const TEXTS_FILE = resolve(ROOT, '.e2e', 'shots', 'es-texts.txt');
 const KEY = /\b(?:account|claim|comments|dashboard|feed|join|live|settings|upload|viewer|capture|home)_[a-z][A-Za-z0-9]*\b/;
 
@@ -43,6 +46,8 @@ async function checkSpanish(page: Page, where: string): Promise<void> {
   const leftovers = lines.filter((l) => englishOnly.has(l));
   const known = leftovers.filter((l) => ENGLISH_STILL_ON_SPANISH_SCREENS.includes(l));
   if (known.length > 0) console.log(`       ${where}: English still shown (known): ${known.map((l) => `"${l}"`).join(', ')}`);
+  const looksEnglish = lines.filter((l) => ENGLISH_WORDS.test(l) && !englishOnly.has(l));
+  if (looksEnglish.length > 0) console.log(`       ${where}: English-looking texts outside the catalogue: ${[...new Set(looksEnglish)].map((l) => `"${l}"`).join(', ')}`);
   const unknown = leftovers.filter((l) => !known.includes(l));
   if (keys.length > 0 || unknown.length > 0) {
     throw new Error(
