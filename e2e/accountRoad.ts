@@ -94,6 +94,23 @@ const signIn: Step<AccountRoadWorld> = {
   },
 };
 
+const changePassword: Step<AccountRoadWorld> = {
+  name: "the signed-in hub's Change password sends a code and takes the new password",
+  async run({ browser: { page }, site, accounts }) {
+    await page.goto(`${site}/account`);
+    await visible(page.getByText(`Signed in as ${HOST_ACCOUNT.email}`), 'the signed-in address');
+    await page.getByRole('button', { name: 'Change password', exact: true }).click();
+    await visible(page.getByText(`We'll email a code to ${HOST_ACCOUNT.email}. Enter it below with your new password.`), 'the change-password page');
+    await page.getByTestId('reset-send').click();
+    await visible(page.getByTestId('reset-code'), 'the code field');
+    await page.getByTestId('reset-code').fill('123456');
+    await page.getByTestId('reset-new-password').fill('changed-password');
+    await page.getByTestId('reset-confirm').click();
+    await hasText(page.getByTestId('snackBar'), 'Password changed.', 'the snack bar');
+    await until('the changed password stored', async () => accounts.accounts.get(HOST_ACCOUNT.email)?.password === 'changed-password');
+  },
+};
+
 const passwordReset: Step<AccountRoadWorld> = {
   name: 'a password reset by code from the sign-in page',
   async run({ browser: { page }, site, accounts }) {
@@ -127,4 +144,4 @@ const deleteAccount: Step<AccountRoadWorld> = {
   },
 };
 
-export const accountRoad: readonly Step<AccountRoadWorld>[] = [signedOutHub, register, signedInHub, signIn, passwordReset, deleteAccount];
+export const accountRoad: readonly Step<AccountRoadWorld>[] = [signedOutHub, register, signedInHub, signIn, changePassword, passwordReset, deleteAccount];

@@ -135,34 +135,6 @@ const captureModeSheet: Step<RoadWorld> = {
   },
 };
 
-// A 1×1 PNG: what the page's file chooser is given.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const pickPhoto: Step<RoadWorld> = {
-  name: 'a photo from the camera roll is queued and the upload banner shows',
-  async run({ browser: { page }, backend, event }) {
-    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-    await page.getByText('Upload from Camera Roll').click();
-    await (await chooser).setFiles({ name: 'party.png', mimeType: 'image/png', buffer: PHOTO });
-    await onScreen(page, page.getByTestId('upload-banner'), 'the upload banner');
-    await until('the upload URL request', async () =>
-      backend.requests.some((r) => r.method === 'POST' && r.path === `/groups/${event.groupId}/upload-url`),
-    );
-  },
-};
-
-const uploadSheet: Step<RoadWorld> = {
-  name: 'the upload banner opens its sheet',
-  async run({ browser: { page } }) {
-    await page.getByTestId('upload-banner').click();
-    await onScreen(page, page.getByTestId('upload-sheet'), 'the upload sheet');
-    await visible(page.locator('[data-testid^="upload-row-"]'), 'the queued photo’s row');
-  },
-};
-
 export const guestRoad: readonly Step<RoadWorld>[] = [
   openJoinLink,
   wrongPassword,
@@ -173,6 +145,4 @@ export const guestRoad: readonly Step<RoadWorld>[] = [
   slideshowPauseAndClose,
   filterBar,
   captureModeSheet,
-  pickPhoto,
-  uploadSheet,
 ];

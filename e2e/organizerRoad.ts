@@ -3,56 +3,19 @@
 // address, with the event's organizer record in the tab's secure storage.
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { OrganizerDashboardArgs } from '@/core/state/records';
-import { serveOrganizerLists, type OrganizerLists } from '@test/standIn/organizerLists';
-import type { StandInEvent } from '@test/standIn/StandInBackend';
+import type { OrganizerLists } from '@test/standIn/organizerLists';
 
 import type { RoadWorld } from './guestRoad';
 import { hasText, onScreen, until, visible, type Step } from './runner';
 
-const ORGANIZER_TOKEN = 'organizer-token-e2e';
-
-/** What the stand-in holds for the organizer; changed in place as the app acts. */
-export function organizerLists(event: StandInEvent): OrganizerLists {
-  const [first, second] = event.media;
-  return {
-    organizerToken: ORGANIZER_TOKEN,
-    flagged: [
-      { mediaId: first?.mediaId ?? 'photo-1', labels: ['Suggestive'], confidence: 72.5 },
-      { mediaId: second?.mediaId ?? 'photo-2', labels: ['Violence', 'Weapons'], confidence: 91.2 },
-    ],
-    waiting: [
-      { deviceId: 'device-ana-0001', displayName: 'Ana', waitedMinutes: 5 },
-      { deviceId: 'a1b2c3d4e5f6', waitedMinutes: 90 },
-    ],
-    guestCap: null,
-    admittedCount: 1,
-    report: {
-      groupId: event.groupId,
-      name: event.groupName,
-      media: { total: 12, photos: 9, videos: 3, featured: 1 },
-      guests: { joined: 2, waitlisted: 1 },
-      contributors: { total: 2, uploaderIdentityAvailable: true, top: [{ deviceId: 'device-ana-0001', count: 9, displayName: 'Ana' }, { deviceId: 'a1b2c3d4e5f6', count: 3 }] },
-      timeline: [{ count: 1 }, { count: 6 }, { count: 0 }, { count: 5 }],
-      firstUploadAt: '2025-06-05T13:07:00Z',
-      lastUploadAt: '2025-06-05T21:40:00Z',
-      peakHour: '2025-06-05T18:00:00Z',
-      createdAt: '2025-06-01T08:00:00Z',
-      retentionUntil: Date.UTC(2025, 8, 3, 12) / 1000,
-      bytesStored: 1.5 * 2 ** 30,
-      storageCapBytes: 10 * 2 ** 30,
-    },
-  };
+export interface OrganizerRoadWorld extends RoadWorld {
+  /** What the stand-in holds for the organizer; changed in place as the app acts. */
+  lists: OrganizerLists;
 }
 
-let lists: OrganizerLists | undefined;
-
-async function openAsOrganizer({ browser: { page }, site, event, backend }: RoadWorld, screen: string): Promise<void> {
-  if (!lists) {
-    lists = organizerLists(event);
-    serveOrganizerLists(backend, event, lists);
-  }
-  const record = new OrganizerDashboardArgs({ groupId: event.groupId, organizerToken: ORGANIZER_TOKEN, eventName: event.groupName });
-  // Added beside the records the earlier roads stored.
+/** Stores the event's organizer record in the tab's secure storage, beside the earlier roads' records. */
+export async function storeOrganizerRecord({ browser: { page }, event }: RoadWorld): Promise<void> {
+  const record = new OrganizerDashboardArgs({ groupId: event.groupId, organizerToken: event.organizerToken ?? '', eventName: event.groupName });
   await page.evaluate(
     ([key, groupId, json]) => {
       const records = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>;
@@ -60,15 +23,14 @@ async function openAsOrganizer({ browser: { page }, site, event, backend }: Road
     },
     [`olvarin.secure.${AUTH_STORE_KEYS.organizers}`, event.groupId, JSON.stringify(record.toJson())] as const,
   );
-  await page.goto(`${site}/organize/${encodeURIComponent(event.groupId)}/${screen}`);
 }
 
-const current = (): OrganizerLists => {
-  if (!lists) throw new Error('the organizer lists are not served yet');
-  return lists;
-};
+async function openAsOrganizer(world: RoadWorld, screen: string): Promise<void> {
+  await storeOrganizerRecord(world);
+  await world.browser.page.goto(`${world.site}/organize/${encodeURIComponent(world.event.groupId)}/${screen}`);
+}
 
-const moderationQueue: Step<RoadWorld> = {
+const moderationQueue: Step<OrganizerRoadWorld> = {
   name: 'the moderation queue shows the flagged photos with their labels',
   async run(world) {
     await openAsOrganizer(world, 'moderation');
@@ -80,20 +42,20 @@ const moderationQueue: Step<RoadWorld> = {
   },
 };
 
-const approve: Step<RoadWorld> = {
+const approve: Step<OrganizerRoadWorld> = {
   name: 'approving from the review sheet takes the photo off the queue',
-  async run({ browser: { page } }) {
+  async run({ browser: { page }, lists }) {
     await page.getByTestId('moderation-tile-photo-1').click();
     await onScreen(page, page.getByTestId('moderation-approve'), 'the review sheet');
     await page.getByTestId('moderation-approve').click();
     await until('the tile gone', async () => (await page.getByTestId('moderation-tile-photo-1').count()) === 0);
-    await until('the approval on the server', async () => current().flagged.length === 1);
+    await until('the approval on the server', async () => lists.flagged.length === 1);
   },
 };
 
-const reject: Step<RoadWorld> = {
+const reject: Step<OrganizerRoadWorld> = {
   name: 'rejecting asks for DELETE, then deletes the photo',
-  async run({ browser: { page } }) {
+  async run({ browser: { page }, lists }) {
     await page.getByTestId('moderation-tile-photo-2').click();
     await onScreen(page, page.getByTestId('moderation-reject'), 'the review sheet');
     await page.getByTestId('moderation-reject').click();
@@ -103,11 +65,11 @@ const reject: Step<RoadWorld> = {
     await page.getByTestId('typed-delete-field').fill('DELETE');
     await page.getByTestId('typed-delete-confirm').click();
     await visible(page.getByText('Nothing flagged'), 'the empty queue');
-    await until('the deletion on the server', async () => current().flagged.length === 0);
+    await until('the deletion on the server', async () => lists.flagged.length === 0);
   },
 };
 
-const setCapacity: Step<RoadWorld> = {
+const setCapacity: Step<OrganizerRoadWorld> = {
   name: 'the waitlist: a capacity is set through its dialog',
   async run(world) {
     await openAsOrganizer(world, 'waitlist');
@@ -122,11 +84,11 @@ const setCapacity: Step<RoadWorld> = {
     await page.getByTestId('capacity-field').fill('5');
     await page.getByTestId('capacity-save').click();
     await visible(page.getByText('1 of 5 admitted'), 'the new capacity');
-    await until('the capacity on the server', async () => current().guestCap === 5);
+    await until('the capacity on the server', async () => world.lists.guestCap === 5);
   },
 };
 
-const admit: Step<RoadWorld> = {
+const admit: Step<OrganizerRoadWorld> = {
   name: 'admitting a waiting guest shows who and reloads the list',
   async run({ browser: { page } }) {
     await page.getByTestId('waitlist-admit').first().click();
@@ -136,7 +98,7 @@ const admit: Step<RoadWorld> = {
   },
 };
 
-const report: Step<RoadWorld> = {
+const report: Step<OrganizerRoadWorld> = {
   name: 'the event report shows its sections, chart and dates',
   async run(world) {
     await openAsOrganizer(world, 'report');
@@ -151,4 +113,4 @@ const report: Step<RoadWorld> = {
   },
 };
 
-export const organizerRoad: readonly Step<RoadWorld>[] = [moderationQueue, approve, reject, setCapacity, admit, report];
+export const organizerRoad: readonly Step<OrganizerRoadWorld>[] = [moderationQueue, approve, reject, setCapacity, admit, report];

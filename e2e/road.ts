@@ -6,11 +6,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { StandInAccounts } from '@test/standIn/accounts';
 import { demoEvent } from '@test/standIn/demoEvent';
-import { StandInReactions } from '@test/standIn/reactions';
+import { installStandIn } from '@test/standIn/installStandIn';
 import { StandInBackend } from '@test/standIn/StandInBackend';
-import { StandInVenueData } from '@test/standIn/venueData';
 
 import { axeVerdict } from './axe';
 import { accountRoad, HOST_ACCOUNT, type AccountRoadWorld } from './accountRoad';
@@ -21,8 +19,12 @@ import { entryRoad } from './entryRoad';
 import { guestRoad } from './guestRoad';
 import { hubCardsRoad, type HubCardsWorld } from './hubCardsRoad';
 import { liveToolsRoad } from './liveToolsRoad';
-import { organizerRoad } from './organizerRoad';
+import { guestExtrasRoad, homeSwipeRoad, organizerFeedRoad } from './guestExtrasRoad';
+import { organizerToolsRoad, type OrganizerToolsWorld } from './organizerToolsRoad';
+import { photoLoopRoad } from './photoLoopRoad';
+import { organizerRoad, type OrganizerRoadWorld } from './organizerRoad';
 import { runSteps, type Step } from './runner';
+import { spanishRoad } from './spanishRoad';
 import { settingsRoad } from './settingsRoad';
 import { freePort, serveSite } from './site';
 import { viewerRoad, type ViewerRoadWorld } from './viewerRoad';
@@ -30,19 +32,15 @@ import { BUILD_DIR, ROOT, buildWeb } from './webBuild';
 
 const SHOTS = resolve(ROOT, '.e2e', 'shots');
 
+type RoadWorld = AccountRoadWorld & HubCardsWorld & ViewerRoadWorld & OrganizerRoadWorld & OrganizerToolsWorld;
+
 async function main(): Promise<number> {
   const started = Date.now();
   // A fixed E2E_API_PORT lets a second run reuse the build made for it.
   const port = Number(process.env.E2E_API_PORT ?? 0) || (await freePort());
   const event = demoEvent(4);
   const backend = await StandInBackend.start({ port, events: [event, recoveredEvent()] });
-  const accounts = new StandInAccounts();
-  accounts.add({ ...HOST_ACCOUNT, verified: true });
-  accounts.install(backend);
-  const venueData = new StandInVenueData();
-  venueData.install(backend);
-  const reactions = new StandInReactions();
-  reactions.install(backend);
+  const standIn = installStandIn(backend, { accounts: [{ ...HOST_ACCOUNT, verified: true }], listsEvent: event });
   const stamp = join(BUILD_DIR, 'api-origin.txt');
   if (process.env.E2E_API_PORT && existsSync(stamp) && readFileSync(stamp, 'utf8') === backend.origin) {
     console.log(`== e2e: reusing the web build for ${backend.origin}`);
@@ -54,31 +52,29 @@ async function main(): Promise<number> {
   console.log(`   built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveSite(BUILD_DIR);
   const browser = await openGuardedPage();
-  const world: AccountRoadWorld & HubCardsWorld & ViewerRoadWorld = {
-    browser,
-    backend,
-    event,
-    site: site.origin,
-    accounts,
-    venueData,
-    reactions,
-  };
+  const world: RoadWorld = { ...standIn, browser, event, site: site.origin };
   // The guest's road first: its join is what Home later lists and rejoins.
   // The dashboard actions' road opens an event that the account's sign-in recovered.
   // The viewer right after the live message: the capture steps leave sheets open.
   const split = guestRoad.findIndex((step) => step.name.startsWith('a live message')) + 1;
   const [beforeViewer, afterViewer] = [guestRoad.slice(0, split), guestRoad.slice(split)];
-  const road: Step<AccountRoadWorld & HubCardsWorld & ViewerRoadWorld>[] = [
+  const road: Step<RoadWorld>[] = [
     ...beforeViewer,
     ...viewerRoad,
     ...afterViewer,
+    ...photoLoopRoad,
+    ...guestExtrasRoad,
+    ...spanishRoad,
     ...entryRoad,
     ...organizerRoad,
     ...hubCardsRoad,
+    ...homeSwipeRoad,
     ...accountRoad,
     ...dashboardRoad,
     ...liveToolsRoad,
     ...settingsRoad,
+    ...organizerToolsRoad,
+    ...organizerFeedRoad,
     ...dashboardActionsRoad,
   ];
   let result;
@@ -90,6 +86,9 @@ async function main(): Promise<number> {
     await backend.close();
   }
   result = axeVerdict(result);
+  if (backend.unrouted.length > 0) {
+    console.log(`   requests the stand-in has no route for:\n     ${backend.unrouted.map((r) => `${r.method} ${r.path}`).join('\n     ')}`);
+  }
   if (browser.blocked.length > 0) console.log(`   aborted requests to other hosts:\n     ${browser.blocked.join('\n     ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.failed) {

@@ -18,32 +18,48 @@ export interface RoadResult {
   failed?: { step: string; error: string };
 }
 
+/** Runs after each step that passed, before its screenshot; a throw fails the step. */
+export type AfterStep<W> = (world: W, step: Step<W>, index: number) => Promise<void>;
+
 const slug = (s: string) => s.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-/** Runs the steps until one fails; screenshots and the console land in `outDir`. */
+/** How much of the page's console a failure prints. */
+const CONSOLE_TAIL = 40;
+
+/**
+ * Runs the steps until one fails; screenshots and the console land in
+ * `outDir`. An uncaught page error during a step fails that step.
+ */
 export async function runSteps<W extends { browser: GuardedPage }>(
   world: W,
   steps: readonly Step<W>[],
   outDir: string,
+  afterStep: AfterStep<W>[] = [],
 ): Promise<RoadResult> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const passed: string[] = [];
-  const { page } = world.browser;
+  const { errors } = world.browser;
   for (const [i, step] of steps.entries()) {
     const shot = join(outDir, `${String(i + 1).padStart(2, '0')}-${slug(step.name)}`);
     const started = Date.now();
+    const errorsBefore = errors.length;
     try {
       await step.run(world);
-      await axeCheck(page, step.name);
-      await page.screenshot({ path: `${shot}.png` });
+      for (const hook of afterStep) await hook(world, step, i);
+      await axeCheck(world.browser.page, step.name);
+      const thrown = errors.slice(errorsBefore);
+      if (thrown.length > 0) throw new Error(`uncaught page error during the step:\n${thrown.join('\n')}`);
+      // The page in front now: a step may hand the road to another page.
+      await world.browser.page.screenshot({ path: `${shot}.png` });
       passed.push(step.name);
       console.log(`  ok   ${step.name} (${Date.now() - started} ms)`);
     } catch (error) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      await page.screenshot({ path: `${shot}-FAILED.png` }).catch(() => {});
+      await world.browser.page.screenshot({ path: `${shot}-FAILED.png` }).catch(() => {});
       writeFileSync(join(outDir, 'console.txt'), world.browser.console.join('\n') + '\n');
       console.log(`  FAIL ${step.name} (${Date.now() - started} ms)\n${indent(text)}`);
+      console.log(`  the page's console, last ${CONSOLE_TAIL} lines:\n${indent(world.browser.console.slice(-CONSOLE_TAIL).join('\n'))}`);
       console.log(`  screenshot: ${relative(process.cwd(), shot)}-FAILED.png, console: ${relative(process.cwd(), join(outDir, 'console.txt'))}`);
       return { passed, failed: { step: step.name, error: text } };
     }

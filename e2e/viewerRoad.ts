@@ -5,6 +5,7 @@ import type { StandInReactions } from '@test/standIn/reactions';
 
 import type { RoadWorld } from './guestRoad';
 import { onScreen, until, visible, type Step } from './runner';
+import { swipe } from './touch';
 
 export interface ViewerRoadWorld extends RoadWorld {
   reactions: StandInReactions;
@@ -24,10 +25,11 @@ const openViewer: Step<ViewerRoadWorld> = {
 const pageOn: Step<ViewerRoadWorld> = {
   name: 'a swipe pages to the next photo of the feed’s order',
   async run({ browser: { page } }) {
+    // A finger's swipe, as on the phone: the pager pages by itself.
     const pager = page.getByTestId('viewer-pager');
-    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await swipe(page, pager, 0.9, 0.1);
     await visible(page.getByText('by Guest'), 'the next photo’s caption');
-    await pager.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await swipe(page, pager, 0.1, 0.9);
     await visible(page.getByText('by Bea'), 'the first photo again');
   },
 };

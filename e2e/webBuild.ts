@@ -7,7 +7,7 @@ export const ROOT = resolve(__dirname, '..');
 export const BUILD_DIR = resolve(ROOT, '.e2e', 'web');
 
 /** Exports the web bundle with the API at `apiOrigin` and the live client allowed on 127.0.0.1. */
-export async function buildWeb(apiOrigin: string, outDir = BUILD_DIR): Promise<void> {
+export async function buildWeb(apiOrigin: string, outDir = BUILD_DIR, signal?: AbortSignal): Promise<void> {
   const env = {
     ...process.env,
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,
@@ -20,10 +20,17 @@ export async function buildWeb(apiOrigin: string, outDir = BUILD_DIR): Promise<v
     CI: '1',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // Given a stop signal, its own process group, so that the stop takes npx and the export with it.
+  const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: signal !== undefined });
+  const stop = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  signal?.addEventListener('abort', stop, { once: true });
   let log = '';
   child.stdout.on('data', (c: Buffer) => (log += c.toString()));
   child.stderr.on('data', (c: Buffer) => (log += c.toString()));
   const code = await new Promise<number | null>((done) => child.on('close', done));
+  signal?.removeEventListener('abort', stop);
+  if (signal?.aborted) throw new Error('web export stopped');
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`);
 }

@@ -30,6 +30,12 @@ test('a join with the token and the right password gives a session whose live en
   expect(session.wsEndpoint).toBe(backend.liveEndpoint);
 });
 
+test('the organizer joins as host with the organizer token in place of the password', async () => {
+  const session = await api.join({ deviceId: 'host-1', groupId: event.groupId, organizerToken: 'demo-organizer' });
+  expect(session.groupId).toBe(event.groupId);
+  await expect(api.join({ deviceId: 'host-1', groupId: event.groupId, organizerToken: 'wrong' })).rejects.toMatchObject({ statusCode: 401 });
+});
+
 test.each([
   ['a wrong password', { qrToken: event.qrToken, password: 'nope' }, 'Wrong password'],
   ['an unknown token', { qrToken: 'other', password: event.password }, 'Event not found'],
@@ -49,19 +55,94 @@ test('the media listing is newest first, and every picture it names can be fetch
   expect(await api.getLiveCount({ groupId: event.groupId })).toBe(event.liveCount);
 });
 
-test('an upload URL takes the file’s bytes', async () => {
-  const upload = await api.getPresignedUploadUrl({
-    groupId: event.groupId,
-    qrToken: event.qrToken,
-    password: event.password,
-    deviceId: 'd1',
-    contentType: 'image/png',
-    filename: 'party.png',
+describe('storage', () => {
+  // An event of its own: its uploads are the newest items.
+  const event = demoEvent(1, { groupId: 'uploads', qrToken: 'uploads-token' });
+  beforeAll(() => backend.addEvent(event));
+  const presign = (over: { clientMediaId?: string; password?: string } = {}) =>
+    api.getPresignedUploadUrl({
+      groupId: event.groupId,
+      qrToken: event.qrToken,
+      password: over.password ?? event.password,
+      deviceId: 'dev-ana',
+      contentType: 'image/png',
+      filename: 'party.png',
+      ...(over.clientMediaId ? { clientMediaId: over.clientMediaId } : {}),
+    });
+  const presignedHeaders = { 'content-type': 'image/png', 'x-amz-meta-uploader-device-id': 'dev-ana', 'x-amz-meta-client-media-id': 'cm-1' };
+  const put = (url: string, headers: Record<string, string>) => realFetch(url, { method: 'PUT', headers, body: new Uint8Array([1, 2, 3]) });
+
+  function liveClient(): { client: WsClient; added: jest.Mock } {
+    const added = jest.fn();
+    const none = () => undefined;
+    const cb: WsCallbacks = {
+      onMediaAdded: added,
+      onMediaDeleted: none,
+      onMediaUpdated: none,
+      onLiveCount: none,
+      onUploadRejected: none,
+      onRevealModeChanged: none,
+      onMediaReactions: none,
+      onCommentAdded: none,
+      onCommentDeleted: none,
+      onConnectionChanged: none,
+    };
+    const client = new WsClient(backend.liveEndpoint, event.groupId, cb, {
+      createSocket: (url) => new WebSocket(url),
+      lifecycle: new FakeAppLifecycle(),
+      report: jest.fn(),
+      allowLoopbackForTests: true,
+    });
+    client.connect();
+    return { client, added };
+  }
+
+  test('a PUT with the presigned headers is stored and announced to every open feed with the uploader’s name', async () => {
+    await api.join({ deviceId: 'dev-ana', qrToken: event.qrToken, password: event.password, displayName: 'Ana' });
+    const upload = await presign({ clientMediaId: 'cm-1' });
+    const feeds = [liveClient(), liveClient()];
+    try {
+      await until(() => backend.liveClients(event.groupId) === 2, 'two live sockets');
+      expect((await put(upload.uploadUrl, presignedHeaders)).status).toBe(200);
+      expect([...(backend.uploads.get(upload.s3Key) ?? [])]).toEqual([1, 2, 3]);
+      for (const { added } of feeds) {
+        await until(() => added.mock.calls.length === 1, 'the announcement on each feed');
+        expect(added).toHaveBeenCalledWith(expect.objectContaining({ s3Key: upload.s3Key, contentType: 'image/png', uploaderName: 'Ana' }));
+      }
+      const [newest] = await api.listMedia({ groupId: event.groupId, limit: 1 });
+      expect(newest?.s3Key).toBe(upload.s3Key);
+      const picture = await realFetch(newest!.thumbUrl!);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([1, 2, 3]);
+      // Sent again (an answer lost on the way): the item is there once.
+      expect((await put(upload.uploadUrl, presignedHeaders)).status).toBe(200);
+      const listed = await api.listMedia({ groupId: event.groupId, limit: 100 });
+      expect(listed.filter((m) => m.s3Key === upload.s3Key)).toHaveLength(1);
+    } finally {
+      for (const { client } of feeds) client.dispose();
+    }
   });
-  expect(upload.uploadUrl.startsWith(`${backend.origin}/uploads/`)).toBe(true);
-  const put = await realFetch(upload.uploadUrl, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
-  expect(put.status).toBe(200);
-  expect([...(backend.uploads.get(upload.s3Key) ?? [])]).toEqual([1, 2, 3]);
+
+  test.each<[string, Record<string, string>, (url: string) => string]>([
+    ['another content type', { ...presignedHeaders, 'content-type': 'image/jpeg' }, (u) => u],
+    ['no client media id', { 'content-type': 'image/png', 'x-amz-meta-uploader-device-id': 'dev-ana' }, (u) => u],
+    ['another device id', { ...presignedHeaders, 'x-amz-meta-uploader-device-id': 'dev-bea' }, (u) => u],
+    ['a metadata header not presigned', { ...presignedHeaders, 'x-amz-meta-caption': 'hi' }, (u) => u],
+    ['no signature', presignedHeaders, (u) => u.split('?')[0]!],
+    ['a key never presigned', presignedHeaders, (u) => u.replace('/uploads/', '/uploads/other-')],
+  ])('a PUT with %s is refused and stores nothing', async (_what, headers, urlOf) => {
+    const upload = await presign({ clientMediaId: 'cm-1' });
+    const before = event.media.length;
+    const reply = await put(urlOf(upload.uploadUrl), headers);
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toMatch(/<Code>(SignatureDoesNotMatch|AccessDenied)<\/Code>/);
+    expect(backend.uploads.has(upload.s3Key)).toBe(false);
+    expect(event.media).toHaveLength(before);
+  });
+
+  test('an upload URL needs the event’s credentials', async () => {
+    await expect(presign({ password: 'nope' })).rejects.toMatchObject({ statusCode: 401 });
+  });
 });
 
 test('a cross-origin page may call it: preflights are answered', async () => {

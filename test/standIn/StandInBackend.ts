@@ -20,6 +20,20 @@ export interface StandInMedia {
   /** The picture's colour (CSS) and caption. */
   colour: string;
   caption: string;
+  /** Where storage holds it; `events/<event>/<mediaId>` when not set. */
+  s3Key?: string;
+  /** The device that uploaded it, when a guest did. */
+  uploaderDeviceId?: string;
+  /** The bytes a guest uploaded; served instead of the placeholder picture. */
+  bytes?: Buffer;
+}
+
+/** What one presigned PUT must carry: its content type and exactly these `x-amz-meta-*` headers. */
+export interface Presigned {
+  contentType: string;
+  metadata: Record<string, string>;
+  /** Runs once the bytes are stored. */
+  onStored?: (bytes: Buffer) => void;
 }
 
 export interface StandInEvent {
@@ -44,6 +58,12 @@ export interface StandInEvent {
   revealed?: boolean;
   /** Media ids the organizer featured. */
   featured?: string[];
+  /** Media ids the organizer hid. */
+  hidden?: string[];
+  /** The capture look the organizer saved. */
+  captureConfig?: Record<string, unknown>;
+  /** The venue that owns the event, when it is known. */
+  venueId?: string;
 }
 
 export interface RequestContext {
@@ -98,6 +118,12 @@ function organizerEvent(ctx: RequestContext): StandInEvent | Reply {
 
 const isReply = (v: StandInEvent | Reply): v is Reply => !('groupId' in v);
 
+const storageError = (status: number, code: string): Reply => ({
+  status,
+  body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`,
+  headers: { 'content-type': 'application/xml' },
+});
+
 /** What the backend answers, by method and path. */
 export const routes: Route[] = [
   {
@@ -109,7 +135,10 @@ export const routes: Route[] = [
         (e) => (body.qrToken !== undefined && e.qrToken === body.qrToken) || (body.groupId !== undefined && e.groupId === body.groupId),
       );
       if (!event) return json(404, { error: 'Event not found' });
-      if (body.password !== event.password) return json(401, { error: 'Wrong password' });
+      // The organizer joins as host with the organizer token instead of the password.
+      const host = event.organizerToken !== undefined && body.organizerToken === event.organizerToken;
+      if (!host && body.password !== event.password) return json(401, { error: 'Wrong password' });
+      if (typeof body.deviceId === 'string' && typeof body.displayName === 'string') ctx.backend.names.set(body.deviceId, body.displayName);
       return json(200, ctx.backend.sessionOf(event));
     },
   },
@@ -250,18 +279,68 @@ export const routes: Route[] = [
       const event = eventOf(ctx);
       if (!event) return json(404, { error: 'Event not found' });
       const body = asRecord(ctx.body);
+      const guest = body.password === event.password && (body.qrToken === undefined || body.qrToken === event.qrToken);
+      const organizer = event.organizerToken !== undefined && body.organizerToken === event.organizerToken;
+      if (!guest && !organizer) return json(401, { error: 'Invalid credentials' });
+      if (typeof body.deviceId !== 'string' || body.deviceId === '') return json(400, { error: 'deviceId is required' });
       const contentType = typeof body.contentType === 'string' ? body.contentType : 'application/octet-stream';
       const filename = typeof body.filename === 'string' ? body.filename : 'upload';
-      const s3Key = `events/${event.groupId}/${ctx.backend.nextId('upload')}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
-      return json(200, { uploadUrl: `${ctx.backend.origin}/uploads/${s3Key}`, s3Key, bucket: 'stand-in', contentType });
+      const mediaId = ctx.backend.nextId('upload');
+      const s3Key = `events/${event.groupId}/${mediaId}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      const metadata: Record<string, string> = { 'uploader-device-id': body.deviceId };
+      if (typeof body.clientMediaId === 'string') metadata['client-media-id'] = body.clientMediaId;
+      const deviceId = body.deviceId;
+      const uploadUrl = ctx.backend.presign(s3Key, {
+        contentType,
+        metadata,
+        // Stored: the item joins the event and its open feeds hear of it.
+        onStored: (bytes) =>
+          ctx.backend.addMedia(event.groupId, {
+            mediaId,
+            s3Key,
+            contentType,
+            createdAt: new Date().toISOString(),
+            uploaderName: ctx.backend.names.get(deviceId),
+            uploaderDeviceId: deviceId,
+            colour: '#555',
+            caption: filename,
+            bytes,
+          }),
+      });
+      return json(200, { uploadUrl, s3Key, bucket: 'stand-in', contentType });
     },
   },
   {
+    // Storage: only what was presigned, with the headers it was presigned for.
     method: 'PUT',
     pattern: /^\/uploads\/(.+)$/,
     handle(ctx) {
-      ctx.backend.uploads.set(ctx.params[0] ?? '', ctx.rawBody);
+      const key = ctx.params[0] ?? '';
+      const presigned = ctx.backend.presigned.get(key);
+      if (!presigned || ctx.query.get('X-Amz-Signature') !== 'stand-in') return storageError(403, 'AccessDenied');
+      if (ctx.req.headers['content-type'] !== presigned.contentType) return storageError(403, 'SignatureDoesNotMatch');
+      const sent = Object.entries(ctx.req.headers)
+        .filter(([name]) => name.startsWith('x-amz-meta-'))
+        .map(([name, value]) => `${name}=${String(value)}`)
+        .sort();
+      const expected = Object.entries(presigned.metadata)
+        .map(([name, value]) => `x-amz-meta-${name}=${value}`)
+        .sort();
+      if (sent.join('\n') !== expected.join('\n')) return storageError(403, 'SignatureDoesNotMatch');
+      // A second PUT of the same key replaces the bytes; the item is announced once.
+      const first = !ctx.backend.uploads.has(key);
+      ctx.backend.uploads.set(key, ctx.rawBody);
+      if (first) presigned.onStored?.(ctx.rawBody);
       return { status: 200 };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/media\/([^/]+)\/([^/]+)$/,
+    handle(ctx) {
+      const media = eventOf(ctx)?.media.find((m) => m.mediaId === ctx.params[1]);
+      if (!media?.bytes) return json(404, { error: 'Not found' });
+      return { status: 200, body: media.bytes, headers: { 'content-type': media.contentType } };
     },
   },
   {
@@ -320,9 +399,15 @@ export const routes: Route[] = [
 export class StandInBackend {
   readonly events = new Map<string, StandInEvent>();
   readonly uploads = new Map<string, Buffer>();
+  /** What each upload URL handed out was presigned for, by storage key. */
+  readonly presigned = new Map<string, Presigned>();
+  /** Display names by device id, as the joins gave them. */
+  readonly names = new Map<string, string>();
   /** Venue secrets by venue id. */
   readonly venues = new Map<string, string>();
   readonly requests: SeenRequest[] = [];
+  /** Requests that no route took ("Not found"), in order. */
+  readonly unrouted: SeenRequest[] = [];
   private readonly routes: Route[] = [...routes];
   private readonly http: Server;
   private readonly wss = new WebSocketServer({ noServer: true });
@@ -378,6 +463,18 @@ export class StandInBackend {
   /** Puts a route in front of the table's own (to add an endpoint or change an answer). */
   route(route: Route): void {
     this.routes.unshift(route);
+  }
+
+  /** An upload URL for `s3Key` that takes one PUT carrying what `presigned` names. */
+  presign(s3Key: string, presigned: Presigned): string {
+    this.presigned.set(s3Key, presigned);
+    return `${this.origin}/uploads/${s3Key}?X-Amz-Signature=stand-in`;
+  }
+
+  /** Takes out a route put in front with `route`. */
+  unroute(route: Route): void {
+    const i = this.routes.indexOf(route);
+    if (i >= 0) this.routes.splice(i, 1);
   }
 
   nextId(prefix: string): string {
@@ -448,16 +545,19 @@ export class StandInBackend {
       revealMode: event.revealMode ?? false,
       revealed: event.revealed ?? false,
       ...(event.watermarkConfig ? { watermarkConfig: event.watermarkConfig } : {}),
+      ...(event.captureConfig ? { captureConfig: event.captureConfig } : {}),
+      ...(event.venueId ? { venueId: event.venueId } : {}),
     };
   }
 
   mediaJson(event: StandInEvent, media: StandInMedia): Record<string, unknown> {
-    const url = `${this.origin}/images/${encodeURIComponent(event.groupId)}/${encodeURIComponent(media.mediaId)}.svg`;
+    const path = `${encodeURIComponent(event.groupId)}/${encodeURIComponent(media.mediaId)}`;
+    const url = media.bytes ? `${this.origin}/media/${path}` : `${this.origin}/images/${path}.svg`;
     return {
       groupId: event.groupId,
       mediaId: media.mediaId,
       bucket: 'stand-in',
-      s3Key: `events/${event.groupId}/${media.mediaId}`,
+      s3Key: media.s3Key ?? `events/${event.groupId}/${media.mediaId}`,
       contentType: media.contentType,
       createdAt: media.createdAt,
       uploaderName: media.uploaderName,
@@ -465,6 +565,7 @@ export class StandInBackend {
       thumbUrl: url,
       displayUrl: url,
       ...(event.featured?.includes(media.mediaId) ? { featured: true } : {}),
+      ...(event.hidden?.includes(media.mediaId) ? { hidden: true } : {}),
     };
   }
 
@@ -503,7 +604,7 @@ export class StandInBackend {
     }
     this.requests.push({ method, path: url.pathname, body });
 
-    let reply: Reply = json(404, { error: 'Not found' });
+    let reply: Reply | undefined;
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(url.pathname);
@@ -524,6 +625,10 @@ export class StandInBackend {
         reply = json(500, { error: `stand-in failed: ${String(error)}` });
       }
       break;
+    }
+    if (!reply) {
+      this.unrouted.push({ method, path: url.pathname, body });
+      reply = json(404, { error: 'Not found' });
     }
     let payload: string | Buffer = '';
     if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {

@@ -2,15 +2,15 @@ import type { StandInEvent, StandInMedia } from './StandInBackend';
 
 const COLOURS = ['#c2185b', '#1976d2', '#388e3c', '#f57c00', '#7b1fa2', '#00838f'];
 
-/** The n-th picture of an event: a fixed time on 2026-06-01, a fixed colour. */
+const FIRST_PHOTO_AT = Date.UTC(2026, 5, 1, 18, 0);
+
+/** The n-th picture of an event: taken 7 minutes after the one before, from 2026-06-01 18:00 on; a fixed colour. */
 export function demoPhoto(n: number, uploaderName = 'Guest'): StandInMedia {
-  const minutes = 18 * 60 + n * 7;
-  const hh = String(Math.floor(minutes / 60) % 24).padStart(2, '0');
-  const mm = String(minutes % 60).padStart(2, '0');
   return {
     mediaId: `photo-${n}`,
     contentType: 'image/svg+xml',
-    createdAt: `2026-06-01T${hh}:${mm}:00Z`,
+    // Days and years roll on with the minutes, so a later picture always sorts newer.
+    createdAt: new Date(FIRST_PHOTO_AT + n * 7 * 60_000).toISOString().replace('.000Z', 'Z'),
     uploaderName,
     colour: COLOURS[n % COLOURS.length] ?? '#555',
     caption: `#${n}`,

@@ -21,7 +21,7 @@ export class StandInVenueData {
     on('POST', /^\/venues\/([^/]+)\/branding\/upload-url$/, (ctx) => {
       if (!secretOk(ctx, field(ctx.body, 'venueSecret'))) return json(403, { error: 'Venue secret is wrong' });
       const s3Key = `branding/${ctx.params[0]}/${backend.nextId('logo')}.png`;
-      return json(200, { url: `${backend.origin}/uploads/${s3Key}?X-Amz-Signature=stand-in`, s3Key });
+      return json(200, { url: backend.presign(s3Key, { contentType: 'image/png', metadata: {} }), s3Key });
     });
     on('PATCH', /^\/venues\/([^/]+)\/branding$/, (ctx) => {
       if (!secretOk(ctx, field(ctx.body, 'venueSecret'))) return json(403, { error: 'Venue secret is wrong' });

@@ -1,4 +1,4 @@
-import { BottomSheetTextInput, useBottomSheetInternal } from '@gorhom/bottom-sheet';
+import { useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BottomSheetTextInput } from './sheetTextInput';
 import { olvarinTheme } from './theme';
 
 export interface TextFieldProps

@@ -1,5 +1,6 @@
-export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+export { BottomSheetFlatList, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 export { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+export { BottomSheetTextInput } from './sheetTextInput';
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomNavigationBar, type BottomNavigationBarProps, type NavigationDestination } from './BottomNavigationBar';
