@@ -41,13 +41,18 @@ export async function axeCheck(page: Page, step: string): Promise<void> {
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core') });
   const found = await page.evaluate(
     async ({ exclusions, failing }) => {
-      const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
+      const results = await axe.run(document, {
+        rules: { 'color-contrast': { enabled: false } },
+        resultTypes: ['violations'],
+        // The element itself: a selector of shared classes can name another one.
+        elementRef: true,
+      });
       const out: Found[] = [];
       for (const v of results.violations) {
         if (!v.impact || !failing.includes(v.impact)) continue;
         for (const node of v.nodes) {
           const selector = node.target.map(String).join(' ');
-          const element = document.querySelector(String(node.target[0]));
+          const element = (node as { element?: Element }).element ?? document.querySelector(String(node.target[0]));
           const excused = exclusions.some((x) => x.rule === v.id && element?.closest(x.selector));
           const near = element?.closest('[data-testid]')?.getAttribute('data-testid');
           const where = near ? `in ${near}` : selector.slice(-80);

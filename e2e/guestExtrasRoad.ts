@@ -99,7 +99,14 @@ const selectAndBulk: Step<GuestExtrasWorld> = {
 const swipeFromHome: Step<GuestExtrasWorld> = {
   name: 'a joined event swiped away on Home asks first, slides back on Cancel, and leaves the list on Remove',
   async run({ browser: { page }, site, event }) {
-    await page.goto(`${site}/`);
+    // The organizer road left a record of this event, of a venue other than the
+    // one the hub deleted, so Home lists it as hosted: the dashboard's "Remove
+    // from my list" leaves it joined only.
+    await page.goto(`${site}/organize/${encodeURIComponent(event.groupId)}`);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('menu-remove').click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await until('Home after the removal', async () => new URL(page.url()).pathname === '/');
     const row = page.getByTestId(`joined-${event.groupId}`);
     await onScreen(page, page.getByTestId(`joined-row-${event.groupId}`), 'the joined row');
     await swipe(page, row, 0.95, 0.05);

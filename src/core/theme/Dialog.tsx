@@ -50,8 +50,8 @@ export function Dialog({ visible, title, message, children, actions = [], onDism
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
+          // No `disabled`: on the web it becomes aria-disabled on an element with no role.
           onPress={outside}
-          disabled={!outside}
           accessible={false}
           testID="dialogBarrier"
         />

@@ -118,7 +118,7 @@ export function SendingDialog({ visible }: OverlayControls<void>) {
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.centre} testID="sendingDialog">
         <View style={styles.sending}>
-          <ActivityIndicator size="small" color={palette.primary} />
+          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Sending…" />
           <Text style={textStyles.bodyMedium}>Sending…</Text>
         </View>
       </View>
