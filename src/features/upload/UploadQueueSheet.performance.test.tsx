@@ -4,7 +4,7 @@ import '@test/realBottomSheet';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
-import { until } from '@test/waitFor';
+import { quiet, until } from '@test/waitFor';
 
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { UploadStatus } from '@/core/upload/UploadTask';
@@ -46,11 +46,8 @@ beforeEach(() => {
 
 /** Lets the list finish growing its first window, which it does over a few frames. */
 async function settle() {
-  let drawn = -1;
-  while (drawn !== mockDraws.size) {
-    drawn = mockDraws.size;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
+  const drawn = () => `${mockDraws.size}/${[...mockDraws.values()].reduce((sum, n) => sum + n, 0)}`;
+  await act(() => quiet(drawn, 'the sheet’s rows', { quietMs: 50 }));
 }
 
 async function openSheetOver(count: number) {
