@@ -140,6 +140,7 @@ const ASKED = `https://Bucket.Example.com/ev/t1.jpg?${SIGNATURE}`;
 test.each<[string, boolean, (asked: string) => string | null | undefined]>([
   ['the URL asked', true, (u) => u],
   ['the URL with its host in lower case and the default port', true, () => `https://bucket.example.com:443/ev/t1.jpg?${SIGNATURE}`],
+  ['the URL with an unreserved character escaped', true, (u) => u.replace('/ev/', '/%65v/')],
   ['another path on the same host', false, () => 'https://bucket.example.com/ev/other.jpg'],
   ['the same path without its signature', false, () => 'https://bucket.example.com/ev/t1.jpg'],
   ['no answering URL', false, () => undefined],

@@ -47,7 +47,7 @@ export function xhrUploadTransport(createXhr: () => UploadXhr): UploadTransport 
   };
 }
 
-/** Equal but for what the HTTP client may rewrite: the case of scheme and host, a default port, an empty path. */
+/** Equal but for what the HTTP client may rewrite: the case of scheme and host, a default port, an empty path, how escapes are written. */
 function sameUrl(answered: string | null | undefined, asked: string): boolean {
   if (!answered) return false;
   return canonical(answered) === canonical(asked);
@@ -60,5 +60,13 @@ function canonical(url: string): string {
   if (!m) return url;
   const scheme = m[1]!.toLowerCase();
   const port = m[3] === undefined || m[3] === '' || m[3] === (scheme === 'https' ? '443' : scheme === 'http' ? '80' : '') ? '' : `:${m[3]}`;
-  return `${scheme}://${m[2]!.toLowerCase()}${port}${m[4] || '/'}${m[5]}`;
+  return `${scheme}://${m[2]!.toLowerCase()}${port}${escapes(m[4] || '/')}${escapes(m[5]!)}`;
+}
+
+/** Percent-escapes as the HTTP client may write them back: unreserved characters plain, the rest in upper-case hex. */
+function escapes(part: string): string {
+  return part.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
+  });
 }
