@@ -1,30 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderUploadBanner } from '@test/uploadBannerKit';
+import { uploadTask } from '@test/uploadQueueFakes';
 import { Modal } from 'react-native';
 
-import { SheetHost, SnackBarHost } from '@/core/theme';
 import { UploadStatus } from '@/core/upload/UploadTask';
-import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 
-import { UploadQueueBanner } from './UploadQueueBanner';
 
 const GIB = 1_073_741_824;
 const { queued, uploading, done, failed } = UploadStatus;
 
-function setUp(...args: Parameters<typeof fakeUploadServices>) {
-  const fakes = fakeUploadServices(...args);
-  render(
-    <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
-      <SnackBarHost>
-        <SheetHost>
-          <UploadQueueBanner services={fakes.services} />
-        </SheetHost>
-      </SnackBarHost>
-    </L10nProvider>,
-  );
-  return fakes;
-}
+const setUp = renderUploadBanner;
 
 async function openSheet() {
   fireEvent.press(screen.getByTestId('upload-banner'));

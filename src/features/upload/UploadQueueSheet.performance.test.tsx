@@ -2,16 +2,13 @@
 // long upload list is mounted, and what a change to one task redraws.
 import '@test/realBottomSheet';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderUploadBanner } from '@test/uploadBannerKit';
+import { uploadTask } from '@test/uploadQueueFakes';
 import { quiet, until } from '@test/waitFor';
 
-import { SheetHost, SnackBarHost } from '@/core/theme';
 import { UploadStatus } from '@/core/upload/UploadTask';
-import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 
-import { UploadQueueBanner } from './UploadQueueBanner';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,16 +51,7 @@ async function openSheetOver(count: number) {
   const tasks = Array.from({ length: count }, (_, i) =>
     uploadTask(i % 2 ? UploadStatus.queued : UploadStatus.failed, { id: `t${i}`, createdAt: count - i, attempts: 2 }),
   );
-  const fakes = fakeUploadServices(tasks);
-  render(
-    <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
-      <SnackBarHost>
-        <SheetHost>
-          <UploadQueueBanner services={fakes.services} />
-        </SheetHost>
-      </SnackBarHost>
-    </L10nProvider>,
-  );
+  const fakes = renderUploadBanner(tasks);
   fireEvent.press(screen.getByTestId('upload-banner'));
   await until(() => screen.queryAllByTestId(/^upload-row-/).length > 0, 'the rows of the open sheet');
   await settle();
@@ -100,16 +88,7 @@ test("one task's change redraws its row only, and Retry still reaches that task"
 
 test('the banner is drawn again only when the counts it shows change', async () => {
   const tasks = Array.from({ length: 50 }, (_, i) => uploadTask(UploadStatus.queued, { id: `q${i}`, createdAt: i }));
-  const fakes = fakeUploadServices(tasks);
-  render(
-    <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
-      <SnackBarHost>
-        <SheetHost>
-          <UploadQueueBanner services={fakes.services} />
-        </SheetHost>
-      </SnackBarHost>
-    </L10nProvider>,
-  );
+  const fakes = renderUploadBanner(tasks);
   const drawn = mockBannerDraws;
   // A retry time and an attempt more: the same counts.
   act(() => fakes.queue.setTasks(tasks.map((t, i) => (i === 3 ? t.copyWith({ status: UploadStatus.queued, attempts: 1, nextAttemptAt: 99 }) : t))));
