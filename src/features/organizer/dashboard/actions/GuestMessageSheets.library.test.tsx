@@ -1,9 +1,8 @@
 import '@test/realBottomSheet';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { untilOnSheet } from '@test/sheetFrames';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeKeyboard, untilOnSheet } from '@test/sheetFrames';
 import type { ReactElement } from 'react';
-import { Keyboard, type KeyboardEvent } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SheetHost } from '@/core/theme';
@@ -12,16 +11,10 @@ import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
 
 import { AnnounceSheet, EmailComposerSheet } from './GuestMessageSheets';
 
-type KeyboardListener = (event: KeyboardEvent) => void;
-let keyboard: Map<string, KeyboardListener[]>;
+const keyboard = fakeKeyboard();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  keyboard = new Map();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-    keyboard.set(name, [...(keyboard.get(name) ?? []), listener as KeyboardListener]);
-    return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
-  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -70,13 +63,6 @@ test.each<[string, ReactElement, string, number]>([
   );
   await until(() => sheetTop(field) === rest, 'the sheet opening');
   fireEvent(screen.getByTestId(field), 'focus', { nativeEvent: { target: 7 } });
-  act(() => {
-    for (const [name, listeners] of keyboard) {
-      if (!/Show$/.test(name)) continue;
-      for (const listener of listeners) {
-        listener({ endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 }, duration: 250, easing: 'keyboard' } as KeyboardEvent);
-      }
-    }
-  });
+  keyboard.show();
   await until(() => (sheetTop(field) ?? rest) < rest, 'the sheet moving above the keyboard');
 });
