@@ -20,13 +20,18 @@ afterAll(() => {
   ErrorReporter.useCrashReporter(null);
 });
 
+function withStack(error: unknown): unknown {
+  if (error instanceof Error) error.stack = 'STACK';
+  return error;
+}
+
 describe('console lines', () => {
   test.each<[string, unknown, Record<string, unknown> | undefined, string[]]>([
     [
       'a text error with context',
       'socket closed',
       { groupId: '7f3a', attempts: 5 },
-      ['[olvarin] ws_client.onError: socket closed', '[olvarin] ws_client.onError context: {groupId: 7f3a, attempts: 5}', '[olvarin] ws_client.onError\nSTACK'],
+      ['[olvarin] ws_client.onError: socket closed', '[olvarin] ws_client.onError context: {groupId: 7f3a, attempts: 5}', '[olvarin] ws_client.onError\n(no stack trace)'],
     ],
     ['an Error, no context', new Error('disk full'), undefined, ['[olvarin] ws_client.onError: Error: disk full', '[olvarin] ws_client.onError\nSTACK']],
     ['an empty context', new TypeError('x'), {}, ['[olvarin] ws_client.onError: TypeError: x', '[olvarin] ws_client.onError\nSTACK']],
@@ -34,13 +39,13 @@ describe('console lines', () => {
       'a null in the context',
       'e',
       { taskId: 't1', status: null },
-      ['[olvarin] ws_client.onError: e', '[olvarin] ws_client.onError context: {taskId: t1, status: null}', '[olvarin] ws_client.onError\nSTACK'],
+      ['[olvarin] ws_client.onError: e', '[olvarin] ws_client.onError context: {taskId: t1, status: null}', '[olvarin] ws_client.onError\n(no stack trace)'],
     ],
     [
       'nested values',
       'e',
       { list: [1, 'a'], map: { k: true }, none: undefined },
-      ['[olvarin] ws_client.onError: e', '[olvarin] ws_client.onError context: {list: [1, a], map: {k: true}, none: null}', '[olvarin] ws_client.onError\nSTACK'],
+      ['[olvarin] ws_client.onError: e', '[olvarin] ws_client.onError context: {list: [1, a], map: {k: true}, none: null}', '[olvarin] ws_client.onError\n(no stack trace)'],
     ],
     [
       'an HTTP failure',
@@ -49,14 +54,14 @@ describe('console lines', () => {
       ['[olvarin] ws_client.onError: HttpFailure: receiveTimeout POST /groups/g/queue-status', '[olvarin] ws_client.onError\nSTACK'],
     ],
   ])('%s', (_, error, context, expected) => {
-    ErrorReporter.report(error, 'STACK', 'ws_client.onError', context);
+    ErrorReporter.report(withStack(error), 'ws_client.onError', context);
     expect(lines).toEqual(expected);
   });
 
-  test('the stack may be an Error, or missing', () => {
+  test("the stack is the error's own, and a text has none", () => {
     const e = new Error('x');
-    ErrorReporter.report(e, e, 'upload_queue.bootstrap');
-    ErrorReporter.report('y', undefined, 'upload_queue.bootstrap');
+    ErrorReporter.report(e, 'upload_queue.bootstrap');
+    ErrorReporter.report('y', 'upload_queue.bootstrap');
     expect(lines[1]).toBe(`[olvarin] upload_queue.bootstrap\n${e.stack}`);
     expect(lines[3]).toBe('[olvarin] upload_queue.bootstrap\n(no stack trace)');
   });
@@ -64,7 +69,7 @@ describe('console lines', () => {
 
 describe('crash reports', () => {
   test('without Firebase nothing is sent', () => {
-    ErrorReporter.report('e', 'STACK', 'slideshow.video_init', { mediaId: 'm1' });
+    ErrorReporter.report('e', 'slideshow.video_init', { mediaId: 'm1' });
     expect(lines).toHaveLength(3);
     expect(crash.calls).toEqual([]);
   });
@@ -72,7 +77,7 @@ describe('crash reports', () => {
   test('with Firebase: a custom key per non-null value, in order and as text, then a non-fatal with the tag', () => {
     ErrorReporter.useCrashReporter(crash);
     const error = new RangeError('bad index');
-    ErrorReporter.report(error, 'STACK', 'upload_queue.persist', { taskId: 't1', status: null, attempts: 3, gone: undefined });
+    ErrorReporter.report(withStack(error), 'upload_queue.persist', { taskId: 't1', status: null, attempts: 3, gone: undefined });
     expect(crash.calls.map((c) => c.call)).toEqual(['setCustomKey', 'setCustomKey', 'recordError']);
     expect(crash.calls.slice(0, 2)).toEqual([
       { call: 'setCustomKey', key: 'taskId', value: 't1' },
@@ -86,7 +91,7 @@ describe('crash reports', () => {
 
   test('a text error reaches the crash reporter as an Error with that text', () => {
     ErrorReporter.useCrashReporter(crash);
-    ErrorReporter.report('ws reconnect storm', 'STACK', 'ws_client.reconnect_storm');
+    ErrorReporter.report('ws reconnect storm', 'ws_client.reconnect_storm');
     expect((crash.calls[0] as { error: Error }).error.message).toBe('ws reconnect storm');
   });
 
@@ -100,7 +105,7 @@ describe('crash reports', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(() => ErrorReporter.report('e', 'S', 'upload_queue.heartbeat', { groupId: 'g' })).not.toThrow();
+      expect(() => ErrorReporter.report('e', 'upload_queue.heartbeat', { groupId: 'g' })).not.toThrow();
       await until(() => crash.calls.length > 0 && lines.length === 3, 'the crash report and the console lines');
       // Node tells of an unhandled rejection before its next turn.
       await realTurn();
@@ -116,12 +121,17 @@ describe('crash reports', () => {
     ErrorReporter.useConsole(() => {
       throw new Error('console gone');
     });
-    const nasty = {
+    const nasty = Object.assign(new Error('x'), {
       toString() {
         throw new Error('no text');
       },
-    };
-    expect(() => ErrorReporter.report(nasty, { toString: nasty.toString }, 'upload_outbox.drain.dir')).not.toThrow();
+    });
+    Object.defineProperty(nasty, 'stack', {
+      get() {
+        throw new Error('no stack');
+      },
+    });
+    expect(() => ErrorReporter.report(nasty, 'upload_outbox.drain.dir')).not.toThrow();
     expect(crash.calls.at(-1)).toMatchObject({ call: 'recordError', reason: 'upload_outbox.drain.dir' });
   });
 });
@@ -151,12 +161,11 @@ describe('secrets stay out of the output', () => {
     expect(failure).toBeInstanceOf(HttpFailure);
 
     ErrorReporter.useCrashReporter(crash);
-    const stack = (failure as Error).stack;
-    ErrorReporter.report(failure, stack, 'upload_queue.heartbeat', {
+    ErrorReporter.report(failure, 'upload_queue.heartbeat', {
       endpoint: 'wss://live.olvarin.app/ws?token=ws-tok-222&groupId=g',
       path: '/j/join-tok-123/guest/verify',
     });
-    ErrorReporter.report(new Error('PUT https://bucket.s3.amazonaws.com/k.jpg?X-Amz-Signature=presign-333 failed'), undefined, 'x.y');
+    ErrorReporter.report(new Error('PUT https://bucket.s3.amazonaws.com/k.jpg?X-Amz-Signature=presign-333 failed'), 'x.y');
 
     const output = [
       ...lines,

@@ -30,11 +30,8 @@ function literal(value: unknown, depth = 0): string {
   return redactSecrets(errorText(value));
 }
 
-function stackText(stack: unknown): string | undefined {
-  if (stack === null || stack === undefined) return undefined;
-  if (typeof stack === 'string') return stack;
-  if (stack instanceof Error) return stack.stack ?? errorText(stack);
-  return errorText(stack);
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : undefined;
 }
 
 /**
@@ -56,12 +53,12 @@ export class ErrorReporter {
   }
 
   /** Never throws and is not awaited; crash-report calls finish on their own. */
-  static report(error: unknown, stack: unknown, tag: string, context: Record<string, unknown> = {}): void {
+  static report(error: unknown, tag: string, context: Record<string, unknown> = {}): void {
     let message = '';
     let trace: string | undefined;
     try {
       message = redactSecrets(errorText(error));
-      trace = stackText(stack);
+      trace = stackOf(error);
       trace = trace === undefined ? undefined : redactSecrets(trace);
       const entries = Object.entries(context);
       const print = ErrorReporter.sink;
@@ -81,10 +78,9 @@ export class ErrorReporter {
       }
       // The report carries the same redacted texts as the console.
       const own = error instanceof Error;
-      const crashStack = trace ?? (own && error.stack ? redactSecrets(error.stack) : undefined);
-      const reportable = asReportableError(new Error(own ? redactSecrets(errorText(error.message)) : message), crashStack);
+      const reportable = asReportableError(new Error(own ? redactSecrets(errorText(error.message)) : message), trace);
       if (own) reportable.name = error.name;
-      swallow(reporter.recordError(reportable, crashStack, tag));
+      swallow(reporter.recordError(reportable, trace, tag));
     } catch {
       // A failing crash reporter is ignored; the console lines are written.
     }

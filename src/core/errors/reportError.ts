@@ -4,6 +4,9 @@
  */
 export type ReportError = (error: unknown, tag: string, context?: Record<string, unknown>) => void;
 
+/** Where a failure that nothing else handles goes: the app's guarded zone. */
+export type UnhandledError = (error: unknown) => void;
+
 /** Wraps a reporter so that neither a throw nor a rejected promise of it reaches the caller. */
 export function quietReporter(report: (error: unknown, tag: string, context?: Record<string, unknown>) => unknown): ReportError {
   return (error, tag, context) => {

@@ -7,14 +7,17 @@ import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { until } from '@test/waitFor';
 import { TestWsServer, closedPortWsUrl, useSocketSafeFakeTimers } from '@test/wsServer';
 
-import { WsClient, type ErrorReport, type WsCallbacks } from './WsClient';
+import type { ReportError } from '@/core/errors/reportError';
+
+import { WsClient, type WsCallbacks } from './WsClient';
 import type { WebSocketFactory } from './webSocket';
 
 interface Report {
   error: unknown;
-  stack: string;
+  /** The error's own stack, as the app's reporter takes it. */
+  stack: string | undefined;
   tag: string;
-  context: Record<string, unknown>;
+  context: Record<string, unknown> | undefined;
 }
 
 type Callbacks = { [K in keyof Required<WsCallbacks>]: jest.Mock };
@@ -53,7 +56,7 @@ function makeClient(
   } = {},
 ) {
   const reports: Report[] = [];
-  const report: ErrorReport = (error, stack, tag, context) => reports.push({ error, stack, tag, context });
+  const report: ReportError = (error, tag, context) => reports.push({ error, stack: error instanceof Error ? error.stack : undefined, tag, context });
   const sockets: WebSocket[] = [];
   /** `Date.now()` at each socket the client asked for (faked under fake timers). */
   const attemptTimes: number[] = [];
@@ -204,7 +207,7 @@ describe('connecting', () => {
       });
       clients.push(client);
       client.connect();
-      expect(spy).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'ws_client.rejected_endpoint', {
+      expect(spy).toHaveBeenCalledWith(expect.any(Error), 'ws_client.rejected_endpoint', {
         groupId: GROUP,
         host: 'example.com',
       });

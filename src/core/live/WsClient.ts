@@ -13,13 +13,12 @@ import {
 } from '@/core/api/json';
 import { systemClock, type Clock } from '@/core/clock';
 import { ErrorReporter } from '@/core/errors';
+import { quietReporter, type ReportError } from '@/core/errors/reportError';
 import { isForeground, type AppLifecycle, type AppLifecycleState } from '@/platform/appLifecycle/AppLifecycle';
 
 import { isAllowedEndpoint, parseEndpoint } from './endpointRule';
 import type { WebSocketFactory, WebSocketLike } from './webSocket';
 
-/** The signature of `ErrorReporter.report`. */
-export type ErrorReport = (error: unknown, stack: string, tag: string, context: Record<string, unknown>) => void;
 
 /** New branded URLs of an updated item; absent ones stay as they are. */
 export interface BrandedUrls {
@@ -57,7 +56,7 @@ export interface WsClientDeps {
   lifecycle: AppLifecycle;
   clock?: Clock;
   /** Defaults to `ErrorReporter.report`. */
-  report?: ErrorReport;
+  report?: ReportError;
   /** Tests only: lets the client reach a local server at ws://127.0.0.1. */
   allowLoopbackForTests?: boolean;
 }
@@ -69,7 +68,7 @@ const NORMAL_CLOSURE = 1000;
 /** How long a connection must stay open before its messages count as a recovery. */
 export const STABLE_CONNECTION_MS = 10_000;
 
-const defaultReport: ErrorReport = (error, stack, tag, context) => ErrorReporter.report(error, stack, tag, context);
+const defaultReport: ReportError = (error, tag, context) => ErrorReporter.report(error, tag, context);
 
 interface Connection {
   readonly socket: WebSocketLike;
@@ -85,7 +84,7 @@ interface Connection {
 export class WsClient {
   private readonly createSocket: WebSocketFactory;
   private readonly clock: Clock;
-  private readonly report: ErrorReport;
+  private readonly report: ReportError;
   private readonly allowLoopbackForTests: boolean;
   private readonly unsubscribeLifecycle: () => void;
 
@@ -314,12 +313,8 @@ export class WsClient {
   }
 
   private reportError(error: unknown, tag: string, context: Record<string, unknown>): void {
-    const stack = (isErrorLike(error) ? error.stack : undefined) ?? new Error().stack ?? '';
-    try {
-      this.report(error, stack, tag, context);
-    } catch {
-      // Reporting must never break the connection handling.
-    }
+    // Reporting must never break the connection handling.
+    quietReporter(this.report)(error, tag, context);
   }
 }
 

@@ -208,7 +208,7 @@ describe('values that cannot be read', () => {
     await store.saveJoinCredentials('g5', creds('q5'));
 
     expect(storage.json('olvarin.join_creds')).toEqual({ g1: creds('q1').toJson(), g5: creds('q5').toJson() });
-    const reported = report.mock.calls.map(([, , tag, context]) => [tag, context]);
+    const reported = report.mock.calls.map(([, tag, context]) => [tag, context]);
     expect(reported.slice(0, 3)).toEqual(
       ['g2', 'g3', 'g4'].map((groupId) => [DECODE_ERROR_TAG, { key: 'olvarin.join_creds', groupId }]),
     );
@@ -220,7 +220,7 @@ describe('values that cannot be read', () => {
     });
     expect(await store.loadOrganizers()).toEqual(new Map([['g1', organizer('g1')]]));
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0]?.[3]).toEqual({ key: 'olvarin.organizer_args', groupId: 'g2' });
+    expect(report.mock.calls[0]?.[2]).toEqual({ key: 'olvarin.organizer_args', groupId: 'g2' });
   });
 
   test.each([
@@ -230,7 +230,7 @@ describe('values that cannot be read', () => {
   ])('a map stored as %s reads as empty, is reported, and the next save works', async (_, text) => {
     const { store, storage, report } = setup({ 'olvarin.join_creds': text });
     expect((await store.loadAllJoinCredentials()).size).toBe(0);
-    expect(report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), DECODE_ERROR_TAG, { key: 'olvarin.join_creds' });
+    expect(report).toHaveBeenCalledWith(expect.any(Error), DECODE_ERROR_TAG, { key: 'olvarin.join_creds' });
     expect(String(report.mock.calls[0]?.[0])).not.toContain('hunter2');
     await store.saveJoinCredentials('g1', creds('q1'));
     expect(storage.json('olvarin.join_creds')).toEqual({ g1: creds('q1').toJson() });
@@ -254,8 +254,8 @@ describe('values that cannot be read', () => {
 
     expect(await load(store)).toBeNull();
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0]?.[2]).toBe(DECODE_ERROR_TAG);
-    expect(report.mock.calls[0]?.[3]).toEqual({ key });
+    expect(report.mock.calls[0]?.[1]).toBe(DECODE_ERROR_TAG);
+    expect(report.mock.calls[0]?.[2]).toEqual({ key });
     expect(String(report.mock.calls[0]?.[0])).not.toContain('hunter2');
     // Nothing is deleted or repaired.
     expect(storage.entries.get(key)).toBe(text);
@@ -271,7 +271,7 @@ describe('values that cannot be read', () => {
     const { store, storage, report } = setup();
     storage.failOn('get', { key: 'olvarin.organizer_args', error: new UnreadableSecureValueError('missing piece') });
     expect((await store.loadOrganizers()).size).toBe(0);
-    expect(report).toHaveBeenCalledWith(expect.any(UnreadableSecureValueError), expect.any(String), DECODE_ERROR_TAG, {
+    expect(report).toHaveBeenCalledWith(expect.any(UnreadableSecureValueError), DECODE_ERROR_TAG, {
       key: 'olvarin.organizer_args',
     });
   });

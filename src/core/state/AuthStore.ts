@@ -4,6 +4,7 @@ import { KeyedMutex } from '@/platform/secureStore/keyedMutex';
 import { UnreadableSecureValueError, type SecureStore } from '@/platform/secureStore/SecureStore';
 
 import { AccountIdentity, GroupSession, GuestIdentity, HostVenue, JoinCredentials, OrganizerDashboardArgs } from './records';
+import type { ReportError } from '@/core/errors/reportError';
 
 /** The secure-storage key of every stored record. */
 export const AUTH_STORE_KEYS = {
@@ -20,8 +21,6 @@ export const JOIN_PASSWORD_MAX_AGE_MS = 48 * 60 * 60 * 1000;
 
 export const DECODE_ERROR_TAG = 'auth_store.decode';
 
-/** The shape of `ErrorReporter.report`. */
-export type ReportError = (error: unknown, stack: string | undefined, tag: string, context?: Record<string, unknown>) => void;
 
 export interface AuthStoreOptions {
   clock?: Clock;
@@ -260,7 +259,6 @@ export class AuthStore {
   }
 
   private reportDecode(error: unknown, context: Record<string, unknown>): void {
-    const stack = error instanceof Error ? error.stack : undefined;
-    this.report(error, stack, DECODE_ERROR_TAG, context);
+    this.report(error, DECODE_ERROR_TAG, context);
   }
 }

@@ -28,7 +28,7 @@ export function createPhoneAppDeps(extra: Partial<AppDeps> = {}): AppDeps {
     backgroundUploader: loadBackgroundUploaderNative({
       files,
       outboxDir: joinPath(files.appSupportDir, UPLOAD_OUTBOX_DIR_NAME),
-      report: (error, tag) => ErrorReporter.report(error, undefined, tag),
+      report: (error, tag, context) => ErrorReporter.report(error, tag, context),
     }),
     gallery: expoGallery,
     urlOpener: reactNativeUrlOpener,

@@ -110,7 +110,7 @@ describe('createAppStore', () => {
       const n = store.get(accountSessionProvider);
       await n.loaded;
       expect(n.state).toBeNull();
-      expect(report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), DECODE_ERROR_TAG, { key: 'app.olvarin/account' });
+      expect(report).toHaveBeenCalledWith(expect.any(Error), DECODE_ERROR_TAG, { key: 'app.olvarin/account' });
     } finally {
       report.mockRestore();
     }

@@ -15,6 +15,7 @@ import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { systemClock, type Clock } from '@/core/clock';
 import { ErrorReporter } from '@/core/errors';
+import type { ReportError, UnhandledError } from '@/core/errors/reportError';
 import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
 import { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { ClientMediaId } from '@/core/prefs/ClientMediaId';
@@ -32,14 +33,13 @@ import type { OpenDatabase } from '@/platform/sqlite/SqlDatabase';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
-import { AuthStore, type ReportError } from './AuthStore';
+import { AuthStore } from './AuthStore';
 import {
   AccountSessionNotifier,
   GuestIdentityNotifier,
   HostVenueNotifier,
   OrganizerArgsNotifier,
   SessionNotifier,
-  type LoadErrorSink,
 } from './storeBackedNotifiers';
 
 /** The platform services and settings the app-wide state is built on. */
@@ -55,9 +55,9 @@ export interface AppDeps {
   /** Background failure reports; `ErrorReporter.report` by default. */
   reportError?: ReportError;
   /** Where a failed initial load of a stored value goes; by default it is left to the app's unhandled-rejection tracking. */
-  onLoadError?: LoadErrorSink;
+  onLoadError?: UnhandledError;
   /** The app's global error handler, for failures of screen operations that nothing else handles; as `onLoadError` by default. */
-  onUncaught?: (error: unknown) => void;
+  onUncaught?: UnhandledError;
   // The upload queue's services (src/core/upload/uploadProviders.ts); needed once the queue is first read.
   /** The SQLite driver of the upload queue's database. */
   openDatabase?: OpenDatabase;
@@ -81,8 +81,8 @@ function raiseUnhandled(error: unknown): void {
 export interface ResolvedAppDeps extends AppDeps {
   clock: Clock;
   reportError: ReportError;
-  onLoadError: LoadErrorSink;
-  onUncaught: (error: unknown) => void;
+  onLoadError: UnhandledError;
+  onUncaught: UnhandledError;
 }
 
 /** The dependencies the store was created with, defaults filled in; feature providers take their adapters here. */
@@ -92,7 +92,7 @@ export const appDepsProvider = atom((get): ResolvedAppDeps => {
   return {
     ...deps,
     clock: deps.clock ?? systemClock,
-    reportError: deps.reportError ?? ((error, stack, tag, context) => ErrorReporter.report(error, stack, tag, context)),
+    reportError: deps.reportError ?? ((error, tag, context) => ErrorReporter.report(error, tag, context)),
     onLoadError: deps.onLoadError ?? raiseUnhandled,
     onUncaught: deps.onUncaught ?? raiseUnhandled,
   };
@@ -112,7 +112,7 @@ export const authStoreProvider = atom((get) => {
 });
 
 // The notifiers take the store by watching authStoreProvider, so a new store would make new notifiers.
-function storeBacked<N>(create: (store: AuthStore, onLoadError: LoadErrorSink) => N): Atom<N> {
+function storeBacked<N>(create: (store: AuthStore, onLoadError: UnhandledError) => N): Atom<N> {
   return atom((get: Getter) => create(get(authStoreProvider), get(appDepsProvider).onLoadError));
 }
 

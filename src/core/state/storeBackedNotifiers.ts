@@ -1,9 +1,9 @@
 import type { AuthStore } from './AuthStore';
 import { Notifier } from './Notifier';
 import type { AccountIdentity, GroupSession, GuestIdentity, HostVenue, OrganizerDashboardArgs } from './records';
+import type { UnhandledError } from '@/core/errors/reportError';
 
 /** Where a failed initial load goes; the app hands it to its uncaught-error sink. */
-export type LoadErrorSink = (error: unknown) => void;
 
 /**
  * A holder of one stored value: starts empty, loads the stored value once
@@ -23,7 +23,7 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
   protected constructor(
     empty: S,
     private readonly load: () => Promise<S>,
-    private readonly onLoadError: LoadErrorSink,
+    private readonly onLoadError: UnhandledError,
   ) {
     super(empty);
     this.loaded = load().then(
@@ -108,7 +108,7 @@ export abstract class StoreBackedNotifier<S> extends Notifier<S> {
 export class SessionNotifier extends StoreBackedNotifier<GroupSession | null> {
   constructor(
     private readonly store: AuthStore,
-    onLoadError: LoadErrorSink,
+    onLoadError: UnhandledError,
   ) {
     super(null, () => store.load(), onLoadError);
   }
@@ -126,7 +126,7 @@ export class SessionNotifier extends StoreBackedNotifier<GroupSession | null> {
 export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<string, OrganizerDashboardArgs>> {
   constructor(
     private readonly store: AuthStore,
-    onLoadError: LoadErrorSink,
+    onLoadError: UnhandledError,
   ) {
     super(new Map(), () => store.loadOrganizers(), onLoadError);
   }
@@ -211,7 +211,7 @@ export class OrganizerArgsNotifier extends StoreBackedNotifier<ReadonlyMap<strin
 export class GuestIdentityNotifier extends StoreBackedNotifier<GuestIdentity | null> {
   constructor(
     private readonly store: AuthStore,
-    onLoadError: LoadErrorSink,
+    onLoadError: UnhandledError,
   ) {
     super(null, () => store.loadGuestIdentity(), onLoadError);
   }
@@ -229,7 +229,7 @@ export class GuestIdentityNotifier extends StoreBackedNotifier<GuestIdentity | n
 export class HostVenueNotifier extends StoreBackedNotifier<HostVenue | null> {
   constructor(
     private readonly store: AuthStore,
-    onLoadError: LoadErrorSink,
+    onLoadError: UnhandledError,
   ) {
     super(null, () => store.loadHostVenue(), onLoadError);
   }
@@ -253,7 +253,7 @@ export class HostVenueNotifier extends StoreBackedNotifier<HostVenue | null> {
 export class AccountSessionNotifier extends StoreBackedNotifier<AccountIdentity | null> {
   constructor(
     private readonly store: AuthStore,
-    onLoadError: LoadErrorSink,
+    onLoadError: UnhandledError,
   ) {
     super(null, () => store.loadAccount(), onLoadError);
   }

@@ -51,7 +51,7 @@ function deps(over: Partial<AppDeps> = {}): AppDeps {
     files,
     storeReview: new FakeStoreReview(),
     api: { baseUrl: server.origin, fetch: realFetch },
-    reportError: (_e, _s, tag) => reports.push(tag),
+    reportError: (_e, tag) => reports.push(tag),
     onLoadError: () => undefined,
     openDatabase: async (path) => {
       const db = await openBetterSqlite(path);

@@ -31,7 +31,7 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-const uploadErrorSinkAtom = atom((get): ErrorSink => ({ report: get(appDepsProvider).reportError }));
+const uploadErrorSinkAtom = atom((get): ErrorSink => ({ report: (error, _stack, tag, context) => get(appDepsProvider).reportError(error, tag, context) }));
 
 const queueDirectoryAtom = atom((get) => new QueueDirectory(get(appDepsProvider).files));
 

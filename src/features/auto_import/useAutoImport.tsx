@@ -2,8 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { MediaItem } from '@/core/api/models';
-import { ErrorReporter } from '@/core/errors';
-import { autoImportPrefsProvider } from '@/core/state/providers';
+import { appDepsProvider, autoImportPrefsProvider } from '@/core/state/providers';
 import { useSnackBar } from '@/core/theme';
 import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import { useL10n } from '@/l10n';
@@ -53,7 +52,7 @@ export function useAutoImport(
         library,
         prefs,
         feedItems: () => items.current(),
-        report: (error, tag, context) => ErrorReporter.report(error, undefined, tag, context),
+        report: store.get(appDepsProvider).reportError,
       },
       {
         isMounted: () => mounted.current,
@@ -114,7 +113,7 @@ export function useAutoImport(
             close();
             snackBar.show(outcomeMessage(outcome), { duration: 4000 });
           } catch (e) {
-            ErrorReporter.report(e, undefined, 'auto_import.add', { groupId });
+            store.get(appDepsProvider).reportError(e, 'auto_import.add', { groupId });
             if (mounted.current) snackBar.show(l10n.autoImport_addFailed);
             throw e;
           }

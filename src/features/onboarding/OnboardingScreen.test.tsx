@@ -106,7 +106,7 @@ test('a preference that cannot be written is reported and does not keep the user
   await press('onboarding-skip');
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
   await waitFor(() =>
-    expect(app.services.state.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }), expect.anything(), 'onboarding.markSeen'),
+    expect(app.services.state.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }), 'onboarding.markSeen'),
   );
 });
 

@@ -60,7 +60,7 @@ export function OnboardingScreen() {
     try {
       await prefs.markSeen();
     } catch (error) {
-      reportError(error, error instanceof Error ? error.stack : undefined, 'onboarding.markSeen');
+      reportError(error, 'onboarding.markSeen');
     }
   };
   const skip = async () => {

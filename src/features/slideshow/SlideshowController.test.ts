@@ -34,7 +34,7 @@ function setup(initial: MediaItem[], over: Partial<SlideshowControllerDeps> = {}
     },
     applyFeatured: (mediaId, featured) => applied.push([mediaId, featured]),
     announceFeatured: (featured) => announced.push(featured),
-    report: (_error, _stack, tag, context) => reports.push({ tag, context }),
+    report: (_error, tag, context) => reports.push({ tag, context }),
     ...over,
   });
   return {

@@ -1,5 +1,5 @@
 import { mediaKind, type MediaItem } from '@/core/api/models';
-import type { ReportError } from '@/core/state/AuthStore';
+import type { ReportError } from '@/core/errors/reportError';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
 import type { OrientationLock, ScreenOrientation } from '@/platform/screenOrientation/ScreenOrientation';
 import type { SystemBars } from '@/platform/systemBars/SystemBars';
@@ -170,7 +170,7 @@ export class SlideshowController {
 
   /** The video of `mediaId` could not be prepared: reported and skipped. */
   videoFailed(mediaId: string, error: unknown): void {
-    this.deps.report(error, stackOf(error), 'slideshow.video_init', { mediaId });
+    this.deps.report(error, 'slideshow.video_init', { mediaId });
     if (this.disposed || this.currentItem()?.mediaId !== mediaId) return;
     this.advance(1);
   }
@@ -195,7 +195,7 @@ export class SlideshowController {
         this.deps.applyFeatured(item.mediaId, featured);
         if (!this.disposed) this.deps.announceFeatured(featured);
       } catch (error) {
-        this.deps.report(error, stackOf(error), 'slideshow.toggleFeatured', { groupId: this.deps.groupId, mediaId: item.mediaId });
+        this.deps.report(error, 'slideshow.toggleFeatured', { groupId: this.deps.groupId, mediaId: item.mediaId });
       }
     } finally {
       this.busy = false;
@@ -251,14 +251,10 @@ export class SlideshowController {
   }
 
   private onDevice(tag: string, step: () => Promise<void>): void {
-    this.deviceChain = this.deviceChain.then(step).catch((error: unknown) => this.deps.report(error, stackOf(error), tag));
+    this.deviceChain = this.deviceChain.then(step).catch((error: unknown) => this.deps.report(error, tag));
   }
 }
 
 function idsOf(items: readonly MediaItem[]): ReadonlySet<string> {
   return new Set(items.map((item) => item.mediaId));
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

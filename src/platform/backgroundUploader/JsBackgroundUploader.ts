@@ -3,6 +3,7 @@ import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
 import type { BackgroundUploaderNative, ScheduleUploadArgs, Subscription } from './BackgroundUploaderNative';
 import { UploadRedirectedError, type RunningUpload, type UploadTransport } from './UploadTransport';
+import type { ReportError } from '@/core/errors/reportError';
 
 /** Failure texts of a transfer that got no HTTP answer; an answer gives "HTTP <status>". */
 export const UPLOAD_TIMED_OUT = 'timeout';
@@ -24,7 +25,7 @@ export interface JsBackgroundUploaderOptions {
   stallTimeoutMs?: number;
   maxConcurrent?: number;
   /** Failures nobody else hears of (an outbox file that could not be written). */
-  report?: (error: unknown, tag: string) => void;
+  report?: ReportError;
 }
 
 interface Outcome {

@@ -10,12 +10,13 @@ import {
 } from './BackgroundUploaderNative';
 import { expoUploadTransport } from './expoUploadTransport';
 import { JsBackgroundUploader } from './JsBackgroundUploader';
+import type { ReportError } from '@/core/errors/reportError';
 
 export interface PhoneUploaderOptions {
   files: FileSystem;
   /** The directory whose ".json" files the upload queue reads as completions. */
   outboxDir: string;
-  report: (error: unknown, tag: string) => void;
+  report: ReportError;
 }
 
 /**

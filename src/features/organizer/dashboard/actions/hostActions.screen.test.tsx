@@ -54,7 +54,7 @@ async function openDashboard(stored: OrganizerDashboardArgs[] = [record], secure
 }
 
 const sent = (path: string, method = 'DELETE') => backend.to(path).filter((r) => r.method === method);
-const reported = () => (app.store.get(appDepsProvider).reportError as jest.Mock).mock.calls.map((c) => [c[2], c[3]]);
+const reported = () => (app.store.get(appDepsProvider).reportError as jest.Mock).mock.calls.map((c) => [c[1], c[2]]);
 
 async function openEndDialog(): Promise<ReturnType<typeof within>> {
   fireEvent.press(await screen.findByRole('button', { name: 'END EVENT' }));

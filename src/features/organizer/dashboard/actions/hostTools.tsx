@@ -41,8 +41,7 @@ import {
 } from './hostRules';
 
 function report(c: DashboardToolContext, error: unknown, tag: string): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : new Error().stack ?? '';
-  c.store.get(appDepsProvider).reportError(error, stack, tag, { groupId: c.notifier.args.groupId });
+  c.store.get(appDepsProvider).reportError(error, tag, { groupId: c.notifier.args.groupId });
 }
 
 export async function endEvent(c: DashboardToolContext): Promise<void> {
@@ -105,13 +104,13 @@ export async function joinAsHost(c: DashboardToolContext): Promise<void> {
           .get(authStoreProvider)
           .saveJoinCredentials(session.groupId, new JoinCredentials({ qrToken: session.qrToken, password: args.password, capturedAt: new Date(clock.now()) }));
       } catch (error) {
-        c.store.get(appDepsProvider).reportError(error, error instanceof Error ? (error.stack ?? '') : '', 'organizer.join.saveJoinCredentials', context);
+        c.store.get(appDepsProvider).reportError(error, 'organizer.join.saveJoinCredentials', context);
         throw error;
       }
     } else {
       c.store
         .get(appDepsProvider)
-        .reportError(new StateError('organizer join has no password — BG uploads will not work'), new Error().stack ?? '', 'organizer.join.no_password', context);
+        .reportError(new StateError('organizer join has no password — BG uploads will not work'), 'organizer.join.no_password', context);
     }
     if (c.isMounted()) c.navigator.go(feedLocation(session.groupId));
   } catch (error) {
