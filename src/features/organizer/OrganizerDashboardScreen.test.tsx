@@ -313,6 +313,15 @@ describe('drill-down sheets', () => {
 describe('tools', () => {
   afterEach(settleAndUnmount);
 
+  test('every entry is there, none left out', async () => {
+    await openDashboard();
+    await screen.findByTestId('qrHero');
+    for (const name of ['Live slideshow', 'Event settings', 'Share link', 'Share invite link', 'Announce', 'Review', 'Slideshow', 'END EVENT', 'Download all photos', 'See report']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+  });
+
   test('each entry is there and calls its action or opens its page with the organizer record', async () => {
     backend.moderationTotal = 2;
     backend.event = liveEvent({ waitlistCount: 3 });

@@ -40,7 +40,7 @@ export function hostActionsFor(c: HostActionContext): HostActions {
   };
 }
 
-export async function endEvent(c: HostActionContext): Promise<void> {
+async function endEvent(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
   const name = args.eventName || 'this event';
   const typed = await c.present<string>('endEvent', (controls) => <EndEventDialog name={name} {...controls} />).closed;
@@ -56,7 +56,7 @@ export async function endEvent(c: HostActionContext): Promise<void> {
   }
 }
 
-export async function deleteEvent(c: HostActionContext): Promise<void> {
+async function deleteEvent(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
   const name = deleteConfirmName(c.notifier.record, args.eventName);
   const confirmed = await c.present<boolean>('deleteEvent', (controls) => <DeleteEventDialog name={name} {...controls} />).closed;
@@ -78,7 +78,7 @@ export async function deleteEvent(c: HostActionContext): Promise<void> {
   c.navigator.go('/');
 }
 
-export async function joinAsHost(c: HostActionContext): Promise<void> {
+async function joinAsHost(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
   await c.organizers.loaded;
   const credentials = hostJoinCredentials(args, c.organizers.state.has(args.groupId));
@@ -110,7 +110,7 @@ export async function joinAsHost(c: HostActionContext): Promise<void> {
   }
 }
 
-export function shareInvite(c: HostActionContext, anchor: ShareAnchor | undefined): void {
+function shareInvite(c: HostActionContext, anchor: ShareAnchor | undefined): void {
   const joinUrl = c.notifier.state.event?.joinUrl;
   if (!joinUrl) return;
   const name = c.notifier.record && typeof c.notifier.record.name === 'string' ? c.notifier.record.name : undefined;
@@ -121,7 +121,7 @@ export function shareInvite(c: HostActionContext, anchor: ShareAnchor | undefine
     });
 }
 
-export function openSlideshow(c: HostActionContext): void {
+function openSlideshow(c: HostActionContext): void {
   const url = slideshowUrl(c.notifier.args.groupId);
   c.present<void>('slideshow', (controls) => (
     <SlideshowDialog
@@ -142,7 +142,7 @@ export function openSlideshow(c: HostActionContext): void {
   ));
 }
 
-export async function bulkDownload(c: HostActionContext): Promise<void> {
+async function bulkDownload(c: HostActionContext): Promise<void> {
   const { groupId, organizerToken } = c.notifier.args;
   // The token's length only: the token itself never reaches the log.
   console.info(`[_bulkDownload] tapped: groupId=${groupId} tokenLen=${organizerToken.length}`);
@@ -185,7 +185,7 @@ function showDownloadMessage(c: HostActionContext, message: { text: string; dura
   });
 }
 
-export async function openEmailComposer(c: HostActionContext): Promise<void> {
+async function openEmailComposer(c: HostActionContext): Promise<void> {
   await c.venues.loaded;
   const credentials = venueCredentialsFor(c.notifier.record, c.venues.state);
   if (credentials === null) {
@@ -211,7 +211,7 @@ export async function openEmailComposer(c: HostActionContext): Promise<void> {
   )).closed;
 }
 
-export function openAnnounce(c: HostActionContext): void {
+function openAnnounce(c: HostActionContext): void {
   const { groupId, organizerToken } = c.notifier.args;
   c.present<void>('announce', (controls) => (
     <AnnounceSheet
@@ -226,7 +226,7 @@ export function openAnnounce(c: HostActionContext): void {
   ));
 }
 
-export function saveToAccount(c: HostActionContext): void {
+function saveToAccount(c: HostActionContext): void {
   const venueId = venueIdFor(c.notifier.record, c.venues.state);
   if (venueId === null) {
     c.snackBar.show(VENUE_CREDENTIALS_MISSING, { duration: 6000 });
