@@ -9,6 +9,7 @@ import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
 import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import type { HostActions } from '@/features/organizer/dashboard/actions/HostActionContext';
 
 import type { OrganizerBackend } from './organizerBackend';
 import { realFetch } from './realFetch';
@@ -59,3 +60,19 @@ export const liveEvent = (over: Record<string, unknown> = {}): Record<string, un
   videoCount: 1,
   ...over,
 });
+
+/** Host actions that only note "<name> <groupId>" in `calls` when used. */
+export function recordingHostActions(calls: string[], groupId: string): HostActions {
+  const note = (name: string) => () => void calls.push(`${name} ${groupId}`);
+  return {
+    endEvent: note('end'),
+    deleteEvent: note('delete'),
+    joinAsHost: note('join'),
+    shareInvite: note('share'),
+    openSlideshow: note('slideshow'),
+    bulkDownload: note('download'),
+    emailGuests: note('email'),
+    announce: note('announce'),
+    saveToAccount: note('save'),
+  };
+}

@@ -32,6 +32,18 @@ export const palette = Object.freeze({
   divider: '#E1DACA',
   /** Disabled filled buttons and text-field hints. */
   disabled: '#A5AEC4',
+  // dashboard
+  /** The "live" badges and the pulse chip. */
+  liveRed: '#D93025',
+  /** The live-now dot and a guest's e-mail consent. */
+  positiveGreen: '#2E9E5B',
+  /** The photo-expiry card: its ink and its background. */
+  expiryAmber: '#B26A00',
+  expiryAmberContainer: '#FFF4DB',
+  /** The star of a featured photo. */
+  featuredAmber: '#FFB300',
+  /** Scrims of dialogs and broken images, at an opacity. */
+  black: '#000000',
 });
 
 export type Palette = typeof palette;

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { feedProvider } from '@/features/feed/feedProvider';
-import { organizerArgsProvider } from '@/core/state/providers';
-import { OrganizerDashboardArgs } from '@/core/state/records';
+import { hostVenueProvider, organizerArgsProvider } from '@/core/state/providers';
+import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
+import type { HostActionScreenDeps } from '@/features/organizer/dashboard/actions/HostActionContext';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';
 import { liveEvent } from '@test/dashboardKit';
 import { OrganizerBackend } from '@test/organizerBackend';
@@ -16,9 +16,20 @@ jest.mock('@/features/home/HomeScreen', () => ({
   HomeScreen: require('@test/screenProbe').probeScreen('HomeScreen', () => ({})),
 }));
 
-// Tools are switched on per test; off, as built so far, unless a test says otherwise.
-const mockTools: Record<string, unknown> = {};
-jest.mock('./dashboard/dashboardTools', () => ({ DASHBOARD_TOOLS: mockTools }));
+// The host actions only note their use here; they are tested for real beside their file.
+const mockCalls: string[] = [];
+jest.mock('./dashboard/actions/useHostActions', () => ({
+  useHostActions: (deps: HostActionScreenDeps) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@test/dashboardKit').recordingHostActions(mockCalls, deps.notifier.args.groupId),
+}));
+
+// Mission control polls on its own and has its tests beside it; here it only has to open the live-now sheet.
+jest.mock('@/features/organizer/live/MissionControlTile', () => ({
+  MissionControlTile: ({ onPulseTap }: { onPulseTap: () => void }) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react').createElement(require('react-native').Text, { onPress: onPulseTap }, 'Mission control'),
+}));
 
 // The library's own cleanup runs first among the file-level hooks and lets pending
 // replies land outside act(). A describe-level hook runs before it: let the
@@ -44,8 +55,7 @@ const mediaItem = (i: number, contentType: string) => ({
 });
 
 beforeEach(async () => {
-  for (const key of Object.keys(mockTools)) delete mockTools[key];
-  Object.assign(mockTools, { settingsPage: false, moderationPage: false, waitlistPage: false, reportPage: false });
+  mockCalls.length = 0;
   backend = await OrganizerBackend.start();
   backend.event = liveEvent();
 });
@@ -176,7 +186,7 @@ describe('the dashboard', () => {
     await openDashboard();
     await screen.findByTestId('qrHero');
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    expect(screen.queryByText('Delete event permanently')).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'Delete event permanently' })).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Remove from my list' }));
     const dialog = await screen.findByText('Remove from my list?');
     expect(dialog).toBeTruthy();
@@ -303,39 +313,23 @@ describe('drill-down sheets', () => {
 describe('tools', () => {
   afterEach(settleAndUnmount);
 
-  test('entries of tools not built yet are absent, not dead', async () => {
+  test('every entry is there, none left out', async () => {
     await openDashboard();
     await screen.findByTestId('qrHero');
     for (const name of ['Live slideshow', 'Event settings', 'Share link', 'Share invite link', 'Announce', 'Review', 'Slideshow', 'END EVENT', 'Download all photos', 'See report']) {
-      expect(screen.queryByRole('button', { name })).toBeNull();
+      expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
   });
 
-  test('switched on, each entry is there and calls its tool or opens its page with the organizer record', async () => {
-    const calls: string[] = [];
-    const tool = (name: string) => (context: { notifier: { args: OrganizerDashboardArgs } }) => void calls.push(`${name} ${context.notifier.args.groupId}`);
-    Object.assign(mockTools, {
-      settingsPage: true,
-      moderationPage: true,
-      waitlistPage: true,
-      reportPage: true,
-      shareInvite: tool('share'),
-      endEvent: tool('end'),
-      deleteEvent: tool('delete'),
-      slideshowDialog: tool('slideshow'),
-      announce: tool('announce'),
-      missionControl: (context: { openLiveNowSheet: () => void }) => (
-        <Text onPress={context.openLiveNowSheet}>Mission control</Text>
-      ),
-      savePrompt: () => <Text>Save this event?</Text>,
-    });
+  test('each entry is there and calls its action or opens its page with the organizer record', async () => {
     backend.moderationTotal = 2;
     backend.event = liveEvent({ waitlistCount: 3 });
     const router = await openDashboard();
+    await act(() => app.store.get(hostVenueProvider).set(new HostVenue({ venueId: 'V1', ownerEmail: 'o@x' })));
     await screen.findByTestId('moderationCta');
     expect(screen.getByText('3 guests waiting')).toBeTruthy();
-    expect(screen.getByText('Save this event?')).toBeTruthy();
+    expect(await screen.findByTestId('saveToAccountCard')).toBeTruthy();
     fireEvent.press(screen.getByText('Mission control'));
     expect(await screen.findByTestId('activeSheet')).toBeTruthy();
 
@@ -344,9 +338,9 @@ describe('tools', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Delete event permanently' }));
-    await waitFor(() => expect(calls).toHaveLength(7));
+    await waitFor(() => expect(mockCalls).toHaveLength(7));
     // The share entry measures its button first, so it may answer last.
-    expect([...calls].sort()).toEqual(['announce EVT', 'delete EVT', 'end EVT', 'share EVT', 'slideshow EVT', 'slideshow EVT', 'slideshow EVT']);
+    expect([...mockCalls].sort()).toEqual(['announce EVT', 'delete EVT', 'end EVT', 'share EVT', 'slideshow EVT', 'slideshow EVT', 'slideshow EVT']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Event settings' }));
     await waitFor(() => expect(router.getPathname()).toBe('/organize/EVT/settings'));

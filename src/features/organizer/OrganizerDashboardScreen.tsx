@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,16 +13,17 @@ import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
 import { BottomNavigationBar, Dialog, IconButton, OverflowMenu, palette, useSnackBar } from '@/core/theme';
 import { FeedScreen } from '@/features/feed/FeedScreen';
+import { useAutoCurate } from '@/features/organizer/live/useAutoCurate';
 import { useL10n } from '@/l10n';
 
 import { dashboardNotifierFor } from './dashboard/dashboardNotifierFor';
-import { DASHBOARD_TOOLS, type DashboardToolContext, type DashboardTools } from './dashboard/dashboardTools';
 import { ActiveSheet, JoinsSheet } from './dashboard/drill/JoinsSheet';
 import { MediaSheet } from './dashboard/drill/MediaSheet';
 import { organizerIcons } from './dashboard/icons';
 import { ManageTab, type ManageActions } from './dashboard/ManageTab';
 import { useOrganizerServices } from './dashboard/OrganizerServices';
 import { useOverlays } from './dashboard/actions/overlays';
+import { useHostActions } from './dashboard/actions/useHostActions';
 
 type DrillSheet = 'media' | 'joins' | 'active' | null;
 
@@ -30,12 +31,10 @@ const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z
 
 export interface OrganizerDashboardScreenProps {
   args: OrganizerDashboardArgs;
-  /** The organizer tools plugged in; those missing have no entry on the screen. */
-  tools?: DashboardTools;
 }
 
 /** The organizer's control room for one event: Manage and the event's feed. */
-export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: OrganizerDashboardScreenProps) {
+export function OrganizerDashboardScreen({ args }: OrganizerDashboardScreenProps) {
   const store = useStore();
   const services = useOrganizerServices();
   const navigator = useAppNavigator();
@@ -61,19 +60,9 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
     };
   }, [notifier]);
 
-  const context = useMemo<DashboardToolContext>(
-    () => ({
-      notifier,
-      navigator,
-      snackBar,
-      services,
-      store,
-      isMounted: () => mounted.current,
-      openLiveNowSheet: () => setSheet('active'),
-      present: overlays.present,
-    }),
-    [notifier, navigator, snackBar, services, store, overlays.present],
-  );
+  const isMounted = useCallback(() => mounted.current, []);
+  const host = useHostActions({ notifier, navigator, snackBar, services, isMounted, present: overlays.present });
+  const curate = useAutoCurate({ api, groupId, organizerToken: args.organizerToken, snackBar, navigator });
   const push = useCallback((page: string) => navigator.push(`/organize/${encodeURIComponent(groupId)}/${page}`, args), [navigator, groupId, args]);
 
   const copyJoinLink = useCallback(
@@ -110,35 +99,32 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
     if (mounted.current) navigator.go('/');
   }, [notifier, navigator, snackBar]);
 
-  const run = (tool: ((c: DashboardToolContext) => void) | undefined) => (tool ? () => tool(context) : undefined);
   const actions: ManageActions = {
     copyJoinLink,
     onStageTap: () => snackBar.show('Stage updates automatically based on event activity.', { duration: 4000 }),
     removeFromList: () => setConfirmRemove(true),
-    shareInvite: tools.shareInvite ? (anchor) => tools.shareInvite?.(context, anchor) : undefined,
-    joinAsHost: run(tools.joinAsHost),
-    openReport: tools.reportPage ? () => push('report') : undefined,
-    bulkDownload: run(tools.bulkDownload),
-    announce: run(tools.announce),
-    openModeration: tools.moderationPage ? () => push('moderation') : undefined,
-    slideshow: run(tools.slideshowDialog),
-    openWaitlist: tools.waitlistPage ? () => push('waitlist') : undefined,
-    autoCurate: run(tools.autoCurate),
-    emailGuests: run(tools.emailGuests),
-    endEvent: run(tools.endEvent),
+    shareInvite: host.shareInvite,
+    joinAsHost: host.joinAsHost,
+    openReport: () => push('report'),
+    bulkDownload: host.bulkDownload,
+    announce: host.announce,
+    openModeration: () => push('moderation'),
+    slideshow: host.openSlideshow,
+    openWaitlist: () => push('waitlist'),
+    autoCurate: curate.open,
+    emailGuests: host.emailGuests,
+    endEvent: host.endEvent,
     openMediaSheet: () => setSheet('media'),
     openJoinsSheet: () => setSheet('joins'),
     openActiveSheet: () => setSheet('active'),
-    renderMissionControl: tools.missionControl ? () => tools.missionControl?.(context) : undefined,
-    renderSavePrompt: tools.savePrompt ? () => tools.savePrompt?.(context) ?? null : undefined,
+    refresh: () => notifier.refresh(),
+    saveToAccount: host.saveToAccount,
+    dismissSavePrompt: () => notifier.dismissSavePrompt(),
   };
 
-  const ToolSheets = tools.sheets;
   const menu = [
     { value: 'remove', title: 'Remove from my list', subtitle: 'Stops showing on home; event itself stays.', icon: organizerIcons.remove, testID: 'menu-remove' },
-    ...(tools.deleteEvent
-      ? [{ value: 'delete', title: 'Delete event permanently', subtitle: 'Removes photos, joins, S3 storage.', icon: organizerIcons.delete, destructive: true, testID: 'menu-delete' }]
-      : []),
+    { value: 'delete', title: 'Delete event permanently', subtitle: 'Removes photos, joins, S3 storage.', icon: organizerIcons.delete, destructive: true, testID: 'menu-delete' },
   ];
 
   return (
@@ -146,22 +132,22 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
       <View style={styles.appBar}>
         {navigator.canGoBack() ? <IconButton icon={BACK_ARROW} label="Back" onPress={() => navigator.back()} /> : null}
         <View style={styles.spacer} />
-        {tools.slideshowDialog ? <IconButton icon={organizerIcons.cast} label="Live slideshow" onPress={() => tools.slideshowDialog?.(context)} /> : null}
-        {tools.settingsPage ? <IconButton icon={organizerIcons.settings} label="Event settings" onPress={() => push('settings')} /> : null}
+        <IconButton icon={organizerIcons.cast} label="Live slideshow" onPress={host.openSlideshow} />
+        <IconButton icon={organizerIcons.settings} label="Event settings" onPress={() => push('settings')} />
         <IconButton icon={organizerIcons.account} label="Account" onPress={() => navigator.push(buildLocation(['account'], { groupId }))} />
         <OverflowMenu
           label="More options"
           entries={menu}
           onSelect={(value) => {
             if (value === 'remove') setConfirmRemove(true);
-            else if (value === 'delete') tools.deleteEvent?.(context);
+            else if (value === 'delete') host.deleteEvent();
           }}
         />
       </View>
       <View style={styles.body}>
         {/* Both tabs stay mounted, so the feed keeps its connection and scroll position. */}
         <View style={[styles.fill, state.tab === 0 ? null : styles.hidden]} testID="tab-manage">
-          <ManageTab state={state} groupId={groupId} password={args.password} eventName={args.eventName} actions={actions} />
+          <ManageTab state={state} args={args} actions={actions} />
         </View>
         <View style={[styles.fill, state.tab === 1 ? null : styles.hidden]} testID="tab-feed">
           <FeedScreen groupId={groupId} showCameraBar={false} eventName={state.event?.name ?? args.eventName} />
@@ -195,7 +181,7 @@ export function OrganizerDashboardScreen({ args, tools = DASHBOARD_TOOLS }: Orga
         api={api}
         onCopyEmail={copyEmail}
       />
-      {ToolSheets ? <ToolSheets context={context} /> : null}
+      {curate.sheets}
       <ActiveSheet visible={sheet === 'active'} onDismiss={() => setSheet(null)} groupId={groupId} organizerToken={args.organizerToken} clock={clock} api={api} />
       <Dialog
         visible={confirmRemove}

@@ -4,10 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { isWebLink } from '@/core/api/webLink';
+import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Button, Card, MaterialIcon, palette, textStyles } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
+import { MissionControlTile } from '@/features/organizer/live/MissionControlTile';
 
+import { SaveToAccountCard } from './actions/SaveToAccountCard';
 import { optedInCount, shownName } from './eventRecord';
 import { organizerIcons } from './icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
@@ -18,36 +21,34 @@ import { SectionHeader } from './panels/SectionHeader';
 import { LifecycleStrip, StatusNextActionBanner } from './panels/stagePanels';
 import { LiveNowStat, OrganizerQuickActions, OrganizerStatsRow, Stat } from './panels/statPanels';
 
-/** What the Manage tab's controls do; an absent one has no control. */
+/** What the Manage tab's controls do. */
 export interface ManageActions {
   copyJoinLink: (message: string) => void;
   onStageTap: (stage: EventLifecycle) => void;
-  removeFromList?: () => void;
-  shareInvite?: (anchor: ShareAnchor | undefined) => void;
-  joinAsHost?: () => void;
-  openReport?: () => void;
-  bulkDownload?: () => void;
-  announce?: () => void;
-  openModeration?: () => void;
-  slideshow?: () => void;
-  openWaitlist?: () => void;
-  autoCurate?: () => void;
-  emailGuests?: () => void;
-  endEvent?: () => void;
+  removeFromList: () => void;
+  shareInvite: (anchor: ShareAnchor | undefined) => void;
+  joinAsHost: () => void;
+  openReport: () => void;
+  bulkDownload: () => void;
+  announce: () => void;
+  openModeration: () => void;
+  slideshow: () => void;
+  openWaitlist: () => void;
+  autoCurate: () => void;
+  emailGuests: () => void;
+  endEvent: () => void;
   openMediaSheet: () => void;
   openJoinsSheet: () => void;
   openActiveSheet: () => void;
-  /** The live-tools tile of a live event, when it exists. */
-  renderMissionControl?: () => React.ReactNode;
-  /** The save-to-account card, or nothing. */
-  renderSavePrompt?: () => React.ReactNode;
+  /** Reads the event again, after a live tool changed it. */
+  refresh: () => Promise<void>;
+  saveToAccount: () => void;
+  dismissSavePrompt: () => void;
 }
 
 export interface ManageTabProps {
   state: DashboardState;
-  groupId: string;
-  password: string;
-  eventName: string | undefined;
+  args: OrganizerDashboardArgs;
   actions: ManageActions;
 }
 
@@ -63,7 +64,7 @@ function expiryText(days: number): string {
   return `Photos expire in ${days} days`;
 }
 
-function ShareInviteCard({ joinUrl, groupId, password, onShare, onSlideshow }: { joinUrl: string; groupId: string; password: string; onShare?: (a: ShareAnchor | undefined) => void; onSlideshow?: () => void }) {
+function ShareInviteCard({ joinUrl, groupId, password, onShare, onSlideshow }: { joinUrl: string; groupId: string; password: string; onShare: (a: ShareAnchor | undefined) => void; onSlideshow: () => void }) {
   const [button, setButton] = useState<View | null>(null);
   return (
     <Card testID="shareInviteCard" style={styles.inviteCard}>
@@ -72,18 +73,17 @@ function ShareInviteCard({ joinUrl, groupId, password, onShare, onSlideshow }: {
         {groupId}
       </Text>
       {password ? <Text selectable style={styles.password}>{`Password: ${password}`}</Text> : null}
-      {onShare ? (
-        <View ref={setButton} collapsable={false} style={styles.stretch}>
-          <Button label="Share invite link" icon={organizerIcons.share} onPress={() => void measureAnchor(button).then(onShare)} />
-        </View>
-      ) : null}
-      {onSlideshow ? <Button label="Show on TV / slideshow" icon={organizerIcons.cast} variant="outlined" onPress={onSlideshow} style={styles.stretch} /> : null}
+      <View ref={setButton} collapsable={false} style={styles.stretch}>
+        <Button label="Share invite link" icon={organizerIcons.share} onPress={() => void measureAnchor(button).then(onShare)} />
+      </View>
+      <Button label="Show on TV / slideshow" icon={organizerIcons.cast} variant="outlined" onPress={onSlideshow} style={styles.stretch} />
     </Card>
   );
 }
 
 /** The Manage tab: the panels for the event's stage, from the dashboard's state. */
-export function ManageTab({ state, groupId, password, eventName, actions: a }: ManageTabProps) {
+export function ManageTab({ state, args, actions: a }: ManageTabProps) {
+  const { groupId, password, eventName } = args;
   const { event, figures } = state;
   if (!event || !figures) {
     return (
@@ -93,7 +93,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
         ) : (
           <>
             <Text style={styles.centredError}>{state.error}</Text>
-            {a.removeFromList ? <Button label="Remove from my list" icon={organizerIcons.remove} variant="outlined" onPress={a.removeFromList} /> : null}
+            <Button label="Remove from my list" icon={organizerIcons.remove} variant="outlined" onPress={a.removeFromList} />
           </>
         )}
       </View>
@@ -102,7 +102,6 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
 
   const name = shownName(event, eventName);
   const moderationCount = state.moderationCount ?? 0;
-  const savePrompt = a.renderSavePrompt?.() ?? null;
   const blocks = manageBlocks({
     stage: figures.stage,
     status: event.status,
@@ -111,17 +110,6 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
     daysLeft: figures.daysLeft,
     moderationCount,
     hasError: state.error !== null,
-    showSavePrompt: savePrompt !== null,
-    tools: {
-      missionControl: !!a.renderMissionControl,
-      moderation: !!a.openModeration,
-      waitlist: !!a.openWaitlist,
-      autoCurate: !!a.autoCurate,
-      bulkDownload: !!a.bulkDownload,
-      emailGuests: !!a.emailGuests,
-      report: !!a.openReport,
-      endEvent: !!a.endEvent,
-    },
   });
   const joinUrl = event.joinUrl;
 
@@ -155,7 +143,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
       case 'lifecycleStrip':
         return <LifecycleStrip stage={figures.stage} onStageTap={a.onStageTap} />;
       case 'savePrompt':
-        return savePrompt;
+        return <SaveToAccountCard dismissed={state.savePromptDismissed} onSave={a.saveToAccount} onNotNow={a.dismissSavePrompt} />;
       case 'logo':
         return isWebLink(event.logoUrl) ? <Logo url={event.logoUrl} /> : null;
       case 'banner':
@@ -167,7 +155,7 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
             startText={figures.startText}
             hoursSinceEnd={figures.stage === 'wrap' ? figures.hoursSinceEnd : undefined}
             daysLeft={figures.daysLeft}
-            onShare={joinUrl && a.shareInvite ? () => a.shareInvite?.(undefined) : undefined}
+            onShare={joinUrl ? () => a.shareInvite(undefined) : undefined}
             onJoinAsHost={event.status === 'ended' || event.status === 'scheduled' || state.joining ? undefined : a.joinAsHost}
             onReport={a.openReport}
             onDownloadAll={a.bulkDownload}
@@ -183,29 +171,40 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
       case 'liveToolsHeader':
         return <SectionHeader title="Live tools" />;
       case 'missionControl':
-        return a.renderMissionControl?.() ?? null;
+        return (
+          <MissionControlTile
+            args={args}
+            paused={event.paused}
+            revealMode={event.revealMode}
+            revealed={event.revealed}
+            activeMembers={event.activeMembers}
+            onPulseTap={a.openActiveSheet}
+            onPausedChanged={a.refresh}
+            onRevealed={a.refresh}
+          />
+        );
       case 'moderationCta':
-        return a.openModeration ? <ModerationQueueCta count={moderationCount} onPress={a.openModeration} /> : null;
+        return <ModerationQueueCta count={moderationCount} onPress={a.openModeration} />;
       case 'waitlistCta':
-        return a.openWaitlist ? <WaitlistCta count={event.waitlistCount} onPress={a.openWaitlist} /> : null;
+        return <WaitlistCta count={event.waitlistCount} onPress={a.openWaitlist} />;
       case 'contentHeader':
         return <SectionHeader title="Content" />;
       case 'autoCurateCta':
-        return a.autoCurate ? <AutoCurateCta onPress={a.autoCurate} /> : null;
+        return <AutoCurateCta onPress={a.autoCurate} />;
       case 'expiryCard':
         return figures.daysLeft !== undefined ? (
           <View testID="expiryCard" style={styles.expiry}>
-            <MaterialIcon d={organizerIcons.clock} size={22} color={AMBER} />
+            <MaterialIcon d={organizerIcons.clock} size={22} color={palette.expiryAmber} />
             <Text style={styles.expiryText}>{expiryText(figures.daysLeft)}</Text>
           </View>
         ) : null;
       case 'downloadCard':
-        return a.bulkDownload ? (
+        return (
           <Card testID="downloadCard" style={styles.downloadCard}>
             <Button label="Download all photos" icon={organizerIcons.download} onPress={a.bulkDownload} />
             <Text style={styles.small}>Downloads as a ZIP. Includes photos and videos, organized by day.</Text>
           </Card>
-        ) : null;
+        );
       case 'guestsHeader':
         return <SectionHeader title="Guests & stats" />;
       case 'statTiles':
@@ -217,21 +216,19 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
           </View>
         );
       case 'emailCta':
-        return a.emailGuests ? (
-          <EmailGuestsCta optedIn={optedInCount(state.joins)} total={state.joins ? state.joins.length : event.totalJoins} onEmail={a.emailGuests} />
-        ) : null;
+        return <EmailGuestsCta optedIn={optedInCount(state.joins)} total={state.joins ? state.joins.length : event.totalJoins} onEmail={a.emailGuests} />;
       case 'reportCard':
-        return a.openReport ? (
+        return (
           <Card>
             <Button variant="text" label="See report" icon={organizerIcons.chart} onPress={a.openReport} />
           </Card>
-        ) : null;
+        );
       case 'endEvent':
-        return a.endEvent ? (
+        return (
           <View style={styles.endGap}>
             <EndEventButton onEnd={a.endEvent} />
           </View>
-        ) : null;
+        );
       case 'error':
         return <Text style={styles.error}>{state.error}</Text>;
     }
@@ -246,8 +243,6 @@ export function ManageTab({ state, groupId, password, eventName, actions: a }: M
   );
 }
 
-const AMBER = '#B26A00';
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredError: { ...textStyles.bodyMedium, textAlign: 'center' },
@@ -257,8 +252,8 @@ const styles = StyleSheet.create({
   eventId: textStyles.bodySmall,
   password: { fontFamily: 'monospace', fontWeight: 'bold', fontSize: 16, color: palette.primary },
   stretch: { alignSelf: 'stretch' },
-  expiry: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFF4DB', borderRadius: 8, padding: 14 },
-  expiryText: { ...textStyles.titleMedium, color: AMBER },
+  expiry: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palette.expiryAmberContainer, borderRadius: 8, padding: 14 },
+  expiryText: { ...textStyles.titleMedium, color: palette.expiryAmber },
   downloadCard: { padding: 16, gap: 8 },
   small: { ...textStyles.bodySmall, textAlign: 'center' },
   tiles: { flexDirection: 'row', gap: 8 },

@@ -2,17 +2,6 @@ import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
 
 import { manageBlocks, type ManageBlock, type ManageInputs } from './manageBlocks';
 
-const allTools: ManageInputs['tools'] = {
-  missionControl: true,
-  moderation: true,
-  waitlist: true,
-  autoCurate: true,
-  bulkDownload: true,
-  emailGuests: true,
-  report: true,
-  endEvent: true,
-};
-
 const inputs = (over: Partial<ManageInputs> = {}): ManageInputs => ({
   stage: 'live',
   status: 'active',
@@ -21,12 +10,10 @@ const inputs = (over: Partial<ManageInputs> = {}): ManageInputs => ({
   daysLeft: 10,
   moderationCount: 2,
   hasError: false,
-  showSavePrompt: false,
-  tools: allTools,
   ...over,
 });
 
-const always: ManageBlock[] = ['qrHero', 'statsRow', 'quickActions', 'lifecycleStrip', 'banner', 'shareInvite', 'contentHeader', 'guestsHeader', 'statTiles', 'reportCard'];
+const always: ManageBlock[] = ['qrHero', 'statsRow', 'quickActions', 'lifecycleStrip', 'savePrompt', 'banner', 'shareInvite', 'contentHeader', 'guestsHeader', 'statTiles', 'reportCard'];
 
 // The blocks each stage adds to those every stage has.
 test.each<[EventLifecycle, string, ManageBlock[]]>([
@@ -44,7 +31,7 @@ test.each<[EventLifecycle, string, ManageBlock[]]>([
 });
 
 test('the order of a full live dashboard', () => {
-  expect(manageBlocks(inputs({ hasLogo: true, showSavePrompt: true, hasError: true }))).toEqual([
+  expect(manageBlocks(inputs({ hasLogo: true, hasError: true }))).toEqual([
     'qrHero', 'statsRow', 'quickActions', 'lifecycleStrip', 'savePrompt', 'logo', 'banner', 'shareInvite',
     'liveToolsHeader', 'missionControl', 'moderationCta', 'waitlistCta',
     'contentHeader', 'autoCurateCta', 'expiryCard', 'downloadCard',
@@ -74,14 +61,4 @@ test.each<[number | undefined, boolean]>([
   [undefined, false],
 ])('expiry card with %p days left: %p', (daysLeft, shown) => {
   expect(manageBlocks(inputs({ daysLeft })).includes('expiryCard')).toBe(shown);
-});
-
-test('blocks of tools not built yet are left out, not shown dead', () => {
-  const none = Object.fromEntries(Object.keys(allTools).map((k) => [k, false])) as ManageInputs['tools'];
-  const blocks = manageBlocks(inputs({ tools: none }));
-  for (const b of ['missionControl', 'moderationCta', 'waitlistCta', 'autoCurateCta', 'downloadCard', 'emailCta', 'reportCard', 'endEvent'] as const) {
-    expect(blocks).not.toContain(b);
-  }
-  expect(blocks).toContain('liveToolsHeader');
-  expect(blocks).toContain('expiryCard');
 });

@@ -32,18 +32,6 @@ export interface ManageInputs {
   daysLeft: number | undefined;
   moderationCount: number;
   hasError: boolean;
-  showSavePrompt: boolean;
-  /** Which tools exist; a block whose only control would be dead is left out. */
-  tools: {
-    missionControl: boolean;
-    moderation: boolean;
-    waitlist: boolean;
-    autoCurate: boolean;
-    bulkDownload: boolean;
-    emailGuests: boolean;
-    report: boolean;
-    endEvent: boolean;
-  };
 }
 
 /** The blocks of the Manage tab, in order, once an event record is there. */
@@ -56,23 +44,24 @@ export function manageBlocks(i: ManageInputs): ManageBlock[] {
     'statsRow',
     'quickActions',
     'lifecycleStrip',
-    i.showSavePrompt && 'savePrompt',
+    // The card itself decides whether it shows, from the account and the stored venue.
+    'savePrompt',
     i.hasLogo && 'logo',
     'banner',
     i.hasJoinUrl && 'shareInvite',
     !archived && 'liveToolsHeader',
-    live && i.tools.missionControl && 'missionControl',
-    i.moderationCount > 0 && !archived && i.tools.moderation && 'moderationCta',
-    !archived && i.tools.waitlist && 'waitlistCta',
+    live && 'missionControl',
+    i.moderationCount > 0 && !archived && 'moderationCta',
+    !archived && 'waitlistCta',
     'contentHeader',
-    liveOrWrap && i.tools.autoCurate && 'autoCurateCta',
+    liveOrWrap && 'autoCurateCta',
     i.daysLeft !== undefined && i.daysLeft >= 0 && i.daysLeft <= 30 && i.stage !== 'setup' && 'expiryCard',
-    i.stage !== 'setup' && i.tools.bulkDownload && 'downloadCard',
+    i.stage !== 'setup' && 'downloadCard',
     'guestsHeader',
     'statTiles',
-    liveOrWrap && i.tools.emailGuests && 'emailCta',
-    i.tools.report && 'reportCard',
-    i.status !== 'ended' && i.tools.endEvent && 'endEvent',
+    liveOrWrap && 'emailCta',
+    'reportCard',
+    i.status !== 'ended' && 'endEvent',
     i.hasError && 'error',
   ];
   return blocks.filter((b): b is ManageBlock => b !== false);

@@ -15,7 +15,6 @@ import { QuickActionsRow } from './QuickActionsRow';
 import { RecentActivityPoller } from './RecentActivityPoller';
 import { Sparkline } from './Sparkline';
 
-const LIVE_RED = '#D93025';
 const ZEROS: readonly number[] = Array.from({ length: 12 }, () => 0);
 
 export interface MissionControlTileProps {
@@ -122,9 +121,9 @@ export function MissionControlTile(props: MissionControlTileProps) {
 const styles = StyleSheet.create({
   column: { gap: 12, alignItems: 'stretch' },
   pulse: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: LIVE_RED, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
-  chipText: { ...textStyles.labelSmall, color: '#FFFFFF', fontFamily: textStyles.titleSmall.fontFamily },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: palette.liveRed, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.surface },
+  chipText: { ...textStyles.labelSmall, color: palette.surface, fontFamily: textStyles.titleSmall.fontFamily },
   count: { ...textStyles.headlineSmall, flex: 1 },
   activity: { padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

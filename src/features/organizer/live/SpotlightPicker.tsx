@@ -16,7 +16,6 @@ import { spotlightCandidates } from './spotlightCandidates';
 
 export const SPOTLIGHT_LIST_LIMIT = 60;
 const SNAP_POINTS = ['40%', '70%', '95%'];
-const AMBER = '#FFB300';
 
 export interface SpotlightPickerProps {
   visible: boolean;
@@ -45,7 +44,7 @@ function Cell({ item, disabled, onPick }: { item: MediaItem; disabled: boolean; 
       )}
       {item.featured ? (
         <View style={styles.star} testID={`spotlight-${item.mediaId}-featured`}>
-          <MaterialIcon d={liveIcons.star} size={18} color={AMBER} />
+          <MaterialIcon d={liveIcons.star} size={18} color={palette.featuredAmber} />
         </View>
       ) : null}
     </Pressable>
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   gridRow: { gap: 6 },
   cell: { flex: 1 / 3, aspectRatio: 1, overflow: 'hidden', borderRadius: 4 },
   fill: { width: '100%', height: '100%' },
-  broken: { backgroundColor: withOpacity('#000000', 0.26), alignItems: 'center', justifyContent: 'center' },
+  broken: { backgroundColor: withOpacity(palette.black, 0.26), alignItems: 'center', justifyContent: 'center' },
   star: { position: 'absolute', top: 4, right: 4 },
   centred: { marginTop: 32, textAlign: 'center', alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog, palette, TextField, textStyles } from '@/core/theme';
+import { Dialog, palette, TextField, textStyles, withOpacity } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 
 import { deleteEnabled } from './hostRules';
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
   field: { marginTop: 16 },
   bold: { fontWeight: '700', marginTop: 4 },
   qr: { alignItems: 'center', marginTop: 16, gap: 12 },
-  qrSquare: { backgroundColor: '#FFFFFF', padding: 12 },
+  qrSquare: { backgroundColor: palette.surface, padding: 12 },
   url: { ...textStyles.bodySmall, fontFamily: 'monospace', textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(palette.black, 0.4) },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 16, backgroundColor: palette.surface, borderRadius: 12, padding: 24 },
 });

@@ -32,7 +32,7 @@ interface Entry {
 const KEEP_CLOSED_MS = 1_000;
 
 /**
- * Dialogs and sheets that the dashboard's tools open. Each has a handle of
+ * Dialogs and sheets that the dashboard's actions open. Each has a handle of
  * its own; those still open when the dashboard goes close without a result.
  */
 export function useOverlays(): { present: PresentOverlay; element: ReactNode } {

@@ -41,7 +41,7 @@ export function JoinsSheet({ api, onCopyEmail, ...p }: ListSheetProps & { api: P
                   testID={row.email.consent ? 'consent-yes' : 'consent-no'}
                   d={row.email.consent ? organizerIcons.checkCircle : organizerIcons.minusCircle}
                   size={14}
-                  color={row.email.consent ? '#2E9E5B' : withOpacity(palette.onSurfaceVariant, 0.5)}
+                  color={row.email.consent ? palette.positiveGreen : withOpacity(palette.onSurfaceVariant, 0.5)}
                 />
                 <Text style={styles.email}>{row.email.shown}</Text>
               </Pressable>
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   emailLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 2 },
   email: { ...textStyles.bodySmall, fontSize: 12 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2E9E5B' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.positiveGreen },
 });

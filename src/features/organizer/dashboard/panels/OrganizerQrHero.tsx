@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, palette, textStyles } from '@/core/theme';
+import { Button, palette, textStyles, withOpacity } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
@@ -82,7 +82,7 @@ export function OrganizerQrHero({ eventName, password, joinUrl, hasGuests, onSha
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.primary, borderRadius: 12, padding: 20, alignItems: 'center', gap: 14 },
   name: { ...textStyles.labelSmall, color: palette.secondary, letterSpacing: 2.4 },
-  qrTile: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 10 },
+  qrTile: { backgroundColor: palette.surface, borderRadius: 10, padding: 10 },
   passwordBox: { alignItems: 'center' },
   passwordLabel: { ...textStyles.labelSmall, color: palette.outlineVariant },
   password: { ...textStyles.headlineMedium, color: palette.onPrimary, letterSpacing: 3 },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(251, 247, 239, 0.12)',
+    backgroundColor: withOpacity(palette.onPrimary, 0.12),
     borderRadius: 8,
     padding: 12,
   },

@@ -6,7 +6,6 @@ import { useL10n } from '@/l10n';
 
 import { organizerIcons, type OrganizerIconName } from '../icons';
 
-const LIVE_RED = '#D93025';
 
 interface BadgeLook {
   label: string;
@@ -20,7 +19,7 @@ export function StageBadge({ stage }: { stage: EventLifecycle }) {
   const l10n = useL10n();
   const looks: Record<EventLifecycle, BadgeLook> = {
     setup: { label: l10n.dashboard_badgeOpen.toUpperCase(), icon: 'lockOpen', background: palette.secondaryContainer, ink: palette.onSecondaryContainer },
-    live: { label: l10n.dashboard_badgeLive, icon: 'dot', background: LIVE_RED, ink: '#FFFFFF' },
+    live: { label: l10n.dashboard_badgeLive, icon: 'dot', background: palette.liveRed, ink: palette.surface },
     wrap: { label: 'WRAP', icon: 'clock', background: withOpacity(palette.tertiary, 0.16), ink: palette.tertiary },
     archived: { label: l10n.dashboard_badgeArchived.toUpperCase(), icon: 'archive', background: palette.surfaceContainerHighest, ink: palette.onSurfaceVariant },
   };
@@ -143,7 +142,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', paddingVertical: 10, gap: 2 },
   divided: { borderLeftWidth: 1, borderLeftColor: palette.outline },
   current: { backgroundColor: palette.primary, opacity: 1 },
-  other: { backgroundColor: '#FFFFFF', opacity: 0.45 },
+  other: { backgroundColor: palette.surface, opacity: 0.45 },
   emoji: { fontSize: 18 },
   segmentLabel: { ...textStyles.labelMedium, letterSpacing: 0, color: palette.primary },
   currentLabel: { color: palette.secondary, fontFamily: textStyles.titleSmall.fontFamily },

@@ -116,7 +116,7 @@ export function LiveNowStat({ groupId, activeMembers, onPress }: { groupId: stri
     <Card style={styles.statCard}>
       <Pressable testID="liveNowStat" accessibilityRole="button" onPress={onPress} style={styles.statBody}>
         <View style={styles.liveRow}>
-          <View testID={on ? 'liveDot-on' : 'liveDot-off'} style={[styles.dot, { backgroundColor: on ? '#2E9E5B' : palette.outline }]} />
+          <View testID={on ? 'liveDot-on' : 'liveDot-off'} style={[styles.dot, { backgroundColor: on ? palette.positiveGreen : palette.outline }]} />
           <Text style={styles.statValue}>{liveNowText(count)}</Text>
         </View>
         <Text style={styles.statLabel}>{l10n.dashboard_liveNow}</Text>
@@ -126,7 +126,7 @@ export function LiveNowStat({ groupId, activeMembers, onPress }: { groupId: stri
 }
 
 const styles = StyleSheet.create({
-  statsRow: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: palette.outline, borderRadius: 8, paddingVertical: 12 },
+  statsRow: { flexDirection: 'row', backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.outline, borderRadius: 8, paddingVertical: 12 },
   cell: { flex: 1, alignItems: 'center', gap: 2 },
   cellValue: { ...textStyles.headlineMedium, fontFamily: textStyles.bodyLarge.fontFamily, fontVariant: ['tabular-nums'] },
   cellLabel: { ...textStyles.labelSmall, color: palette.onSurfaceVariant, letterSpacing: 1.6 },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   tileSlot: { width: '25%', paddingHorizontal: 4 },
   tile: {
     aspectRatio: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.outline,
     borderRadius: 8,
@@ -153,12 +153,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#D93025',
+    backgroundColor: palette.liveRed,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { ...textStyles.labelSmall, color: '#FFFFFF', letterSpacing: 0 },
+  badgeText: { ...textStyles.labelSmall, color: palette.surface, letterSpacing: 0 },
   statCard: { flex: 1 },
   statBody: { padding: 12, alignItems: 'center', gap: 2 },
   statValue: textStyles.headlineMedium,

@@ -1,30 +1,15 @@
-import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { JoinCredentials } from '@/core/state/records';
-import {
-  accountSessionProvider,
-  apiClientProvider,
-  appDepsProvider,
-  authStoreProvider,
-  clientMediaIdProvider,
-  hostVenueProvider,
-  organizerArgsProvider,
-  sessionProvider,
-} from '@/core/state/providers';
-import { humanizeError } from '@/core/errors/humanizeError';
 import { StateError } from '@/core/api/endpoints/StateError';
 import { errorText } from '@/core/errors/errorText';
+import { humanizeError } from '@/core/errors/humanizeError';
 import { feedLocation } from '@/core/navigation/location';
-import { useNotifier } from '@/core/state/useNotifier';
-import { Button, palette, textStyles } from '@/core/theme';
-import { useL10n } from '@/l10n';
+import { JoinCredentials } from '@/core/state/records';
+import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
-import type { DashboardToolContext, DashboardTools } from '../dashboardTools';
 import { optedInCount } from '../eventRecord';
 import { BulkDownload } from './BulkDownload';
 import { BulkDownloadDialog } from './BulkDownloadDialog';
 import { AnnounceSheet, EmailComposerSheet } from './GuestMessageSheets';
+import type { HostActionContext, HostActions } from './HostActionContext';
 import { DeleteEventDialog, EndEventDialog, SlideshowDialog } from './HostDialogs';
 import {
   HOST_JOIN_REFUSED,
@@ -40,18 +25,29 @@ import {
   venueIdFor,
 } from './hostRules';
 
-function report(c: DashboardToolContext, error: unknown, tag: string): void {
-  c.store.get(appDepsProvider).reportError(error, tag, { groupId: c.notifier.args.groupId });
+/** The host actions of one dashboard, over its resolved dependencies. */
+export function hostActionsFor(c: HostActionContext): HostActions {
+  return {
+    endEvent: () => void endEvent(c),
+    deleteEvent: () => void deleteEvent(c),
+    joinAsHost: () => void joinAsHost(c),
+    shareInvite: (anchor) => shareInvite(c, anchor),
+    openSlideshow: () => openSlideshow(c),
+    bulkDownload: () => void bulkDownload(c),
+    emailGuests: () => void openEmailComposer(c),
+    announce: () => openAnnounce(c),
+    saveToAccount: () => saveToAccount(c),
+  };
 }
 
-export async function endEvent(c: DashboardToolContext): Promise<void> {
+async function endEvent(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
   const name = args.eventName || 'this event';
   const typed = await c.present<string>('endEvent', (controls) => <EndEventDialog name={name} {...controls} />).closed;
   const password = endPasswordToSend(typed);
   if (password === null) return;
   try {
-    await c.store.get(apiClientProvider).revokeGroup({ groupId: args.groupId, organizerToken: args.organizerToken, password });
+    await c.api.revokeGroup({ groupId: args.groupId, organizerToken: args.organizerToken, password });
     if (!c.isMounted()) return;
     await c.notifier.refresh();
     if (c.isMounted()) c.snackBar.show('Event ended.', { duration: 4000 });
@@ -60,13 +56,13 @@ export async function endEvent(c: DashboardToolContext): Promise<void> {
   }
 }
 
-export async function deleteEvent(c: DashboardToolContext): Promise<void> {
+async function deleteEvent(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
   const name = deleteConfirmName(c.notifier.record, args.eventName);
   const confirmed = await c.present<boolean>('deleteEvent', (controls) => <DeleteEventDialog name={name} {...controls} />).closed;
   if (confirmed !== true) return;
   try {
-    await c.store.get(apiClientProvider).deleteGroupPermanent({ groupId: args.groupId, organizerToken: args.organizerToken });
+    await c.api.deleteGroupPermanent({ groupId: args.groupId, organizerToken: args.organizerToken });
   } catch (error) {
     if (c.isMounted()) c.snackBar.show(humanizeError(error, 'Could not delete event'), { duration: 4000 });
     return;
@@ -75,42 +71,36 @@ export async function deleteEvent(c: DashboardToolContext): Promise<void> {
   try {
     await c.notifier.removeFromList();
   } catch (error) {
-    report(c, error, 'organizer.delete.removeStored');
+    c.reportError(error, 'organizer.delete.removeStored', { groupId: c.notifier.args.groupId });
   }
   if (!c.isMounted()) return;
   c.snackBar.show('Event deleted.', { duration: 4000 });
   c.navigator.go('/');
 }
 
-export async function joinAsHost(c: DashboardToolContext): Promise<void> {
+async function joinAsHost(c: HostActionContext): Promise<void> {
   const args = c.notifier.args;
-  const organizers = c.store.get(organizerArgsProvider);
-  await organizers.loaded;
-  const credentials = hostJoinCredentials(args, organizers.state.has(args.groupId));
+  await c.organizers.loaded;
+  const credentials = hostJoinCredentials(args, c.organizers.state.has(args.groupId));
   if (credentials === null) {
     c.snackBar.show(HOST_JOIN_REFUSED, { duration: 6000 });
     return;
   }
   c.notifier.setJoining(true);
   try {
-    const deviceId = await c.store.get(clientMediaIdProvider).deviceId();
-    const session = await c.store.get(apiClientProvider).join({ groupId: args.groupId, deviceId, ...credentials });
-    await c.store.get(sessionProvider).setSession(session);
+    const deviceId = await c.clientMediaId.deviceId();
+    const session = await c.api.join({ groupId: args.groupId, deviceId, ...credentials });
+    await c.session.setSession(session);
     const context = { groupId: session.groupId };
     if (args.password !== '') {
       try {
-        const { clock } = c.store.get(appDepsProvider);
-        await c.store
-          .get(authStoreProvider)
-          .saveJoinCredentials(session.groupId, new JoinCredentials({ qrToken: session.qrToken, password: args.password, capturedAt: new Date(clock.now()) }));
+        await c.authStore.saveJoinCredentials(session.groupId, new JoinCredentials({ qrToken: session.qrToken, password: args.password, capturedAt: new Date(c.clock.now()) }));
       } catch (error) {
-        c.store.get(appDepsProvider).reportError(error, 'organizer.join.saveJoinCredentials', context);
+        c.reportError(error, 'organizer.join.saveJoinCredentials', context);
         throw error;
       }
     } else {
-      c.store
-        .get(appDepsProvider)
-        .reportError(new StateError('organizer join has no password — BG uploads will not work'), 'organizer.join.no_password', context);
+      c.reportError(new StateError('organizer join has no password — BG uploads will not work'), 'organizer.join.no_password', context);
     }
     if (c.isMounted()) c.navigator.go(feedLocation(session.groupId));
   } catch (error) {
@@ -120,7 +110,7 @@ export async function joinAsHost(c: DashboardToolContext): Promise<void> {
   }
 }
 
-export function shareInvite(c: DashboardToolContext, anchor: Parameters<NonNullable<DashboardTools['shareInvite']>>[1]): void {
+function shareInvite(c: HostActionContext, anchor: ShareAnchor | undefined): void {
   const joinUrl = c.notifier.state.event?.joinUrl;
   if (!joinUrl) return;
   const name = c.notifier.record && typeof c.notifier.record.name === 'string' ? c.notifier.record.name : undefined;
@@ -131,7 +121,7 @@ export function shareInvite(c: DashboardToolContext, anchor: Parameters<NonNulla
     });
 }
 
-export function openSlideshow(c: DashboardToolContext): void {
+function openSlideshow(c: HostActionContext): void {
   const url = slideshowUrl(c.notifier.args.groupId);
   c.present<void>('slideshow', (controls) => (
     <SlideshowDialog
@@ -152,7 +142,7 @@ export function openSlideshow(c: DashboardToolContext): void {
   ));
 }
 
-export async function bulkDownload(c: DashboardToolContext): Promise<void> {
+async function bulkDownload(c: HostActionContext): Promise<void> {
   const { groupId, organizerToken } = c.notifier.args;
   // The token's length only: the token itself never reaches the log.
   console.info(`[_bulkDownload] tapped: groupId=${groupId} tokenLen=${organizerToken.length}`);
@@ -160,14 +150,10 @@ export async function bulkDownload(c: DashboardToolContext): Promise<void> {
     c.snackBar.show('No organizer token cached — reopen the event from the email link to refresh.', { duration: 8000 });
     return;
   }
-  const deps = c.store.get(appDepsProvider);
-  const opener = deps.urlOpener ?? {
-    open: () => Promise.reject(new Error('no browser on this device')),
-  };
   let handle: { close: () => void } | null = null;
   const download = new BulkDownload({
-    api: c.store.get(apiClientProvider),
-    urlOpener: opener,
+    api: c.api,
+    urlOpener: c.urlOpener,
     groupId,
     organizerToken,
     onClose: (message) => {
@@ -183,7 +169,7 @@ export async function bulkDownload(c: DashboardToolContext): Promise<void> {
   await shown.closed;
 }
 
-function showDownloadMessage(c: DashboardToolContext, message: { text: string; duration: number; link?: string }): void {
+function showDownloadMessage(c: HostActionContext, message: { text: string; duration: number; link?: string }): void {
   const { link } = message;
   if (link === undefined) {
     c.snackBar.show(message.text, { duration: message.duration });
@@ -199,10 +185,9 @@ function showDownloadMessage(c: DashboardToolContext, message: { text: string; d
   });
 }
 
-export async function openEmailComposer(c: DashboardToolContext): Promise<void> {
-  const venues = c.store.get(hostVenueProvider);
-  await venues.loaded;
-  const credentials = venueCredentialsFor(c.notifier.record, venues.state);
+async function openEmailComposer(c: HostActionContext): Promise<void> {
+  await c.venues.loaded;
+  const credentials = venueCredentialsFor(c.notifier.record, c.venues.state);
   if (credentials === null) {
     c.snackBar.show(VENUE_CREDENTIALS_MISSING, { duration: 6000 });
     return;
@@ -214,7 +199,7 @@ export async function openEmailComposer(c: DashboardToolContext): Promise<void> 
   await c.present<void>('emailGuests', (controls) => (
     <EmailComposerSheet
       {...controls}
-      api={c.store.get(apiClientProvider)}
+      api={c.api}
       venueId={credentials.venueId}
       venueSecret={credentials.venueSecret}
       eventName={eventName}
@@ -226,12 +211,12 @@ export async function openEmailComposer(c: DashboardToolContext): Promise<void> 
   )).closed;
 }
 
-export function openAnnounce(c: DashboardToolContext): void {
+function openAnnounce(c: HostActionContext): void {
   const { groupId, organizerToken } = c.notifier.args;
   c.present<void>('announce', (controls) => (
     <AnnounceSheet
       {...controls}
-      api={c.store.get(apiClientProvider)}
+      api={c.api}
       groupId={groupId}
       organizerToken={organizerToken}
       optedIn={optedInCount(c.notifier.state.joins)}
@@ -241,34 +226,11 @@ export function openAnnounce(c: DashboardToolContext): void {
   ));
 }
 
-/** Shown only with no account signed in and a stored host venue, until "Not now". */
-export function SaveToAccountCard({ context }: { context: DashboardToolContext }) {
-  const l10n = useL10n();
-  const account = useNotifier(useAtomValue(accountSessionProvider));
-  const venue = useNotifier(useAtomValue(hostVenueProvider));
-  const state = useNotifier(context.notifier);
-  if (account !== null || !venue || venue.venueId === '' || state.savePromptDismissed) return null;
-  const save = () => {
-    const venueId = venueIdFor(context.notifier.record, venue);
-    if (venueId === null) {
-      context.snackBar.show(VENUE_CREDENTIALS_MISSING, { duration: 6000 });
-      return;
-    }
-    context.navigator.push('/account/save', { venueId, organizerToken: context.notifier.args.organizerToken });
-  };
-  return (
-    <View style={styles.card} testID="saveToAccountCard">
-      <Text style={textStyles.titleMedium}>{l10n.dashboard_saveTitle}</Text>
-      <Text style={textStyles.bodyMedium}>{l10n.dashboard_saveLine}</Text>
-      <View style={styles.actions}>
-        <Button variant="text" label={l10n.dashboard_saveNotNow} onPress={() => context.notifier.dismissSavePrompt()} />
-        <Button label={l10n.dashboard_saveToAccount} onPress={save} />
-      </View>
-    </View>
-  );
+function saveToAccount(c: HostActionContext): void {
+  const venueId = venueIdFor(c.notifier.record, c.venues.state);
+  if (venueId === null) {
+    c.snackBar.show(VENUE_CREDENTIALS_MISSING, { duration: 6000 });
+    return;
+  }
+  c.navigator.push('/account/save', { venueId, organizerToken: c.notifier.args.organizerToken });
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: palette.secondaryContainer, borderRadius: 12, padding: 16, gap: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

@@ -1,72 +1,34 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Rect } from 'react-native-svg';
 
-import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
-import { organizerArgsProvider } from '@/core/state/providers';
-import { OrganizerDashboardArgs } from '@/core/state/records';
-import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';
 import { liveEvent } from '@test/dashboardKit';
-import { gate, OrganizerBackend } from '@test/organizerBackend';
-import { quiet } from '@test/waitFor';
+import { liveBackend, nextDashboardPoll, openLiveDashboard, settleAndUnmount as settleAndUnmountOf, type LiveDashboard } from '@test/liveDashboardKit';
+import { gate, type OrganizerBackend } from '@test/organizerBackend';
 
 // The router's test kit fakes the timers; waitFor moves them on in small real steps, so
 // waiting out a 5 s or 30 s poll takes real seconds on a loaded machine.
 jest.setTimeout(30_000);
 
-// The library's own cleanup runs first among the file-level hooks and lets pending
-// replies land outside act(). A describe-level hook runs before it: let the
-// dashboard's follow-up reads land inside act(), then unmount.
-async function settleAndUnmount(): Promise<void> {
-  await act(() => quiet(() => backend.requests.length, "the dashboard's reads", { quietMs: 50 }));
-  cleanup();
-}
-
 let backend: OrganizerBackend;
-let phone: FakePhone;
-let app: TestApp;
-let backListeners: (() => boolean | null | undefined)[];
-
-const record = new OrganizerDashboardArgs({ groupId: 'EVT', organizerToken: 'TOK', password: 'pw', eventName: 'Gala' });
+let phone: LiveDashboard['phone'] | undefined;
 
 beforeEach(async () => {
-  backend = await OrganizerBackend.start();
-  backend.event = liveEvent({ paused: false, revealMode: false, revealed: false, activeMembers: 7 });
+  backend = await liveBackend();
 });
 
 afterEach(async () => {
-  jest.restoreAllMocks();
   phone?.remove();
   await backend.close();
 });
 
-async function openDashboard(): Promise<ReturnType<typeof renderAppRoutes>> {
-  phone = fakePhone({
-    preferences: { 'onboarding.seen.v1': true },
-    apiOrigin: backend.origin,
-    secureStore: { [AUTH_STORE_KEYS.organizers]: JSON.stringify({ EVT: record.toJson() }) },
-  });
-  app = testApp(phone);
-  await app.store.get(organizerArgsProvider).loaded;
-  const router = renderAppRoutes(app);
-  await screen.findByTestId('home-screen');
-  act(() => {
-    app.navigator.go('/organize/EVT');
-  });
-  await screen.findByTestId('missionControl');
-  return router;
+async function openDashboard(): Promise<LiveDashboard['router']> {
+  const opened = await openLiveDashboard(backend);
+  phone = opened.phone;
+  return opened.router;
 }
 
-/**
- * Waits for the dashboard's next 5 s poll to reach the server, so that
- * whatever a tap was going to send has been sent. (The router's test kit
- * fakes the timers; waitFor moves them on.)
- */
-async function settle(): Promise<void> {
-  const reads = backend.to('/groups/EVT').length;
-  await waitFor(() => expect(backend.to('/groups/EVT').length).toBeGreaterThan(reads), { timeout: 7000 });
-}
-
+const settle = () => nextDashboardPoll(backend);
+const settleAndUnmount = () => settleAndUnmountOf(backend);
 const tile = (name: 'pause' | 'reveal' | 'spotlight') => screen.getByTestId(`quickAction-${name}`);
 const writes = (path: string) => backend.to(`/groups/EVT/${path}`).map((r) => r.body);
 const groupReads = () => backend.to('/groups/EVT').length;
@@ -234,66 +196,5 @@ describe('pulse and recent activity', () => {
     expect(card.getByTestId('recentActivity-joins')).toHaveTextContent('+3 joined');
     expect(card.getByTestId('recentActivity-top')).toHaveTextContent('Top: Ana (5) · Anonymous (4) · Cy (2)');
     expect(bars()).toEqual([...Array(11).fill([2, 0.25]), [24, 1]]);
-  });
-});
-
-describe('auto-curate', () => {
-  afterEach(settleAndUnmount);
-
-  test('the card opens the choices; the run cannot be closed by back; its result offers "Review" into the feed', async () => {
-    const held = gate();
-    backend.override('/groups/EVT/auto-curate', { hold: held.hold, status: 200, body: { curated: 7, totalMediaInGroup: 2400, exceedsCap: true } });
-    const router = await openDashboard();
-    fireEvent.press(screen.getByTestId('autoCurateCta'));
-    const sheet = within(await screen.findByTestId('autoCurateSheet'));
-    expect(sheet.getByText('Auto-curate highlights')).toBeTruthy();
-    expect(sheet.getByTestId('curateCount-50')).toBeSelected();
-    fireEvent.press(sheet.getByTestId('curateCount-100'));
-    fireEvent.press(sheet.getByRole('checkbox', { name: 'Golden hour' }));
-    expect(sheet.getByTestId('curateCount-100')).toBeSelected();
-    expect(sheet.getByRole('checkbox', { name: 'Golden hour' })).toBeChecked();
-    // The back button reaches the listeners added from now on: the progress sheet's.
-    backListeners = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.push(listener);
-      return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-    });
-    fireEvent.press(sheet.getByTestId('curateStart'));
-
-    expect(await screen.findByText('Analyzing 100 photos…')).toBeTruthy();
-    expect(screen.queryByTestId('autoCurateSheet')).toBeNull();
-    await waitFor(() => expect(backend.to('/groups/EVT/auto-curate')).toHaveLength(1));
-    expect(backListeners.length).toBeGreaterThan(0);
-    let handled: boolean | null | undefined = false;
-    act(() => {
-      for (const listener of [...backListeners].reverse()) if ((handled = listener())) break;
-    });
-    expect(handled).toBe(true);
-    expect(screen.getByTestId('autoCurateProgress')).toBeTruthy();
-
-    held.release();
-    expect(await screen.findByText('7 photos featured (Analyzed first 1000 of 2400 photos)')).toBeTruthy();
-    expect(screen.queryByTestId('autoCurateProgress')).toBeNull();
-    expect(backend.to('/groups/EVT/auto-curate')[0]?.body).toMatchObject({ count: 100, preferences: { prioritizeGoldenHour: true, prioritizePeople: false } });
-    fireEvent.press(within(screen.getByTestId('snackBar')).getByRole('button', { name: 'Review' }));
-    await waitFor(() => expect(router.getPathname()).toBe('/group/EVT'));
-    expect(app.navigator.canGoBack()).toBe(true);
-  });
-
-  test('"Cancel" during the run closes it, and its late answer shows nothing', async () => {
-    const held = gate();
-    backend.override('/groups/EVT/auto-curate', { hold: held.hold, status: 200, body: { curated: 3 } });
-    const router = await openDashboard();
-    fireEvent.press(screen.getByTestId('autoCurateCta'));
-    fireEvent.press(within(await screen.findByTestId('autoCurateSheet')).getByTestId('curateStart'));
-    const progress = within(await screen.findByTestId('autoCurateProgress'));
-    await waitFor(() => expect(backend.to('/groups/EVT/auto-curate')).toHaveLength(1));
-    fireEvent.press(progress.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByTestId('autoCurateProgress')).toBeNull());
-    held.release();
-    await settle();
-    expect(screen.queryByText('3 photos featured')).toBeNull();
-    expect(screen.queryByTestId('snackBar')).toBeNull();
-    expect(router.getPathname()).toBe('/organize/EVT');
   });
 });
