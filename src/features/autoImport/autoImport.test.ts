@@ -8,7 +8,7 @@ import { until } from '@test/waitFor';
 
 import { addSelected, libraryExtension } from './AutoImportAdder';
 import { AutoImportTrigger, type AutoImportTriggerUi } from './AutoImportTrigger';
-import { outcomeMessage } from './autoImportSheetModel';
+import { outcomeMessage } from './autoImportSheetRules';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 5, 1, 20, 0);

@@ -12,7 +12,7 @@ import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/pl
 import { addSelected } from './AutoImportAdder';
 import { AutoImportIntroSheet, NewPhotosSheet } from './AutoImportSheets';
 import { AutoImportTrigger } from './AutoImportTrigger';
-import { outcomeMessage } from './autoImportSheetModel';
+import { outcomeMessage } from './autoImportSheetRules';
 
 type Open =
   | { kind: 'intro'; close: (yes: boolean) => void }
