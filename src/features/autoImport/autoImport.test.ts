@@ -6,7 +6,7 @@ import { LibraryAuthStatus, type LibraryAsset } from '@/platform/photoLibrary/Li
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { until } from '@test/waitFor';
 
-import { addSelected, libraryExtension } from './AutoImportAdder';
+import { addSelected, libraryExtension } from './autoImportAdder';
 import { AutoImportTrigger, type AutoImportTriggerUi } from './AutoImportTrigger';
 import { outcomeMessage } from './autoImportSheetRules';
 

@@ -9,7 +9,7 @@ import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import { useL10n } from '@/l10n';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
-import { addSelected } from './AutoImportAdder';
+import { addSelected } from './autoImportAdder';
 import { AutoImportIntroSheet, NewPhotosSheet } from './AutoImportSheets';
 import { AutoImportTrigger } from './AutoImportTrigger';
 import { outcomeMessage } from './autoImportSheetRules';
