@@ -1,4 +1,4 @@
-import type { SlideshowServices } from '@/features/slideshow/SlideshowScreen';
+import type { SlideshowServices } from '@/features/slideshow/SlideshowServices';
 import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
 import { FakeScreenOrientation } from '@/platform/screenOrientation/fakeScreenOrientation';
 import { FakeSystemBars } from '@/platform/systemBars/fakeSystemBars';

@@ -15,7 +15,7 @@ import { JOIN_NOW, joinWorld, sessionReply, type JoinWorld } from '@test/joinKit
 import { RecordingServer, type RecordedRequest, type ScriptedReply } from '@test/recordingServer';
 
 import { AccountScreen } from './AccountScreen';
-import { EXPORT_POLL_INTERVAL_MS } from './exportJob';
+import { EXPORT_POLL_INTERVAL_MS } from './ExportJob';
 
 let server: RecordingServer;
 let world: JoinWorld;

@@ -19,7 +19,7 @@ import { accountIcons } from './accountIcons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { deleteGuestPhotos, deleteVenueData, DELETE_WORD, isDeleteConfirmed } from './dataRights';
-import { ExportJob, guestExportPlan, venueExportPlan, type ExportPlan } from './exportJob';
+import { ExportJob, guestExportPlan, venueExportPlan, type ExportPlan } from './ExportJob';
 
 const theme = olvarinTheme();
 const COPY_SNACK_MS = 8_000;

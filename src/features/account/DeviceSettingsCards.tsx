@@ -9,7 +9,7 @@ import { Card, OverflowMenu, Switch, olvarinTheme, textStyles, useSnackBar, type
 import { localCopyPrefsProvider } from '@/core/upload/uploadProviders';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { AutoImportCardModel, LocalCopyCardModel, type EventChoice, type SettingFailureSink } from './deviceSettingsModels';
+import { AutoImportCardNotifier, LocalCopyCardNotifier, type EventChoice, type SettingFailureSink } from './deviceSettingsNotifiers';
 
 const theme = olvarinTheme();
 
@@ -56,7 +56,7 @@ export function AutoImportCard({ groupId }: { groupId: string | undefined }) {
   const l10n = useL10n();
   const store = useStore();
   const onFailure = useFailureSink();
-  const [model] = useState(() => new AutoImportCardModel(store.get(autoImportPrefsProvider), groupId, onFailure));
+  const [model] = useState(() => new AutoImportCardNotifier(store.get(autoImportPrefsProvider), groupId, onFailure));
   const state = useNotifier(model);
 
   useEffect(() => {
@@ -111,7 +111,7 @@ export function LocalCopyCard() {
   const l10n = useL10n();
   const store = useStore();
   const onFailure = useFailureSink();
-  const [model] = useState(() => new LocalCopyCardModel(store.get(localCopyPrefsProvider), onFailure));
+  const [model] = useState(() => new LocalCopyCardNotifier(store.get(localCopyPrefsProvider), onFailure));
   const state = useNotifier(model);
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Card, Dialog, Switch, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { ActivityPushNotificationController, NotificationsCardModel, notificationRowTitle } from './activityPush';
+import { ActivityPushNotificationController, NotificationsCardNotifier, notificationRowTitle } from './activityPush';
 import { useAccountServices } from './AccountServices';
 
 const theme = olvarinTheme();
@@ -28,7 +28,7 @@ export function NotificationsCard() {
   const session = useNotifier(useAtomValue(sessionProvider));
   const [model] = useState(() => {
     const authStore = store.get(authStoreProvider);
-    return new NotificationsCardModel({
+    return new NotificationsCardNotifier({
       authStore,
       prefs: store.get(activityPushPrefsProvider),
       controller: () =>

@@ -12,7 +12,7 @@ import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import {
   ActivityPushNotificationController,
   COULD_NOT_REACH,
-  NotificationsCardModel,
+  NotificationsCardNotifier,
   notificationRowTitle,
   REENTER_PASSWORD_TO_ENABLE,
 } from './activityPush';
@@ -47,7 +47,7 @@ async function phone(p: Phone = {}) {
   if (p.permission) push.permission = p.permission;
   const api = new ApiClient({ baseUrl: server.origin, fetch: realFetch });
   const snacks: string[] = [];
-  const model = new NotificationsCardModel({
+  const model = new NotificationsCardNotifier({
     authStore,
     prefs,
     controller: () =>
@@ -155,8 +155,8 @@ describe('turning activity push on and off', () => {
     });
 
     it.each([
-      ['cancelling', (m: NotificationsCardModel) => m.cancelPassword()],
-      ['an empty password', (m: NotificationsCardModel) => m.turnOffWithPassword('')],
+      ['cancelling', (m: NotificationsCardNotifier) => m.cancelPassword()],
+      ['an empty password', (m: NotificationsCardNotifier) => m.turnOffWithPassword('')],
     ])('%s sends nothing and leaves it on', async (_name, answer) => {
       const { model, prefs } = await asked();
       await answer(model);
@@ -176,7 +176,7 @@ describe('turning activity push on and off', () => {
     await prefs.setEnabledFor('g1', !value);
     const snacks: string[] = [];
     const api = new ApiClient({ baseUrl: origin, fetch: realFetch });
-    const model = new NotificationsCardModel({
+    const model = new NotificationsCardNotifier({
       authStore,
       prefs,
       controller: () =>

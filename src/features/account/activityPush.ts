@@ -115,7 +115,7 @@ export interface NotificationsCardDeps {
   show: (text: string) => void;
 }
 
-export class NotificationsCardModel extends Notifier<NotificationsCardState> {
+export class NotificationsCardNotifier extends Notifier<NotificationsCardState> {
   private disposed = false;
 
   constructor(private readonly deps: NotificationsCardDeps) {

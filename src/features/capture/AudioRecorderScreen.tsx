@@ -10,7 +10,7 @@ import type { AudioRecorders } from '@/platform/audioRecorder/AudioRecorder';
 import type { FileSystem } from '@/platform/files/FileSystem';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
 
-import { AudioRecorderModel, formatElapsed, type AudioRecorderState } from './AudioRecorderModel';
+import { AudioRecorderNotifier, formatElapsed, type AudioRecorderState } from './AudioRecorderNotifier';
 import type { EnqueueUpload } from './cameraCapture';
 
 export interface AudioRecorderServices {
@@ -40,7 +40,7 @@ const MESSAGE_MS = 4000;
 export function AudioRecorderScreen({ services, onClose, openerSnackBar }: AudioRecorderScreenProps) {
   const pageSnackBar = useSnackBar();
   const [opened] = useState(() => ({ services }));
-  const [model, setModel] = useState<AudioRecorderModel | null>(null);
+  const [model, setModel] = useState<AudioRecorderNotifier | null>(null);
   // Read by the model's callbacks, which outlive the render that made them.
   const ui = useRef({ pageSnackBar, openerSnackBar, onClose });
   useEffect(() => {
@@ -50,7 +50,7 @@ export function AudioRecorderScreen({ services, onClose, openerSnackBar }: Audio
   useEffect(() => {
     const s = opened.services;
     let alive = true;
-    const m = new AudioRecorderModel(
+    const m = new AudioRecorderNotifier(
       { recorder: s.audioRecorders.create(), keepAwake: s.keepAwake, files: s.files, enqueue: s.enqueue, clock: s.clock },
       {
         showMessage: (text) => {
@@ -88,7 +88,7 @@ export function AudioRecorderScreen({ services, onClose, openerSnackBar }: Audio
   );
 }
 
-function RecorderBody({ model }: { model: AudioRecorderModel }) {
+function RecorderBody({ model }: { model: AudioRecorderNotifier }) {
   const state = useNotifier(model);
   return (
     <View style={styles.body}>

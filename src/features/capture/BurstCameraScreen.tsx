@@ -7,7 +7,7 @@ import { fontFamilies } from '@/core/theme';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
 
-import { BurstCameraModel, type BurstCameraState, type BurstShotHandler, type BurstStartError } from './BurstCameraModel';
+import { BurstCameraNotifier, type BurstCameraState, type BurstShotHandler, type BurstStartError } from './BurstCameraNotifier';
 import {
   CAMERA_WHITE as WHITE,
   CameraCloseButton,
@@ -38,10 +38,10 @@ const SHUTTER_BURSTING = 92;
  */
 export function BurstCameraScreen({ onCapture, camera, onClose }: BurstCameraScreenProps) {
   const [opened] = useState(() => ({ onCapture, camera }));
-  const [model, setModel] = useState<BurstCameraModel | null>(null);
+  const [model, setModel] = useState<BurstCameraNotifier | null>(null);
 
   useEffect(() => {
-    const m = new BurstCameraModel(opened.camera, opened.onCapture);
+    const m = new BurstCameraNotifier(opened.camera, opened.onCapture);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new model to the render
     setModel(m);
     void m.init();
@@ -51,7 +51,7 @@ export function BurstCameraScreen({ onCapture, camera, onClose }: BurstCameraScr
   return model ? <BurstPage model={model} onClose={onClose} /> : <CameraLoadingPage />;
 }
 
-function BurstPage({ model, onClose }: { model: BurstCameraModel; onClose: () => void }) {
+function BurstPage({ model, onClose }: { model: BurstCameraNotifier; onClose: () => void }) {
   const state = useNotifier(model);
   const l10n = useL10n();
   // Whether the current press became a long press, so that only its release stops the burst.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '@/core/theme';
 
-import type { CaptureMode } from './CaptureMode';
+import type { CaptureMode } from './captureMode';
 import {
   AddPhotoIcon,
   BoltIcon,

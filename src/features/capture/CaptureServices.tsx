@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Clock } from '@/core/clock';
 import type { PresetLibrary } from '@/core/filters/presets';
 import type { AppStore } from '@/core/state/providers';
-import type { EditScreenDeps } from '@/features/edit/EditScreenModel';
+import type { EditScreenDeps } from '@/features/edit/EditScreenNotifier';
 import { localCopyServiceProvider, uploadQueueProvider } from '@/core/upload/uploadProviders';
 import type { AudioRecorders } from '@/platform/audioRecorder/AudioRecorder';
 import type { CameraService } from '@/platform/camera/CameraService';

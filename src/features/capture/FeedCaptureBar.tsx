@@ -10,7 +10,7 @@ import { AudioRecorderScreen } from './AudioRecorderScreen';
 import { BurstCameraScreen } from './BurstCameraScreen';
 import { CameraBar } from './CameraBar';
 import { CAMERA_MODE_SHEET_NAME, CameraModeSheet, captureModeTitle } from './CameraModeSheet';
-import type { CaptureMode } from './CaptureMode';
+import type { CaptureMode } from './captureMode';
 import { useCaptureServices, type CaptureServices } from './CaptureServices';
 import { captureConfigFor, dispatchCaptureMode } from './captureDispatch';
 import { OlvarinCameraScreen } from './OlvarinCameraScreen';

@@ -28,7 +28,7 @@ import {
   type BoxSize,
 } from './cameraChrome';
 import { BuiltinFrameOverlay } from './frames/BuiltinFrameOverlay';
-import { OlvarinCameraModel, type CameraStartError, type OlvarinCameraState } from './OlvarinCameraModel';
+import { OlvarinCameraNotifier, type CameraStartError, type OlvarinCameraState } from './OlvarinCameraNotifier';
 
 /** What the camera page works with; fixed for the life of the page. */
 export interface OlvarinCameraServices {
@@ -65,12 +65,12 @@ const SHUTTER_BUSY = 76;
 export function OlvarinCameraScreen({ config, services, onClose, openerSnackBar }: OlvarinCameraScreenProps) {
   // The page keeps what it was opened with.
   const [opened] = useState(() => ({ config, services }));
-  const [model, setModel] = useState<OlvarinCameraModel | null>(null);
+  const [model, setModel] = useState<OlvarinCameraNotifier | null>(null);
 
   // Made inside the effect so that each mount owns one camera and releases it.
   useEffect(() => {
     const { config: cfg, services: s } = opened;
-    const m = new OlvarinCameraModel({ camera: s.camera, presets: s.presets, capture: new CameraCapture(s) }, cfg);
+    const m = new OlvarinCameraNotifier({ camera: s.camera, presets: s.presets, capture: new CameraCapture(s) }, cfg);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new model to the render
     setModel(m);
     m.start();
@@ -90,7 +90,7 @@ function CameraPage({
   onClose,
   openerSnackBar,
 }: {
-  model: OlvarinCameraModel;
+  model: OlvarinCameraNotifier;
   config: CaptureConfig;
   onClose: () => void;
   openerSnackBar?: Pick<SnackBarController, 'show'>;

@@ -1,7 +1,7 @@
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import { AppLocalizationsEn } from '@/l10n';
 
-import { CAPTURE_MODES, captureModeText, type CaptureMode } from './CaptureMode';
+import { CAPTURE_MODES, captureModeText, type CaptureMode } from './captureMode';
 import { captureConfigFor, dispatchCaptureMode, type CaptureDispatchTarget } from './captureDispatch';
 import type { QuickCaptureContext } from './QuickCapture';
 

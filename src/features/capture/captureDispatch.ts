@@ -1,6 +1,6 @@
 import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 
-import type { CaptureMode } from './CaptureMode';
+import type { CaptureMode } from './captureMode';
 import type { QuickCapture, QuickCaptureContext } from './QuickCapture';
 
 /** What the feed screen's dispatch of a chosen capture mode works on. */

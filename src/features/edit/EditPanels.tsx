@@ -6,7 +6,7 @@ import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
 import { EditIcon, type EditIconName } from './editIcons';
-import { ASPECT_CHOICES, type EditScreenModel, type EditScreenState } from './EditScreenModel';
+import { ASPECT_CHOICES, type EditScreenNotifier, type EditScreenState } from './EditScreenNotifier';
 
 export type EditTab = 'light' | 'color' | 'hsl' | 'crop' | 'vignette' | 'presets';
 
@@ -34,7 +34,7 @@ export function sliderValueText(value: number): string {
 }
 
 interface PanelProps {
-  model: EditScreenModel;
+  model: EditScreenNotifier;
   state: EditScreenState;
   l10n: Catalogue;
 }
@@ -129,7 +129,7 @@ function OutlinedButton({
   );
 }
 
-function numberSliders(model: EditScreenModel, state: EditScreenState, rows: [string, LightAndColourKey, number?][]) {
+function numberSliders(model: EditScreenNotifier, state: EditScreenState, rows: [string, LightAndColourKey, number?][]) {
   return rows.map(([label, key, min]) => (
     <EditSlider
       key={key}

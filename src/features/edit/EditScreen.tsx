@@ -10,7 +10,7 @@ import { pathToFileUri } from '@/platform/files/fileUri';
 
 import { EditIcon, type EditIconName } from './editIcons';
 import { EditPanel, type EditTab } from './EditPanels';
-import { EditScreenModel, type EditResult, type EditScreenDeps } from './EditScreenModel';
+import { EditScreenNotifier, type EditResult, type EditScreenDeps } from './EditScreenNotifier';
 
 export interface EditScreenProps {
   /** Absolute path of the photo to edit. */
@@ -40,7 +40,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
   const l10n = useL10n();
   const snackBar = usePageSnackBar(openerSnackBar);
   const window = useWindowDimensions();
-  const [model] = useState(() => new EditScreenModel(imagePath, services));
+  const [model] = useState(() => new EditScreenNotifier(imagePath, services));
   const state = useNotifier(model);
   const [tab, setTab] = useState<EditTab>('light');
 

@@ -6,7 +6,7 @@ import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCa
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 import type { Gallery } from '@/platform/gallery/Gallery';
 
-import type { EditResult } from './EditScreenModel';
+import type { EditResult } from './EditScreenNotifier';
 
 export const GALLERY_ALBUM = 'Olvarin';
 

@@ -2,7 +2,7 @@ import type { FileSystem } from '@/platform/files/FileSystem';
 import type { PhotoEditor, PhotoEditorViewProps } from '@/platform/photoEditor/PhotoEditor';
 
 import { EditScreen } from './EditScreen';
-import type { EditResult, EditScreenDeps } from './EditScreenModel';
+import type { EditResult, EditScreenDeps } from './EditScreenNotifier';
 
 export type EditScreenPhotoEditorDeps = EditScreenDeps & { files: Pick<FileSystem, 'readBytes' | 'delete'> };
 

@@ -12,9 +12,9 @@ import {
   sessionProvider,
 } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
-import { useAutoImport } from '@/features/auto_import/useAutoImport';
+import { useAutoImport } from '@/features/autoImport/useAutoImport';
 import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
-import { useFindMyPhotos } from '@/features/find_me/useFindMyPhotos';
+import { useFindMyPhotos } from '@/features/findMe/useFindMyPhotos';
 import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
-import type { SlideshowServices } from '@/features/slideshow/SlideshowScreen';
+import type { SlideshowServices } from '@/features/slideshow/SlideshowServices';
 import type { Haptics } from '@/platform/haptics/Haptics';
 import type { LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 

@@ -7,7 +7,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Button, MaterialIcon, olvarinTheme, Sheet, TextField, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { ClaimPhotosModel } from './ClaimPhotosModel';
+import { ClaimPhotosNotifier } from './ClaimPhotosNotifier';
 
 const { colors, text } = olvarinTheme();
 const VERIFIED_PATH =
@@ -25,7 +25,7 @@ export interface ClaimPhotosSheetEntry {
 
 interface Open {
   id: number;
-  model: ClaimPhotosModel;
+  model: ClaimPhotosNotifier;
   resolve: (result: boolean | undefined) => void;
 }
 
@@ -57,7 +57,7 @@ export function useClaimPhotosSheet(): ClaimPhotosSheetEntry {
         // One sheet at a time: an earlier one counts as dismissed.
         current.current?.model.close();
         current.current?.resolve(undefined);
-        const model = new ClaimPhotosModel({
+        const model = new ClaimPhotosNotifier({
           api: store.get(apiClientProvider),
           joinToken,
           deviceId: () => store.get(clientMediaIdProvider).deviceId(),
@@ -87,7 +87,7 @@ export function useClaimPhotosSheet(): ClaimPhotosSheetEntry {
   return { showClaimPhotosSheet, element };
 }
 
-function ClaimPhotosSheet({ model, onClose }: { model: ClaimPhotosModel; onClose: (result: boolean | undefined) => void }) {
+function ClaimPhotosSheet({ model, onClose }: { model: ClaimPhotosNotifier; onClose: (result: boolean | undefined) => void }) {
   const l10n = useL10n();
   const [visible, setVisible] = useState(true);
   const state = useNotifier(model);

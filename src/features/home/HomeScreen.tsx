@@ -17,7 +17,7 @@ import { HomeEventList } from './HomeEventList';
 import { HomeFirstRun } from './HomeFirstRun';
 import { homeSections, isFirstRun, sortJoined, type JoinedEvent } from './homeRules';
 import { rejoinFlowFor } from './homeServices';
-import type { RejoinFlow } from './rejoinFlow';
+import type { RejoinFlow } from './RejoinFlow';
 
 const { colors } = olvarinTheme();
 

@@ -10,7 +10,7 @@ import {
 } from '@/core/state/providers';
 import { networkAwarenessProvider } from '@/core/upload/uploadProviders';
 
-import { RejoinFlow } from './rejoinFlow';
+import { RejoinFlow } from './RejoinFlow';
 
 /** The rejoin flow on the app-wide state. */
 export function rejoinFlowFor(store: AppStore): RejoinFlow {

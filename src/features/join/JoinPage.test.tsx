@@ -15,7 +15,7 @@ import { FakeQrScanner } from '@/platform/qrScanner/fakeQrScanner';
 import { joinWorld, sessionReply, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 
-import { JoinFlow } from './joinFlow';
+import { JoinFlow } from './JoinFlow';
 import { JoinPage, type JoinServices } from './JoinPage';
 
 let server: RecordingServer;

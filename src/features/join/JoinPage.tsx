@@ -12,7 +12,7 @@ import { olvarinTheme, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { QrScanner, ScannedCode } from '@/platform/qrScanner/QrScanner';
 
-import type { JoinFlow, RecheckOutcome, WaitlistedState } from './joinFlow';
+import type { JoinFlow, RecheckOutcome, WaitlistedState } from './JoinFlow';
 import { joinFlowFor } from './joinServices';
 import { JoinSheet, SheetOpening } from './JoinSheet';
 import { JoinTopBar } from './joinWidgets';

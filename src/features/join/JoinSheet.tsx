@@ -5,7 +5,7 @@ import type { GroupSession } from '@/core/state/records';
 import { Sheet, Switch, TextField, olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import type { JoinFlow, WaitlistedState } from './joinFlow';
+import type { JoinFlow, WaitlistedState } from './JoinFlow';
 import {
   NAME_MAX_LENGTH,
   emailToSend,

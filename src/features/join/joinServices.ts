@@ -11,7 +11,7 @@ import {
 } from '@/core/state/providers';
 import { networkAwarenessProvider } from '@/core/upload/uploadProviders';
 
-import { JoinFlow } from './joinFlow';
+import { JoinFlow } from './JoinFlow';
 
 /** The join flow on the app-wide state. */
 export function joinFlowFor(store: AppStore): JoinFlow {

@@ -15,7 +15,7 @@ import { ProgressButton } from '@/features/join/joinWidgets';
 import { phoneDateTimePicker } from '@/platform/dateTimePicker/phoneDateTimePicker';
 import type { DateTimePicker } from '@/platform/dateTimePicker/DateTimePicker';
 
-import { CREATE_FAILURE_PREFIX, SavedVenueUnreadableError, type EventEnd, type HostEventFlow } from './hostEventFlow';
+import { CREATE_FAILURE_PREFIX, SavedVenueUnreadableError, type EventEnd, type HostEventFlow } from './HostEventFlow';
 import { DEFAULT_DURATION_HOURS, DURATION_CHOICES, durationLabel, formatEndsAt, pickEndTime } from './hostFormRules';
 import { CalendarIcon, GlobeIcon } from './hostIcons';
 import { hostEventFlowFor } from './hostServices';

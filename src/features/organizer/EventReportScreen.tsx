@@ -9,9 +9,9 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Card, MaterialIcon, palette, textStyles, withOpacity } from '@/core/theme';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { EventReportModel } from './lists/eventReport';
+import { EventReportNotifier } from './lists/EventReportNotifier';
 import { listIcons } from './lists/listIcons';
-import { EmptyNote, ListBody, ListScreenFrame, useListModel } from './lists/ListScreen';
+import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
 import { formatDate, formatDateTime, formatHour, gbText, storageFraction } from './lists/reportFormat';
 import { timelineGeometry, timelineSummary } from './lists/timelineGeometry';
 import { guestLabel } from './lists/waitlist';
@@ -22,7 +22,7 @@ const CHART_HEIGHT = 96;
 export function EventReportScreen({ groupId, organizerToken }: { groupId: string; organizerToken: string }) {
   const l10n = useL10n();
   const store = useStore();
-  const model = useListModel(() => new EventReportModel(store.get(apiClientProvider), groupId, organizerToken));
+  const model = useListNotifier(() => new EventReportNotifier(store.get(apiClientProvider), groupId, organizerToken));
   const state = useNotifier(model);
   const load = useCallback(() => void model.load(), [model]);
   return (

@@ -17,7 +17,7 @@ import { listIcons } from './lists/listIcons';
 import { ListScreenFrame } from './lists/ListScreen';
 import type { SettingsBranding } from './settings/branding';
 import { CaptureSettingsScreen } from './settings/CaptureSettingsScreen';
-import { EventSettingsModel } from './settings/eventSettingsModel';
+import { EventSettingsNotifier } from './settings/EventSettingsNotifier';
 import { DeleteEventDialog, EndEventDialog } from './settings/SettingsDialogs';
 import { settingsIcons } from './settings/settingsIcons';
 import { CaptureLookTile, GroupBrandingTile, WatermarkTile } from './settings/SettingsTiles';
@@ -37,7 +37,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
   const pages = useFullScreenPages();
   const l10n = useL10n();
   const venue = useNotifier(useAtomValue(hostVenueProvider));
-  const [model] = useState(() => new EventSettingsModel(store.get(apiClientProvider), args, store.get(organizerArgsProvider)));
+  const [model] = useState(() => new EventSettingsNotifier(store.get(apiClientProvider), args, store.get(organizerArgsProvider)));
   const state = useNotifier(model);
   const [dialog, setDialog] = useState<'end' | 'delete' | null>(null);
   const [brandingService] = useState(() => branding?.());

@@ -10,15 +10,15 @@ import { Button, Dialog, MaterialIcon, palette, Sheet, TextField, textStyles, us
 import { useL10n } from '@/l10n';
 
 import { listIcons } from './lists/listIcons';
-import { EmptyNote, ListBody, ListScreenFrame, useListModel } from './lists/ListScreen';
-import { isDeleteTyped, ModerationQueueModel, moderationBadge, moderationColumns } from './lists/moderationQueue';
+import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
+import { isDeleteTyped, ModerationQueueNotifier, moderationBadge, moderationColumns } from './lists/moderationQueue';
 
 /** The organizer's review of the event's flagged media. */
 export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: string; organizerToken: string }) {
   const l10n = useL10n();
   const store = useStore();
   const snackBar = useSnackBar();
-  const model = useListModel(() => new ModerationQueueModel(store.get(apiClientProvider), groupId, organizerToken));
+  const model = useListNotifier(() => new ModerationQueueNotifier(store.get(apiClientProvider), groupId, organizerToken));
   const state = useNotifier(model);
   const { width } = useWindowDimensions();
   const columns = moderationColumns(width);

@@ -9,8 +9,8 @@ import { Button, Card, Dialog, MaterialIcon, palette, TextField, textStyles, use
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { listIcons } from './lists/listIcons';
-import { EmptyNote, ListBody, ListScreenFrame, useListModel } from './lists/ListScreen';
-import { guestLabel, parseCapacity, WaitlistModel } from './lists/waitlist';
+import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
+import { guestLabel, parseCapacity, WaitlistNotifier } from './lists/waitlist';
 import { relativeTime } from './relativeTime';
 
 function displayName(l10n: AppLocalizations, entry: WaitlistEntry): string {
@@ -23,7 +23,7 @@ export function WaitlistScreen({ groupId, organizerToken }: { groupId: string; o
   const l10n = useL10n();
   const store = useStore();
   const snackBar = useSnackBar();
-  const model = useListModel(() => new WaitlistModel(store.get(apiClientProvider), groupId, organizerToken));
+  const model = useListNotifier(() => new WaitlistNotifier(store.get(apiClientProvider), groupId, organizerToken));
   const state = useNotifier(model);
   const clock = store.get(appDepsProvider).clock;
   const [dialogOpen, setDialogOpen] = useState(false);

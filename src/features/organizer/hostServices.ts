@@ -1,6 +1,6 @@
 import { apiClientProvider, appDepsProvider, hostVenueProvider, organizerArgsProvider, type AppStore } from '@/core/state/providers';
 
-import { HostEventFlow } from './hostEventFlow';
+import { HostEventFlow } from './HostEventFlow';
 
 /** The hosting flow on the app-wide state. */
 export function hostEventFlowFor(store: AppStore): HostEventFlow {

@@ -11,8 +11,8 @@ import { textStyles } from '@/core/theme';
 import { fakePhone, renderAppRoutes, testApp, type TestApp } from '@test/appKit';
 
 // Credentials show in the clear here, so that the test can tell them apart.
-jest.mock('@/features/shell/PlaceholderScreen', () => ({
-  ...jest.requireActual('@/features/shell/PlaceholderScreen'),
+jest.mock('@test/placeholderKit', () => ({
+  ...jest.requireActual('@test/placeholderKit'),
   secret: (value: string | undefined) => value,
 }));
 
@@ -59,18 +59,14 @@ jest.mock('@/features/feed/FeedScreen', () => ({
   })),
 }));
 
-jest.mock('@/features/organizer/OrganizerDashboardScreen', () => ({
-  OrganizerDashboardScreen: jest
-    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    .probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
-}));
-jest.mock('@/features/organizer/EventSettingsScreen', () => ({
-  EventSettingsScreen: jest
-    .requireActual<typeof import('@test/screenProbe')>('@test/screenProbe')
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    .probeScreen('EventSettingsScreen', ({ args }: { args: OrganizerDashboardArgs }) => require('@/features/organizer/organizerArgs').recordArgs(args)),
-}));
+jest.mock('@/features/organizer/OrganizerDashboardScreen', () => {
+  const { probeScreen, recordArgs } = jest.requireActual<typeof import('@test/screenProbe')>('@test/screenProbe');
+  return { OrganizerDashboardScreen: probeScreen('OrganizerDashboardScreen', ({ args }: { args: OrganizerDashboardArgs }) => recordArgs(args)) };
+});
+jest.mock('@/features/organizer/EventSettingsScreen', () => {
+  const { probeScreen, recordArgs } = jest.requireActual<typeof import('@test/screenProbe')>('@test/screenProbe');
+  return { EventSettingsScreen: probeScreen('EventSettingsScreen', ({ args }: { args: OrganizerDashboardArgs }) => recordArgs(args)) };
+});
 jest.mock('@/features/organizer/ModerationQueueScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ModerationQueueScreen: require('@test/screenProbe').probeScreen('ModerationQueueScreen', (p: { groupId: string; organizerToken: string }) => ({ ...p })),

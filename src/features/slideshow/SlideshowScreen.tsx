@@ -18,14 +18,9 @@ import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 
 import { captionTime } from './captionTime';
-import { isVideo, SlideshowController, type SlideshowDevice } from './SlideshowController';
+import { isVideo, SlideshowController } from './SlideshowController';
 import type { SlideshowControlState } from './SlideshowControlState';
 import { slideshowControlProvider } from './slideshowProvider';
-
-/** The slideshow's device services: the phone's in the app, fakes in tests. */
-export interface SlideshowServices extends SlideshowDevice {
-  Video: VideoPlayback;
-}
 
 const WHITE_70 = withOpacity('#FFFFFF', 0.7);
 const paths = {

@@ -4,7 +4,7 @@ import type { MediaItem } from '@/core/api/models';
 import { useFullScreenPages, usePageSnackBar } from '@/core/navigation';
 import { Dialog, type SnackBarController } from '@/core/theme';
 import { EditScreen } from '@/features/edit/EditScreen';
-import type { EditResult, EditScreenDeps } from '@/features/edit/EditScreenModel';
+import type { EditResult, EditScreenDeps } from '@/features/edit/EditScreenNotifier';
 import { ViewerPhotoActions, type ViewerPhotoActionsDeps } from '@/features/edit/ViewerPhotoActions';
 import { useL10n } from '@/l10n';
 

@@ -6,12 +6,12 @@ import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, touchSlop } from '@/core/theme';
 
 import { listIcons } from './listIcons';
-import type { ListModel, ListState } from './ListModel';
+import type { ListNotifier, ListState } from './ListNotifier';
 
 const appBar = olvarinTheme().components.appBar;
 
 /** The screen's model, made once, loaded at once and disposed with the screen. */
-export function useListModel<M extends Pick<ListModel<ListState, unknown>, 'load' | 'dispose'>>(make: () => M): M {
+export function useListNotifier<M extends Pick<ListNotifier<ListState, unknown>, 'load' | 'dispose'>>(make: () => M): M {
   const [model] = useState(make);
   useEffect(() => {
     void model.load();

@@ -5,7 +5,7 @@ import { until } from '@test/waitFor';
 import { ApiClient } from '@/core/api/ApiClient';
 import { ModerationItem } from '@/core/api/results';
 
-import { confidencePercent, isDeleteTyped, ModerationQueueModel, moderationBadge, moderationColumns } from './moderationQueue';
+import { confidencePercent, isDeleteTyped, ModerationQueueNotifier, moderationBadge, moderationColumns } from './moderationQueue';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -18,10 +18,10 @@ const wire = (mediaId: string, extra: Record<string, unknown> = {}) => ({ mediaI
 const queue = (...ids: string[]) => ({ items: ids.map((id) => wire(id)), totalCount: ids.length });
 const item = (mediaId: string) => new ModerationItem(mediaId, ['Label'], 50, undefined);
 
-function model(): ModerationQueueModel {
-  return new ModerationQueueModel(new ApiClient({ baseUrl: server.origin, fetch: realFetch }), 'g 1', 'tok');
+function model(): ModerationQueueNotifier {
+  return new ModerationQueueNotifier(new ApiClient({ baseUrl: server.origin, fetch: realFetch }), 'g 1', 'tok');
 }
-const ids = (m: ModerationQueueModel) => m.state.items.map((i) => i.mediaId);
+const ids = (m: ModerationQueueNotifier) => m.state.items.map((i) => i.mediaId);
 
 describe('badge and grid rules', () => {
   it.each([
@@ -64,7 +64,7 @@ describe('badge and grid rules', () => {
   });
 });
 
-describe('ModerationQueueModel', () => {
+describe('ModerationQueueNotifier', () => {
   it('loads the first page only, with the organizer credentials', async () => {
     server.reply({ body: { ...queue('a', 'b'), totalCount: 500 } });
     const m = model();
@@ -149,8 +149,8 @@ describe('ModerationQueueModel', () => {
   });
 
   it.each([
-    ['approve', (m: ModerationQueueModel) => m.approve(item('a')), 'Approve failed: '],
-    ['reject', (m: ModerationQueueModel) => m.reject(item('a')), 'Reject failed: '],
+    ['approve', (m: ModerationQueueNotifier) => m.approve(item('a')), 'Approve failed: '],
+    ['reject', (m: ModerationQueueNotifier) => m.reject(item('a')), 'Reject failed: '],
   ])('a failed %s keeps the item and gives the sentence', async (_name, act, prefix) => {
     server.reply({ body: queue('a') }, { status: 409 }, { status: 200, body: 'not json' });
     const m = model();

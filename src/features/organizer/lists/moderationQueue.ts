@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import type { ModerationItem } from '@/core/api/results';
 import { humanizeError } from '@/core/errors/humanizeError';
 
-import { ListModel, type ListState } from './ListModel';
+import { ListNotifier, type ListState } from './ListNotifier';
 
 /** Confidence as a whole percentage, halves rounded away from zero. */
 export function confidencePercent(confidence: number): number {
@@ -30,7 +30,7 @@ export interface ModerationState extends ListState {
 }
 
 /** The moderation queue of one event: its first page, approvals and rejections. */
-export class ModerationQueueModel extends ListModel<ModerationState, readonly ModerationItem[]> {
+export class ModerationQueueNotifier extends ListNotifier<ModerationState, readonly ModerationItem[]> {
   protected readonly loadErrorPrefix = 'Could not load queue';
 
   constructor(

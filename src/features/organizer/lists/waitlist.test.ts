@@ -5,7 +5,7 @@ import { until } from '@test/waitFor';
 import { ApiClient } from '@/core/api/ApiClient';
 import { WaitlistEntry } from '@/core/api/results';
 
-import { guestLabel, parseCapacity, WaitlistModel } from './waitlist';
+import { guestLabel, parseCapacity, WaitlistNotifier } from './waitlist';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -22,12 +22,12 @@ const waiting = (...ids: string[]) => ({
 });
 const entry = (deviceId: string) => new WaitlistEntry(deviceId, new Date(at), `Name ${deviceId}`);
 
-function model(): WaitlistModel {
-  return new WaitlistModel(new ApiClient({ baseUrl: server.origin, fetch: realFetch }), 'g1', 'tok');
+function model(): WaitlistNotifier {
+  return new WaitlistNotifier(new ApiClient({ baseUrl: server.origin, fetch: realFetch }), 'g1', 'tok');
 }
-const devices = (m: WaitlistModel) => m.state.entries.map((e) => e.deviceId);
+const devices = (m: WaitlistNotifier) => m.state.entries.map((e) => e.deviceId);
 /** Waits for the reload an action started. */
-async function settled(m: WaitlistModel): Promise<void> {
+async function settled(m: WaitlistNotifier): Promise<void> {
   await until(() => !m.state.loading, 'the reload');
 }
 
@@ -63,7 +63,7 @@ describe('guestLabel', () => {
   });
 });
 
-describe('WaitlistModel', () => {
+describe('WaitlistNotifier', () => {
   it('loads entries, capacity and admitted count', async () => {
     server.reply({ body: waiting('d1', 'd2') });
     const m = model();

@@ -3,7 +3,7 @@ import { HttpFailure } from '@/core/api/http';
 import type { WaitlistEntry, WaitlistResult } from '@/core/api/results';
 import { humanizeError } from '@/core/errors/humanizeError';
 
-import { ListModel, type ListState } from './ListModel';
+import { ListNotifier, type ListState } from './ListNotifier';
 
 /** What the capacity dialog's text means: no limit, a capacity, or neither. */
 export type CapacityInput = { kind: 'noLimit' } | { kind: 'capacity'; value: number } | { kind: 'invalid' };
@@ -47,7 +47,7 @@ export type AdmitOutcome =
   | { kind: 'ignored' };
 
 /** The waitlist and guest capacity of one event. */
-export class WaitlistModel extends ListModel<WaitlistState, WaitlistResult> {
+export class WaitlistNotifier extends ListNotifier<WaitlistState, WaitlistResult> {
   protected readonly loadErrorPrefix = 'Could not load waitlist';
 
   constructor(

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Dialog, palette, TextField, textStyles } from '@/core/theme';
 
-import { deleteConfirmed } from './eventSettingsModel';
+import { deleteConfirmed } from './EventSettingsNotifier';
 
 /** Asks for the event password; answers the text typed, or nothing when cancelled. Mounted only while open. */
 export function EndEventDialog({ onClose }: { onClose: (password: string | undefined) => void }) {

@@ -6,7 +6,7 @@ import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { MaterialIcon } from '@/core/theme';
 
 import { settingsIcons } from './settingsIcons';
-import { watermarkLayout } from './watermarkPreview';
+import { watermarkLayout } from './watermarkPreviewRules';
 
 const LINE_HEIGHT = 1.2;
 // How far the last baseline sits above the block's bottom, in font sizes.

@@ -15,7 +15,7 @@ import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 
 import { listIcons } from '../lists/listIcons';
 import { WatermarkPreviewSurface } from './WatermarkPreview';
-import { effectiveWatermark, opacityPercent, SLIDER_MAX, SLIDER_MIN, sliderPosition, sliderValue } from './watermarkPreview';
+import { effectiveWatermark, opacityPercent, SLIDER_MAX, SLIDER_MIN, sliderPosition, sliderValue } from './watermarkPreviewRules';
 
 const appBar = olvarinTheme().components.appBar;
 

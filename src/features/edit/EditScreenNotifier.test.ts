@@ -4,7 +4,7 @@ import type { EditPreset } from '@/core/filters/presets';
 import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
 import { until } from '@test/waitFor';
 
-import { ASPECT_CHOICES, EditScreenModel } from './EditScreenModel';
+import { ASPECT_CHOICES, EditScreenNotifier } from './EditScreenNotifier';
 
 const warm: EditPreset = {
   id: 'warm',
@@ -21,7 +21,7 @@ function deferred<T>() {
 async function setup(options: { size?: { width: number; height: number } | null } = {}) {
   const native = new FakePhotoFilterNative();
   native.size = options.size ?? null;
-  const model = new EditScreenModel('/tmp/src.jpg', {
+  const model = new EditScreenNotifier('/tmp/src.jpg', {
     engine: new PhotoFilter(native),
     presets: { load: async () => [warm] },
     tempDir: '/tmp',
@@ -35,7 +35,7 @@ async function setup(options: { size?: { width: number; height: number } | null 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('EditScreenModel rendering', () => {
+describe('EditScreenNotifier rendering', () => {
   test('loads, renders once at once, and ten changes 10 ms apart give one render 50 ms after the last', async () => {
     const { model, renders, native } = await setup();
     expect(native.methods.slice(0, 2)).toEqual(['loadImage', 'applyFilters']);
@@ -98,7 +98,7 @@ describe('EditScreenModel rendering', () => {
   test('before the image has loaded Done does nothing and changes render nothing; a failed load is shown', async () => {
     const native = new FakePhotoFilterNative();
     native.onLoadImage = () => null;
-    const model = new EditScreenModel('/tmp/src.jpg', {
+    const model = new EditScreenNotifier('/tmp/src.jpg', {
       engine: new PhotoFilter(native),
       presets: { load: () => new Promise(() => undefined) },
       tempDir: '/tmp',
@@ -121,7 +121,7 @@ describe('EditScreenModel rendering', () => {
     const late = new FakePhotoFilterNative();
     const load = deferred<string>();
     late.onLoadImage = () => load.promise;
-    const closed = new EditScreenModel('/tmp/src.jpg', {
+    const closed = new EditScreenNotifier('/tmp/src.jpg', {
       engine: new PhotoFilter(late),
       presets: { load: async () => [] },
       tempDir: '/tmp',
@@ -138,7 +138,7 @@ describe('EditScreenModel rendering', () => {
   });
 });
 
-describe('EditScreenModel presets and reset', () => {
+describe('EditScreenNotifier presets and reset', () => {
   async function edited() {
     const ctx = await setup({ size: { width: 4000, height: 3000 } });
     ctx.model.applyAspect(1);
@@ -179,7 +179,7 @@ describe('EditScreenModel presets and reset', () => {
   });
 });
 
-describe('EditScreenModel panels', () => {
+describe('EditScreenNotifier panels', () => {
   test.each([
     [0, -90, 270],
     [270, 90, 0],

@@ -22,7 +22,7 @@ export interface AutoImportCardState {
 
 export type EventChoice = 'on' | 'off' | 'inherit';
 
-export class AutoImportCardModel extends Notifier<AutoImportCardState> {
+export class AutoImportCardNotifier extends Notifier<AutoImportCardState> {
   private disposed = false;
 
   constructor(
@@ -85,7 +85,7 @@ export interface LocalCopyCardState {
   readonly enabled: boolean | undefined;
 }
 
-export class LocalCopyCardModel extends Notifier<LocalCopyCardState> {
+export class LocalCopyCardNotifier extends Notifier<LocalCopyCardState> {
   private disposed = false;
 
   constructor(

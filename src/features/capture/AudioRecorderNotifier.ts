@@ -58,7 +58,7 @@ const initialState: AudioRecorderState = Object.freeze({ recording: false, stopp
  * tap stops and queues it. The screen is kept awake while recording. Leaving
  * while a recording runs stops it and deletes its file.
  */
-export class AudioRecorderModel extends Notifier<AudioRecorderState> {
+export class AudioRecorderNotifier extends Notifier<AudioRecorderState> {
   private disposed = false;
   private starting = false;
   private ticker: ReturnType<typeof setInterval> | undefined;

@@ -1,6 +1,6 @@
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 
-import type { AddOutcome } from './AutoImportAdder';
+import type { AddOutcome } from './autoImportAdder';
 
 export const THUMBNAIL_COUNT = 60;
 

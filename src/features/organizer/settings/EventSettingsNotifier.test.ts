@@ -3,7 +3,7 @@ import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { until } from '@test/waitFor';
 
-import { deleteConfirmed, EventSettingsModel, readSettingsRecord } from './eventSettingsModel';
+import { deleteConfirmed, EventSettingsNotifier, readSettingsRecord } from './EventSettingsNotifier';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -14,7 +14,7 @@ afterEach(() => server.reset());
 
 function model(remove: (id: string) => Promise<void> = async () => {}) {
   const api = new ApiClient({ baseUrl: server.origin, fetch: realFetch });
-  return new EventSettingsModel(api, { groupId: 'g1', organizerToken: 'tok', eventName: 'From args' }, { remove });
+  return new EventSettingsNotifier(api, { groupId: 'g1', organizerToken: 'tok', eventName: 'From args' }, { remove });
 }
 
 describe('the record', () => {

@@ -16,7 +16,7 @@ export interface ListState {
  * began are left out of its reply, so a slow reload cannot bring them back.
  * After `dispose` nothing is applied or reported.
  */
-export abstract class ListModel<S extends ListState, R> extends Notifier<S> {
+export abstract class ListNotifier<S extends ListState, R> extends Notifier<S> {
   private started = 0;
   private disposedFlag = false;
   /** Ids acted on successfully, with the number of the latest load started before the action ended. */

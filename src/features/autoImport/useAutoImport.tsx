@@ -8,10 +8,10 @@ import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import { useL10n } from '@/l10n';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
-import { addSelected } from './AutoImportAdder';
+import { addSelected } from './autoImportAdder';
 import { AutoImportIntroSheet, NewPhotosSheet } from './AutoImportSheets';
 import { AutoImportTrigger } from './AutoImportTrigger';
-import { outcomeMessage } from './autoImportSheetModel';
+import { outcomeMessage } from './autoImportSheetRules';
 
 type Open =
   | { kind: 'intro'; close: (yes: boolean) => void }

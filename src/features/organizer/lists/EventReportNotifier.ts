@@ -1,14 +1,14 @@
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { EventReport } from '@/core/api/results';
 
-import { ListModel, type ListState } from './ListModel';
+import { ListNotifier, type ListState } from './ListNotifier';
 
 export interface EventReportState extends ListState {
   readonly report: EventReport | undefined;
 }
 
 /** The report of one event, loaded once and on refresh. */
-export class EventReportModel extends ListModel<EventReportState, EventReport> {
+export class EventReportNotifier extends ListNotifier<EventReportState, EventReport> {
   protected readonly loadErrorPrefix = 'Could not load report';
 
   constructor(

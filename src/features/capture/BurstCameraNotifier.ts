@@ -47,7 +47,7 @@ const initialState: BurstCameraState = Object.freeze({
  * it has been handed on. After `dispose` nothing changes any more and no
  * further shot starts.
  */
-export class BurstCameraModel extends Notifier<BurstCameraState> {
+export class BurstCameraNotifier extends Notifier<BurstCameraState> {
   private disposed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Shots taken or being handed on, not yet counted or dropped. */

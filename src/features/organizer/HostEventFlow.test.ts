@@ -4,7 +4,7 @@ import { joinWorld, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { quiet, until } from '@test/waitFor';
 
-import { HostEventFlow, SavedVenueUnreadableError, type HostForm } from './hostEventFlow';
+import { HostEventFlow, SavedVenueUnreadableError, type HostForm } from './HostEventFlow';
 import { hostEventFlowFor } from './hostServices';
 
 let server: RecordingServer;

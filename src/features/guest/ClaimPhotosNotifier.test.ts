@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/api';
 import type { GuestIdentity } from '@/core/state/records';
 import { en } from '@/l10n/en';
 
-import { ClaimPhotosModel } from './ClaimPhotosModel';
+import { ClaimPhotosNotifier } from './ClaimPhotosNotifier';
 
 let http: RecordingServer;
 beforeEach(async () => {
@@ -16,7 +16,7 @@ afterEach(() => http.close());
 function setup(options: { displayName?: string; storeFails?: boolean } = {}) {
   const stored: GuestIdentity[] = [];
   const snackBars: string[] = [];
-  const model = new ClaimPhotosModel({
+  const model = new ClaimPhotosNotifier({
     api: new ApiClient({ baseUrl: http.origin, fetch: realFetch }),
     joinToken: 'join tok',
     deviceId: async () => 'dev-1',

@@ -64,7 +64,7 @@ export interface OrganizerRecords {
  * flows. Refreshes are numbered and only the latest-started one is applied,
  * so a reply from before a save can never bring back the old settings.
  */
-export class EventSettingsModel extends Notifier<EventSettingsState> {
+export class EventSettingsNotifier extends Notifier<EventSettingsState> {
   private started = 0;
   private disposedFlag = false;
 

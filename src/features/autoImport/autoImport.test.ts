@@ -6,9 +6,9 @@ import { LibraryAuthStatus, type LibraryAsset } from '@/platform/photoLibrary/Li
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import { until } from '@test/waitFor';
 
-import { addSelected, libraryExtension } from './AutoImportAdder';
+import { addSelected, libraryExtension } from './autoImportAdder';
 import { AutoImportTrigger, type AutoImportTriggerUi } from './AutoImportTrigger';
-import { outcomeMessage } from './autoImportSheetModel';
+import { outcomeMessage } from './autoImportSheetRules';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 5, 1, 20, 0);

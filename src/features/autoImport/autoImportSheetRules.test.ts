@@ -1,6 +1,6 @@
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 
-import { addLabel, headerLine, initialSelection, loadThumbnails, outcomeMessage } from './autoImportSheetModel';
+import { addLabel, headerLine, initialSelection, loadThumbnails, outcomeMessage } from './autoImportSheetRules';
 
 const asset = (id: string, at: number): LibraryAsset => ({ id, capturedAt: new Date(at), isVideo: false, burstIds: [] });
 const FIRST_CHECK = Date.UTC(2026, 5, 1, 18, 0);

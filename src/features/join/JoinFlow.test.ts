@@ -13,7 +13,7 @@ import { joinWorld, JOIN_NOW, sessionReply, type JoinWorld } from '@test/joinKit
 import { RecordingServer } from '@test/recordingServer';
 import { realDelay } from '@test/waitFor';
 
-import { JoinFlow, type JoinFlowDeps, type JoinOutcome, type JoinRequest } from './joinFlow';
+import { JoinFlow, type JoinFlowDeps, type JoinOutcome, type JoinRequest } from './JoinFlow';
 import { joinFlowFor } from './joinServices';
 
 let server: RecordingServer;

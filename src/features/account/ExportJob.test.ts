@@ -11,7 +11,7 @@ import {
   guestExportPlan,
   venueExportPlan,
   type ExportOutcome,
-} from './exportJob';
+} from './ExportJob';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { FeedIcon, type FeedIconName } from '@/features/feed/icons';
 import { useL10n } from '@/l10n';
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 
-import { addLabel, headerLine, initialSelection, loadThumbnails } from './autoImportSheetModel';
+import { addLabel, headerLine, initialSelection, loadThumbnails } from './autoImportSheetRules';
 
 const { colors, text } = olvarinTheme();
 const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';

@@ -5,7 +5,7 @@ import { FakeAudioRecorder } from '@/platform/audioRecorder/fakeAudioRecorder';
 import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
 import { MemoryFiles } from '@test/memoryFiles';
 
-import { AudioRecorderModel, formatElapsed, MAX_RECORDING_MS } from './AudioRecorderModel';
+import { AudioRecorderNotifier, formatElapsed, MAX_RECORDING_MS } from './AudioRecorderNotifier';
 
 const START = 1_767_225_600_000;
 
@@ -15,7 +15,7 @@ let keepAwake: FakeKeepAwake;
 let enqueue: jest.Mock<Promise<void>, [string, string]>;
 let messages: string[];
 let closedWith: string[];
-let model: AudioRecorderModel;
+let model: AudioRecorderNotifier;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
@@ -25,7 +25,7 @@ beforeEach(() => {
   enqueue = jest.fn(async (_path: string, _extension: string) => undefined);
   messages = [];
   closedWith = [];
-  model = new AudioRecorderModel(
+  model = new AudioRecorderNotifier(
     { recorder, keepAwake, files, enqueue, clock: systemClock },
     { showMessage: (t) => messages.push(t), closeWithMessage: (t) => closedWith.push(t) },
   );

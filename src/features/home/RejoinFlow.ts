@@ -4,7 +4,7 @@ import { humanizeError } from '@/core/errors';
 import { JoinIntent } from '@/core/navigation/JoinIntent';
 import type { GuestNamePrefs } from '@/core/prefs/GuestNamePrefs';
 import type { JoinCredentials } from '@/core/state/records';
-import { keepJoinedSession, type JoinedSessionDeps } from '@/features/join/joinFlow';
+import { keepJoinedSession, type JoinedSessionDeps } from '@/features/join/JoinFlow';
 
 export const REJOIN_FAILURE_PREFIX = "Couldn't rejoin";
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PlaceholderScreen, secret } from './PlaceholderScreen';
+import { PlaceholderScreen, secret } from './placeholderKit';
 
 test('shows its title', () => {
   render(<PlaceholderScreen title="Olvarin" />);

@@ -3,7 +3,7 @@ import { LocalCopyPrefs } from '@/core/upload/LocalCopyService';
 import { FakePreferences } from '@/platform/preferences/fakePreferences';
 import type { PreferenceValue } from '@/platform/preferences/textPreferences';
 
-import { AutoImportCardModel, LocalCopyCardModel, type EventChoice, type SettingFailure } from './deviceSettingsModels';
+import { AutoImportCardNotifier, LocalCopyCardNotifier, type EventChoice, type SettingFailure } from './deviceSettingsNotifiers';
 
 let failures: [string, SettingFailure][];
 beforeEach(() => {
@@ -13,7 +13,7 @@ const sink = (error: unknown, during: SettingFailure) => failures.push([(error a
 
 function autoImportCard(stored: Record<string, PreferenceValue>, groupId: string | null = 'g1') {
   const prefs = new FakePreferences(stored);
-  return { prefs, card: new AutoImportCardModel(new AutoImportPrefs(prefs), groupId ?? undefined, sink) };
+  return { prefs, card: new AutoImportCardNotifier(new AutoImportPrefs(prefs), groupId ?? undefined, sink) };
 }
 
 describe('auto-add card', () => {
@@ -61,7 +61,7 @@ describe('auto-add card', () => {
     ]);
   });
 
-  test.each<[string, (card: AutoImportCardModel) => Promise<void>]>([
+  test.each<[string, (card: AutoImportCardNotifier) => Promise<void>]>([
     ['the default', (card) => card.setGlobal(true)],
     ['the override', (card) => card.setEventOverride('on')],
   ])('a failed write of %s puts the shown value back, reports it and reads again', async (_, change) => {
@@ -98,7 +98,7 @@ describe('local-copy card', () => {
     ['never set: on', {}, true],
     ['switched off', { 'capture.keep_local_copy': false }, false],
   ])('%s', async (_, stored, enabled) => {
-    const card = new LocalCopyCardModel(new LocalCopyPrefs(new FakePreferences(stored)), sink);
+    const card = new LocalCopyCardNotifier(new LocalCopyPrefs(new FakePreferences(stored)), sink);
     expect(card.state.enabled).toBeUndefined();
     await card.load();
     expect(card.state.enabled).toBe(enabled);
@@ -106,7 +106,7 @@ describe('local-copy card', () => {
 
   test('a toggle shows at once and is stored', async () => {
     const prefs = new FakePreferences();
-    const card = new LocalCopyCardModel(new LocalCopyPrefs(prefs), sink);
+    const card = new LocalCopyCardNotifier(new LocalCopyPrefs(prefs), sink);
     await card.load();
     const run = card.toggle(false);
     expect(card.state.enabled).toBe(false);
@@ -116,7 +116,7 @@ describe('local-copy card', () => {
 
   test('a failed write puts the stored value back, reports it and reads again', async () => {
     const prefs = new FakePreferences({ 'capture.keep_local_copy': true });
-    const card = new LocalCopyCardModel(new LocalCopyPrefs(prefs), sink);
+    const card = new LocalCopyCardNotifier(new LocalCopyPrefs(prefs), sink);
     await card.load();
     prefs.failOn('set', new Error('disk full'));
     await card.toggle(false);

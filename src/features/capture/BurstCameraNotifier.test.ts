@@ -1,14 +1,14 @@
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { FakeCameraController, FakeCameraService } from '@/platform/camera/fakeCamera';
 
-import { BURST_CAMERA_SETTINGS, BurstCameraModel } from './BurstCameraModel';
+import { BURST_CAMERA_SETTINGS, BurstCameraNotifier } from './BurstCameraNotifier';
 
 let camera: FakeCameraService;
 let handedOn: string[];
 /** How long each hand-off takes, in (fake) milliseconds. */
 let handOffMs: number;
 let refuseFrom: number;
-let model: BurstCameraModel;
+let model: BurstCameraNotifier;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -16,7 +16,7 @@ beforeEach(() => {
   handedOn = [];
   handOffMs = 20;
   refuseFrom = Infinity;
-  model = new BurstCameraModel(camera, async (file) => {
+  model = new BurstCameraNotifier(camera, async (file) => {
     handedOn.push(file);
     await new Promise((r) => setTimeout(r, handOffMs));
     if (handedOn.length >= refuseFrom) throw new UploadStorageCapExceededException(1, 1);

@@ -48,7 +48,7 @@ class EmptyIdentityReply extends Error {
  * success; it only moves forward. One request at a time; after the sheet
  * closes nothing is touched any more.
  */
-export class ClaimPhotosModel extends Notifier<ClaimPhotosState> {
+export class ClaimPhotosNotifier extends Notifier<ClaimPhotosState> {
   private closed = false;
 
   constructor(private readonly deps: ClaimPhotosDeps) {

@@ -33,7 +33,7 @@ export interface OlvarinCameraState {
   readonly presetsLoaded: boolean;
 }
 
-export interface OlvarinCameraModelDeps {
+export interface OlvarinCameraNotifierDeps {
   camera: CameraService;
   presets: Pick<PresetLibrary, 'load'>;
   capture: Pick<CameraCapture, 'run'>;
@@ -58,7 +58,7 @@ const initialState: OlvarinCameraState = Object.freeze({
  * changes any more, but a capture under way still reaches the queue and
  * still reports.
  */
-export class OlvarinCameraModel extends Notifier<OlvarinCameraState> {
+export class OlvarinCameraNotifier extends Notifier<OlvarinCameraState> {
   private disposed = false;
   // Set at once on a tap, so a second tap before the next render is ignored.
   private capturing = false;
@@ -66,7 +66,7 @@ export class OlvarinCameraModel extends Notifier<OlvarinCameraState> {
   private stopErrors: (() => void) | undefined;
 
   constructor(
-    private readonly deps: OlvarinCameraModelDeps,
+    private readonly deps: OlvarinCameraNotifierDeps,
     private readonly config: CaptureConfig,
   ) {
     super(initialState);

@@ -83,7 +83,7 @@ const initialState: EditScreenState = Object.freeze({
  * one render at a time with the latest request kept for when it ends, and
  * the full-size export on Done. After `dispose` nothing changes any more.
  */
-export class EditScreenModel extends Notifier<EditScreenState> {
+export class EditScreenNotifier extends Notifier<EditScreenState> {
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** A render was asked for while one ran: it runs with the values of its time when that one ends. */
