@@ -9,7 +9,7 @@ import { apiClientProvider } from '@/core/state/providers';
 import { Button, Card, Dialog, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { groupContextProvider, type GroupCtxKey } from './groupContextProvider';
@@ -107,7 +107,7 @@ export function BrandingCard({ venueId, venueSecret, logoUrl, lookupKey }: Brand
         <Button
           testID="branding-upload"
           style={styles.main}
-          icon={accountIcons.upload}
+          icon={iconPaths.upload}
           busy={busy}
           disabled={busy}
           label={logoUrl === undefined ? l10n.account_brandingChoose : l10n.account_brandingReplace}
@@ -117,7 +117,7 @@ export function BrandingCard({ venueId, venueSecret, logoUrl, lookupKey }: Brand
           <Button
             testID="branding-remove"
             variant="outlined"
-            icon={accountIcons.delete}
+            icon={iconPaths.delete}
             disabled={busy}
             label={l10n.account_brandingRemove}
             onPress={() => {

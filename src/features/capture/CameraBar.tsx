@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, withOpacity } from '@/core/theme';
 
-import { CameraIcon, ChevronIcon } from './captureIcons';
+import { CameraIcon, ChevronIcon } from '@/core/theme/icons';
 
 const NAVY = '#14213D';
 const GOLD = '#C28B47';

@@ -12,8 +12,8 @@ import {
   MicrophoneIcon,
   SparklesIcon,
   VideoCameraIcon,
-  type IconProps,
-} from './captureIcons';
+  type DrawnIconProps,
+} from '@/core/theme/icons';
 
 const NAVY = '#14213D';
 const GOLD = '#C28B47';
@@ -23,7 +23,7 @@ const GREY_BLUE = '#6B7A99';
 
 interface ModeRowSpec {
   mode: CaptureMode;
-  Icon: (props: IconProps) => ReactNode;
+  Icon: (props: DrawnIconProps) => ReactNode;
   title: string;
   subtitle: string;
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { Clock } from '@/core/clock';
@@ -11,6 +11,7 @@ import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies, selectedState, type SnackBarController } from '@/core/theme';
+import { SwitchCameraIcon } from '@/core/theme/icons';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -124,7 +125,7 @@ function CameraPage({
             onPress={() => void model.toggleCamera()}
             style={styles.switch}
           >
-            <SwitchCameraIcon />
+            <SwitchCameraIcon color={WHITE} />
           </Pressable>
         ) : null}
         <View style={styles.bottom}>
@@ -270,21 +271,6 @@ function BottomShade() {
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#cameraShade)" />
-    </Svg>
-  );
-}
-
-function SwitchCameraIcon() {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
-        stroke={WHITE}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Path d="M8.8 12.2a3.3 3.3 0 0 1 5.9-1.6M15.2 13.8a3.3 3.3 0 0 1-5.9 1.6" stroke={WHITE} strokeWidth={1.6} strokeLinecap="round" />
-      <Path d="M15.2 9.2v1.9h-1.9M8.8 16.8v-1.9h1.9" stroke={WHITE} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon } from './captureIcons';
+import { CloseIcon } from '@/core/theme/icons';
 
 // What the full-screen cameras (burst and in-app) share: the black page, the close cross, the
 // preview's fitting and the shutter's scale animation.

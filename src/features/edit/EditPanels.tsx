@@ -5,7 +5,7 @@ import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/fil
 import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
-import { EditIcon, type EditIconName } from './editIcons';
+import { CircleOutlineIcon, HalfFilledSquareIcon, Icon, RotateLeftIcon } from '@/core/theme/icons';
 import { ASPECT_CHOICES, type EditScreenModel, type EditScreenState } from './EditScreenModel';
 
 export type EditTab = 'light' | 'color' | 'hsl' | 'crop' | 'vignette' | 'presets';
@@ -80,7 +80,7 @@ function PanelContainer({ children, padding = 8 }: { children: ReactNode; paddin
 function ResetButton({ model, l10n }: Omit<PanelProps, 'state'>) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={l10n.edit_reset} onPress={() => model.reset()} style={styles.reset}>
-      <EditIcon name="reset" size={18} color={WHITE_70} />
+      <Icon name="refresh" size={18} color={WHITE_70} />
       <Text style={styles.resetLabel}>{l10n.edit_reset}</Text>
     </Pressable>
   );
@@ -108,7 +108,7 @@ function OutlinedButton({
   style,
 }: {
   label: string;
-  icon: EditIconName;
+  icon: ReactNode;
   on?: boolean;
   onPress: () => void;
   style?: object;
@@ -121,7 +121,7 @@ function OutlinedButton({
       onPress={onPress}
       style={[styles.outlined, on && { backgroundColor: WHITE_24 }, style]}
     >
-      <EditIcon name={icon} size={18} color={WHITE} />
+      {icon}
       <Text style={styles.outlinedLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -240,20 +240,20 @@ function CropPanel({ model, state, l10n }: PanelProps) {
         ))}
       </View>
       <View style={[styles.row, { marginTop: 16 }]}>
-        <OutlinedButton label={l10n.edit_rotateLeft} icon="rotateLeft" onPress={() => model.rotate(-90)} style={styles.half} />
-        <OutlinedButton label={l10n.edit_rotateRight} icon="rotateRight" onPress={() => model.rotate(90)} style={styles.half} />
+        <OutlinedButton label={l10n.edit_rotateLeft} icon={<RotateLeftIcon size={18} color={WHITE} />} onPress={() => model.rotate(-90)} style={styles.half} />
+        <OutlinedButton label={l10n.edit_rotateRight} icon={<Icon name="refresh" size={18} color={WHITE} />} onPress={() => model.rotate(90)} style={styles.half} />
       </View>
       <View style={[styles.row, { marginTop: 12 }]}>
         <OutlinedButton
           label={l10n.edit_flipHorizontal}
-          icon="flip"
+          icon={<Icon name="flip" size={18} color={WHITE} />}
           on={state.params.flipH}
           onPress={() => model.flipHorizontal()}
           style={styles.half}
         />
         <OutlinedButton
           label={l10n.edit_flipVertical}
-          icon="flip"
+          icon={<Icon name="flip" size={18} color={WHITE} />}
           on={state.params.flipV}
           onPress={() => model.flipVertical()}
           style={styles.half}
@@ -281,6 +281,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
               {(['linear', 'radial'] as const).map((type) => {
                 const selected = mask.type === type;
                 const label = type === 'linear' ? l10n.edit_linear : 'Radial';
+                const MaskIcon = type === 'linear' ? HalfFilledSquareIcon : CircleOutlineIcon;
                 return (
                   <Pressable
                     key={type}
@@ -292,14 +293,14 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
                     }}
                     style={[styles.segment, selected && { backgroundColor: WHITE_24 }]}
                   >
-                    <EditIcon name={type} size={18} color={WHITE} />
+                    <MaskIcon size={18} color={WHITE} />
                     <Text style={styles.outlinedLabel}>{label}</Text>
                   </Pressable>
                 );
               })}
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel={l10n.edit_removeMask} onPress={() => model.removeMask()} style={styles.bin}>
-              <EditIcon name="bin" size={22} color={WHITE_70} />
+              <Icon name="deleteOutline" size={22} color={WHITE_70} />
             </Pressable>
           </View>
           <EditSlider label={l10n.edit_exposure} value={mask.exposure} min={-2} max={2} onChange={(exposure) => model.updateMask({ exposure })} />
@@ -309,7 +310,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
         </>
       ) : (
         <View style={styles.row}>
-          <OutlinedButton label={l10n.edit_addMask} icon="add" onPress={() => model.addMask()} />
+          <OutlinedButton label={l10n.edit_addMask} icon={<Icon name="add" size={18} color={WHITE} />} onPress={() => model.addMask()} />
         </View>
       )}
       <View style={{ height: 8 }} />

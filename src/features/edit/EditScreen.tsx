@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
@@ -8,7 +8,7 @@ import { selectedState, type SnackBarController } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
-import { EditIcon, type EditIconName } from './editIcons';
+import { HalfFilledSquareIcon, Icon, PaletteDotsIcon, SunIcon, VignetteIcon, type ToolIconProps } from '@/core/theme/icons';
 import { EditPanel, type EditTab } from './EditPanels';
 import { EditScreenModel, type EditResult, type EditScreenDeps } from './EditScreenModel';
 
@@ -22,13 +22,13 @@ export interface EditScreenProps {
   openerSnackBar?: Pick<SnackBarController, 'show'>;
 }
 
-const TABS: readonly { tab: EditTab; icon: EditIconName; label: (l10n: Catalogue) => string }[] = [
-  { tab: 'light', icon: 'light', label: (l) => l.edit_light },
-  { tab: 'color', icon: 'color', label: (l) => l.edit_color },
-  { tab: 'hsl', icon: 'hsl', label: () => 'HSL' },
-  { tab: 'crop', icon: 'crop', label: (l) => l.edit_crop },
-  { tab: 'vignette', icon: 'vignette', label: (l) => l.edit_vignette },
-  { tab: 'presets', icon: 'presets', label: (l) => l.edit_presets },
+const TABS: readonly { tab: EditTab; Glyph: (props: ToolIconProps) => ReactNode; label: (l10n: Catalogue) => string }[] = [
+  { tab: 'light', Glyph: SunIcon, label: (l) => l.edit_light },
+  { tab: 'color', Glyph: PaletteDotsIcon, label: (l) => l.edit_color },
+  { tab: 'hsl', Glyph: HalfFilledSquareIcon, label: () => 'HSL' },
+  { tab: 'crop', Glyph: (p) => <Icon name="crop" {...p} />, label: (l) => l.edit_crop },
+  { tab: 'vignette', Glyph: VignetteIcon, label: (l) => l.edit_vignette },
+  { tab: 'presets', Glyph: (p) => <Icon name="starSharp" {...p} />, label: (l) => l.edit_presets },
 ];
 
 const WHITE = '#FFFFFF';
@@ -71,7 +71,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
     <View style={styles.page} testID="edit-screen">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => onClose()} style={styles.back}>
-          <EditIcon name="back" size={24} color={WHITE} />
+          <Icon name="arrowBack" size={24} color={WHITE} />
         </Pressable>
         <Text style={styles.title}>{l10n.edit_title}</Text>
         {state.exporting ? (
@@ -121,7 +121,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
                 onPress={() => setTab(t.tab)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <EditIcon name={t.icon} size={18} color={colour} />
+                <t.Glyph size={18} color={colour} />
                 <Text style={[styles.tabLabel, { color: colour }]}>{t.label(l10n)}</Text>
               </Pressable>
             );

@@ -7,9 +7,9 @@ import type { ModerationItem } from '@/core/api/results';
 import { useNotifier } from '@/core/state/useNotifier';
 import { apiClientProvider } from '@/core/state/providers';
 import { Button, Dialog, MaterialIcon, palette, Sheet, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { listIcons } from './lists/listIcons';
 import { EmptyNote, ListBody, ListScreenFrame, useListModel } from './lists/ListScreen';
 import { isDeleteTyped, ModerationQueueModel, moderationBadge, moderationColumns } from './lists/moderationQueue';
 
@@ -57,7 +57,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
     <ListScreenFrame title={l10n.moderation_title} backFab>
       <ListBody state={state} onLoad={load} retryLabel="Retry" contentPadding={state.items.length > 0 ? 4 : 16}>
         {state.items.length === 0 ? (
-          <EmptyNote icon={listIcons.checkCircle} color="#2E7D32" text={l10n.moderation_nothingFlagged} />
+          <EmptyNote icon={iconPaths.checkCircle} color="#2E7D32" text={l10n.moderation_nothingFlagged} />
         ) : (
           <View testID="moderation-grid" style={styles.grid}>
             {state.items.map((item) => (
@@ -93,7 +93,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
 function Picture({ url, fit, failedBoxHeight }: { url: string | undefined; fit: 'cover' | 'contain'; failedBoxHeight?: number }) {
   const l10n = useL10n();
   const [failed, setFailed] = useState(false);
-  const icon = url === undefined ? listIcons.imageNotSupported : failed ? listIcons.brokenImage : null;
+  const icon = url === undefined ? iconPaths.imageNotSupported : failed ? iconPaths.brokenImage : null;
   if (icon) {
     return (
       <View
@@ -146,11 +146,11 @@ function ReviewSheetContent(props: {
       {badge !== undefined ? <Text style={[textStyles.titleMedium, styles.sheetLabel]}>{badge}</Text> : null}
       <Picture url={props.item.displayUrl} fit="contain" failedBoxHeight={200} />
       <View style={styles.actions}>
-        <Button label={props.approveLabel} icon={listIcons.check} onPress={props.onApprove} style={styles.action} testID="moderation-approve" />
+        <Button label={props.approveLabel} icon={iconPaths.check} onPress={props.onApprove} style={styles.action} testID="moderation-approve" />
         <Button
           label={props.rejectLabel}
           variant="danger"
-          icon={listIcons.deleteForever}
+          icon={iconPaths.deleteForever}
           onPress={props.onReject}
           style={styles.action}
           testID="moderation-reject"

@@ -9,7 +9,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { MediaItem } from '@/core/api/models';
 import { apiClientProvider, appDepsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
-import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
+import { IconButton, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { feedProvider } from '@/features/feed/feedProvider';
 import { useFeedServices } from '@/features/feed/FeedServices';
 import { mediaLabel } from '@/features/feed/mediaLabel';
@@ -28,13 +29,6 @@ export interface SlideshowServices extends SlideshowDevice {
 }
 
 const WHITE_70 = withOpacity('#FFFFFF', 0.7);
-const paths = {
-  play: 'M8 5v14l11-7z',
-  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
-  arrowUpward: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
-  brokenImage:
-    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
-};
 
 /**
  * An event's feed full screen in landscape, one item at a time. Closed by
@@ -206,7 +200,7 @@ function SlideshowFrame({
       />
       {failed ? (
         <View style={styles.centre} pointerEvents="none">
-          <MaterialIcon d={paths.brokenImage} size={48} color={withOpacity('#FFFFFF', 0.54)} testID="slideshow-broken-image" />
+          <MaterialIcon d={iconPaths.brokenImage} size={48} color={withOpacity('#FFFFFF', 0.54)} testID="slideshow-broken-image" />
         </View>
       ) : ready ? null : (
         <Spinner />
@@ -255,7 +249,7 @@ function Controls({
     <SafeAreaView style={[StyleSheet.absoluteFill, styles.bars]} pointerEvents="box-none" testID="slideshow-controls">
       <Animated.View {...fading} style={[styles.bar, fading.style]}>
         <Shade from="top" />
-        <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
+        <IconButton icon={iconPaths.close} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
         <Text style={styles.title}>{title}</Text>
       </Animated.View>
       {/* One row, so the time, the play button and the paused text never draw over each other. */}
@@ -270,7 +264,7 @@ function Controls({
         ) : null}
         <Animated.View {...fading} style={[styles.bottomControls, fading.style]}>
           <IconButton
-            icon={state.paused ? paths.play : paths.pause}
+            icon={state.paused ? iconPaths.play : iconPaths.pause}
             label={state.paused ? l10n.slideshow_play : l10n.slideshow_pause}
             color="#FFFFFF"
             onPress={onTogglePause}
@@ -279,7 +273,7 @@ function Controls({
           <View style={styles.grow} />
           {state.newPhotosSinceOpen > 0 ? (
             <Pressable accessibilityRole="button" onPress={onJump} style={styles.chip}>
-              <MaterialIcon d={paths.arrowUpward} size={16} color="#000000" />
+              <MaterialIcon d={iconPaths.arrowUpward} size={16} color="#000000" />
               <Text style={styles.chipText}>{l10n.slideshow_newPhotos(state.newPhotosSinceOpen)}</Text>
             </Pressable>
           ) : null}

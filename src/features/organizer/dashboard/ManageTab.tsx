@@ -9,7 +9,7 @@ import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
 import { optedInCount, shownName } from './eventRecord';
-import { organizerIcons } from './icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
 import type { DashboardState } from './OrganizerDashboardNotifier';
 import { AutoCurateCta, EmailGuestsCta, EndEventButton, ModerationQueueCta, WaitlistCta } from './panels/ctaPanels';

@@ -14,10 +14,10 @@ import { PresetLibrary, type EditPreset } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { apiClientProvider } from '@/core/state/providers';
 import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, type SnackBarController } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { BuiltinFrameOverlay } from '@/features/capture/frames/BuiltinFrameOverlay';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { listIcons } from '../lists/listIcons';
 import type { SettingsBranding, VenueCredentials } from './branding';
 import {
   frameSelection,
@@ -31,7 +31,6 @@ import {
   uploadedFrame,
   type CaptureLook,
 } from './captureLook';
-import { settingsIcons } from './settingsIcons';
 
 const appBar = olvarinTheme().components.appBar;
 
@@ -125,7 +124,7 @@ export function CaptureSettingsScreen(props: CaptureSettingsScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.bar}>
-        <IconButton icon={listIcons.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="capture-look-back" />
+        <IconButton icon={iconPaths.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="capture-look-back" />
         <Text accessibilityRole="header" numberOfLines={1} style={[appBar.titleStyle, styles.grow]}>
           {l10n.captureLook_title(props.eventName)}
         </Text>
@@ -134,7 +133,7 @@ export function CaptureSettingsScreen(props: CaptureSettingsScreenProps) {
         <View testID="capture-look-preview" style={styles.preview}>
           <Backdrop id="capture-preview" preset={preset} testID="capture-look-preview-picture" />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <MaterialIcon d={settingsIcons.cameraOutline} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialIcon d={iconPaths.cameraHollow} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
           </View>
           {selection.kind === 'custom' && look.frameUrl ? (
             <CustomFramePicture url={look.frameUrl} testID="capture-look-preview-custom" />
@@ -246,7 +245,7 @@ function CustomFramePicture({ url, fallback = false, testID }: { url: string; fa
 function AddMark() {
   return (
     <View testID="frame-custom-add" style={[StyleSheet.absoluteFill, styles.addTile]}>
-      <MaterialIcon d={settingsIcons.addPhoto} size={28} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths.addPhoto} size={28} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
     </View>
   );
 }

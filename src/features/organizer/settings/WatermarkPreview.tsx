@@ -4,8 +4,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-na
 
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { MaterialIcon } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
-import { settingsIcons } from './settingsIcons';
 import { watermarkLayout } from './watermarkPreview';
 
 const LINE_HEIGHT = 1.2;
@@ -26,7 +26,7 @@ export function PlaceholderBackdrop({ id }: { id: string }) {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <MaterialIcon d={settingsIcons.cameraOutline} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths.cameraHollow} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
       </View>
     </View>
   );
