@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandingService } from '@/core/branding/BrandingService';
 import { humanizeError } from '@/core/errors';
 import { apiClientProvider } from '@/core/state/providers';
-import { Button, Card, Dialog, textStyles, useSnackBar } from '@/core/theme';
+import { Button, Card, Dialog, palette, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { iconPaths } from '@/core/theme/icons';
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
   preview: {
     height: 120,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: withOpacity(palette.media, 0.4),
     padding: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  previewText: { color: '#FFFFFF' },
+  previewText: { color: palette.onMedia },
   logo: { width: '100%', height: '100%' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   main: { flex: 1 },

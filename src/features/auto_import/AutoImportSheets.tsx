@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, MaterialIcon, olvarinTheme, Sheet } from '@/core/theme';
+import { Button, MaterialIcon, olvarinTheme, Sheet, withOpacity } from '@/core/theme';
 import { Icon, iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
@@ -114,12 +114,12 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
                 ) : null}
                 {asset.burstIds.length > 1 ? (
                   <View style={[styles.corner, styles.burst]}>
-                    <MaterialIcon d={iconPaths.burst} size={14} color="#FFFFFF" />
+                    <MaterialIcon d={iconPaths.burst} size={14} color={colors.onMedia} />
                     <Text style={styles.burstText}>{asset.burstIds.length}</Text>
                   </View>
                 ) : null}
                 <View style={[styles.dot, on ? styles.dotOn : styles.dotOff]}>
-                  {on ? <MaterialIcon d={iconPaths.check} size={14} color="#FFFFFF" /> : null}
+                  {on ? <MaterialIcon d={iconPaths.check} size={14} color={colors.onMedia} /> : null}
                 </View>
               </Pressable>
             );
@@ -140,7 +140,7 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
 }
 
 function Glyph({ name }: { name: IconName }) {
-  return <Icon name={name} size={18} color="#FFFFFF" />;
+  return <Icon name={name} size={18} color={colors.onMedia} />;
 }
 
 /** Renders whichever sheet is open; one at a time. */
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
   tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.surfaceContainerHighest },
   corner: { position: 'absolute', left: 6, bottom: 6, flexDirection: 'row', alignItems: 'center' },
-  burst: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, gap: 4 },
-  burstText: { color: '#FFFFFF', fontSize: 12 },
+  burst: { backgroundColor: withOpacity(colors.media, 0.55), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, gap: 4 },
+  burstText: { color: colors.onMedia, fontSize: 12 },
   dot: {
     position: 'absolute',
     top: 6,
@@ -172,11 +172,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onMedia,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dotOn: { backgroundColor: colors.primary },
-  dotOff: { backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotOff: { backgroundColor: withOpacity(colors.onMedia, 0.45) },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
 });

@@ -107,7 +107,7 @@ function RecordButton({ state, onPress }: { state: AudioRecorderState; onPress: 
   if (state.stopping) {
     return (
       <View testID="audio-record-button" style={[styles.button, { backgroundColor: RED }]}>
-        <ActivityIndicator testID="audio-stopping" size="small" color="#FFFFFF" />
+        <ActivityIndicator testID="audio-stopping" size="small" color={c.onRecording} />
       </View>
     );
   }
@@ -119,7 +119,7 @@ function RecordButton({ state, onPress }: { state: AudioRecorderState; onPress: 
       onPress={onPress}
       style={[styles.button, { backgroundColor: state.recording ? RED : c.primary }]}
     >
-      {state.recording ? <StopRoundedIcon color="#FFFFFF" /> : <MicrophoneFilledIcon color={c.onPrimary} />}
+      {state.recording ? <StopRoundedIcon color={c.onRecording} /> : <MicrophoneFilledIcon color={c.onPrimary} />}
     </Pressable>
   );
 }

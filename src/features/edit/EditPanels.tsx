@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
-import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
+import { clampToRange, palette, selectedState, Slider, touchSlop, withOpacity } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
 import { CircleOutlineIcon, HalfFilledSquareIcon, Icon, RotateLeftIcon } from '@/core/theme/icons';
@@ -10,22 +10,22 @@ import { ASPECT_CHOICES, type EditScreenModel, type EditScreenState } from './Ed
 
 export type EditTab = 'light' | 'color' | 'hsl' | 'crop' | 'vignette' | 'presets';
 
-const WHITE = '#FFFFFF';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
-const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
-const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
+const WHITE = palette.onMedia;
+const WHITE_70 = withOpacity(palette.onMedia, 0.7);
+const WHITE_60 = withOpacity(palette.onMedia, 0.6);
+const WHITE_24 = withOpacity(palette.onMedia, 0.24);
+const WHITE_12 = withOpacity(palette.onMedia, 0.12);
 const SWATCH_SIZE = 34;
 
 export const BAND_COLOURS: Readonly<Record<HslBandId, string>> = Object.freeze({
-  red: '#E53935',
-  orange: '#FB8C00',
-  yellow: '#FDD835',
-  green: '#43A047',
-  aqua: '#00ACC1',
-  blue: '#1E88E5',
-  purple: '#8E24AA',
-  magenta: '#D81B60',
+  red: palette.hueRed,
+  orange: palette.hueOrange,
+  yellow: palette.hueYellow,
+  green: palette.hueGreen,
+  aqua: palette.hueAqua,
+  blue: palette.hueBlue,
+  purple: palette.huePurple,
+  magenta: palette.hueMagenta,
 });
 
 /** The value as the slider row writes it: two decimals, unclamped. */
@@ -345,7 +345,7 @@ function PresetsPanel({ model, state }: PanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#0A0A0A' },
+  panel: { flex: 1, backgroundColor: palette.editorPanel },
   centre: { alignItems: 'center', justifyContent: 'center' },
   sliderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   sliderLabel: { width: 96, fontSize: 13, color: WHITE_70 },
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, borderWidth: 1, borderColor: WHITE_24 },
   chipSelected: { backgroundColor: WHITE, borderColor: WHITE },
   chipLabel: { color: WHITE, fontSize: 14 },
-  chipLabelSelected: { color: '#000000' },
+  chipLabelSelected: { color: palette.media },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   half: { flex: 1 },
   outlined: {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { useNotifier } from '@/core/state/useNotifier';
-import { selectedState, type SnackBarController } from '@/core/theme';
+import { palette, selectedState, withOpacity, type SnackBarController } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
@@ -31,9 +31,9 @@ const TABS: readonly { tab: EditTab; Glyph: (props: ToolIconProps) => ReactNode;
   { tab: 'presets', Glyph: (p) => <Icon name="starSharp" {...p} />, label: (l) => l.edit_presets },
 ];
 
-const WHITE = '#FFFFFF';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
+const WHITE = palette.onMedia;
+const WHITE_70 = withOpacity(palette.onMedia, 0.7);
+const WHITE_60 = withOpacity(palette.onMedia, 0.6);
 
 /** The photo editor: live preview, six tabs of controls, full-size export on Done. */
 export function EditScreen({ imagePath, services, onClose, openerSnackBar }: EditScreenProps) {
@@ -136,8 +136,8 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.media },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: palette.media },
   back: { padding: 16 },
   title: { flex: 1, color: WHITE, fontSize: 20 },
   spinner: { paddingHorizontal: 16 },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   preview: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   previewImage: { position: 'absolute', top: 16, left: 16, right: 16, bottom: 16 },
   loadError: { color: WHITE_70, textAlign: 'center', padding: 24 },
-  tabStrip: { backgroundColor: '#111111' },
+  tabStrip: { backgroundColor: palette.editorTabStrip },
   tabs: { flexGrow: 1, justifyContent: 'center' },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: WHITE },

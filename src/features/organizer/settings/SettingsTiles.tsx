@@ -6,7 +6,7 @@ import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { isWebLink } from '@/core/api/webLink';
 import { humanizeError } from '@/core/errors/humanizeError';
-import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar } from '@/core/theme';
+import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
@@ -105,7 +105,7 @@ function LogoBox({ url }: { url: string | undefined }) {
         <Image testID="group-branding-logo" source={{ uri: url }} contentFit="contain" transition={null} style={styles.logo} onError={() => setFailedUrl(url)} />
       ) : (
         <View testID={url ? 'group-branding-broken' : 'group-branding-placeholder'}>
-          <MaterialIcon d={url ? iconPaths.brokenImage : iconPaths.photo} size={28} color="#FFFFFF" accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcon d={url ? iconPaths.brokenImage : iconPaths.photo} size={28} color={palette.onMedia} accessibilityElementsHidden importantForAccessibility="no" />
         </View>
       )}
     </View>
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   semiBold: { fontWeight: '600' },
-  logoBox: { width: 56, height: 56, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logoBox: { width: 56, height: 56, borderRadius: 8, backgroundColor: withOpacity(palette.media, 0.54), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { position: 'absolute', top: 4, left: 4, right: 4, bottom: 4 },
 });
