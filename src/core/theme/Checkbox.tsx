@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './colors';
-import { MaterialIcon } from './icons';
+import { iconPaths, MaterialIcon } from './icons';
 import { textStyles } from './textStyles';
 import { touchSlop } from './touchTarget';
 
 /** The row as drawn: its padding around the box and one line of label. */
 export const CHECK_ROW_HEIGHT = 39;
 
-const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 export interface CheckboxTileProps {
   value: boolean;
@@ -32,7 +31,7 @@ export function CheckboxTile({ value, onValueChange, label, labelSize = 14, test
       style={styles.tile}
     >
       <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>
-        {value ? <MaterialIcon d={CHECK_PATH} size={16} color={palette.onPrimary} /> : null}
+        {value ? <MaterialIcon d={iconPaths.check} size={16} color={palette.onPrimary} /> : null}
       </View>
       <Text style={[textStyles.bodyMedium, styles.label, { fontSize: labelSize }]}>{label}</Text>
     </Pressable>

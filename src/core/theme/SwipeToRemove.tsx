@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MaterialIcon } from './icons';
+import { iconPaths, MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
 
 const { colors } = olvarinTheme();
-const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 /** Past this share of the row's width a released swipe counts. */
 const SWIPE_SHARE = 0.4;
 const FLING_SPEED = 0.5;
@@ -113,7 +112,7 @@ export function SwipeToRemove({ children, confirm, actionLabel, style, testID }:
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <MaterialIcon d={DELETE_PATH} size={24} color={colors.onError} />
+        <MaterialIcon d={iconPaths.delete} size={24} color={colors.onError} />
       </Animated.View>
       <Animated.View testID={testID ? `${testID}-content` : undefined} style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
         {children}

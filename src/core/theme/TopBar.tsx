@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon } from './icons';
+import { iconPaths, MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
 
 const appBar = olvarinTheme().components.appBar;
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export interface TopBarProps {
   title: string;
@@ -27,7 +26,7 @@ export function TopBar({ title, onBack, backLabel = 'Back', testID }: TopBarProp
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcon d={ARROW_BACK} size={24} color={appBar.foregroundColor} />
+          <MaterialIcon d={iconPaths.arrowBack} size={24} color={appBar.foregroundColor} />
         </Pressable>
       ) : null}
       <Text accessibilityRole="header" style={appBar.titleStyle} numberOfLines={1}>

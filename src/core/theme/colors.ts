@@ -44,6 +44,37 @@ export const palette = Object.freeze({
   featuredAmber: '#FFB300',
   /** Scrims of dialogs and broken images, at an opacity. */
   black: '#000000',
+  // features
+  /** Behind photos, video and the camera: the editor, slideshow, camera and review pages. */
+  media: '#000000',
+  /** Text and icons over photos, video and the camera. */
+  onMedia: '#FFFFFF',
+  /** The photo editor's tool panel and its tab strip, just off the black page. */
+  editorPanel: '#0A0A0A',
+  editorTabStrip: '#111111',
+  /** The recording light and the burst counter. */
+  recording: '#E53935',
+  /** Marks on the red record button. */
+  onRecording: '#FFFFFF',
+  /** Nothing left to do (an empty moderation queue). */
+  success: '#2E7D32',
+  /** Where a photo is missing or still loading. */
+  photoPlaceholder: '#BDBDBD',
+  /** The stand-in photo of the capture and watermark previews, top to bottom. */
+  samplePhotoTop: '#9E9E9E',
+  samplePhotoBottom: '#E0E0E0',
+  /** The capture settings' empty frame tile and its add tile. */
+  tileEmpty: '#EEEEEE',
+  tileAdd: '#F5F5F5',
+  /** The editor's eight HSL colour bands. */
+  hueRed: '#E53935',
+  hueOrange: '#FB8C00',
+  hueYellow: '#FDD835',
+  hueGreen: '#43A047',
+  hueAqua: '#00ACC1',
+  hueBlue: '#1E88E5',
+  huePurple: '#8E24AA',
+  hueMagenta: '#D81B60',
 });
 
 export type Palette = typeof palette;

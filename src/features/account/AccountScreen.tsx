@@ -10,7 +10,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, olvarinTheme, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { hubViewFor } from './accountHub';
 import { AccountSessionCard } from './AccountSessionCard';
 import { AccountTopBar, useMounted } from './accountWidgets';
@@ -66,7 +66,7 @@ function EmptyAccount() {
         <Button
           testID="account-support"
           variant="outlined"
-          icon={accountIcons.help}
+          icon={iconPaths.help}
           label={l10n.account_learnMore}
           onPress={() => open(SUPPORT_URL)}
         />
@@ -131,7 +131,7 @@ function LeaveEventButton() {
       <Button
         testID="account-leave-event"
         variant="outlined"
-        icon={accountIcons.logout}
+        icon={iconPaths.leave}
         label={l10n.account_leaveEvent}
         onPress={() => setAsking(true)}
         style={styles.leave}

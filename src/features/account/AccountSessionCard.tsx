@@ -8,7 +8,7 @@ import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, TextField, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { deleteAccount } from './accountHub';
 import { useMounted } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
@@ -63,14 +63,14 @@ export function AccountSessionCard() {
         <Button
           testID="account-signin-link"
           variant="outlined"
-          icon={accountIcons.restore}
+          icon={iconPaths.restore}
           label={l10n.account_signInRecover}
           onPress={() => navigator.push('/account/signin')}
         />
         <Button
           testID="account-register-link"
           variant="outlined"
-          icon={accountIcons.personAdd}
+          icon={iconPaths.personAdd}
           label={l10n.account_createAnAccount}
           onPress={() => navigator.push('/account/register')}
         />
@@ -87,21 +87,21 @@ export function AccountSessionCard() {
         <Button
           testID="account-change-password"
           variant="outlined"
-          icon={accountIcons.key}
+          icon={iconPaths.key}
           label={l10n.account_changePassword}
           onPress={() => changePassword.open(account.email)}
         />
         <Button
           testID="account-signout"
           variant="text"
-          icon={accountIcons.logout}
+          icon={iconPaths.leave}
           label={l10n.account_signOut}
           onPress={() => void accountNotifier.clear()}
         />
         <Button
           testID="account-delete"
           variant="dangerText"
-          icon={accountIcons.deleteForever}
+          icon={iconPaths.deleteForever}
           label="Delete account"
           disabled={deleting}
           onPress={() => setStep('explain')}

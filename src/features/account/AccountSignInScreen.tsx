@@ -8,7 +8,7 @@ import { useL10n } from '@/l10n';
 
 import { signIn } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { AccountEmailField, AccountFormPage, FormError, FormIntro, useLeavePage } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
 import { useFormRun } from './useFormRun';
@@ -78,7 +78,7 @@ export function AccountSignInScreen() {
         <Button
           testID="account-create"
           variant="outlined"
-          icon={accountIcons.personAdd}
+          icon={iconPaths.personAdd}
           label={l10n.account_createAnAccount}
           disabled={busy}
           onPress={() => navigator.push('/account/register')}

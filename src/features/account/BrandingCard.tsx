@@ -6,10 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandingService } from '@/core/branding/BrandingService';
 import { humanizeError } from '@/core/errors';
 import { apiClientProvider } from '@/core/state/providers';
-import { Button, Card, Dialog, textStyles, useSnackBar } from '@/core/theme';
+import { Button, Card, Dialog, palette, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { groupContextProvider, type GroupCtxKey } from './groupContextProvider';
@@ -107,7 +107,7 @@ export function BrandingCard({ venueId, venueSecret, logoUrl, lookupKey }: Brand
         <Button
           testID="branding-upload"
           style={styles.main}
-          icon={accountIcons.upload}
+          icon={iconPaths.upload}
           busy={busy}
           disabled={busy}
           label={logoUrl === undefined ? l10n.account_brandingChoose : l10n.account_brandingReplace}
@@ -117,7 +117,7 @@ export function BrandingCard({ venueId, venueSecret, logoUrl, lookupKey }: Brand
           <Button
             testID="branding-remove"
             variant="outlined"
-            icon={accountIcons.delete}
+            icon={iconPaths.delete}
             disabled={busy}
             label={l10n.account_brandingRemove}
             onPress={() => {
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
   preview: {
     height: 120,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: withOpacity(palette.media, 0.4),
     padding: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  previewText: { color: '#FFFFFF' },
+  previewText: { color: palette.onMedia },
   logo: { width: '100%', height: '100%' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   main: { flex: 1 },

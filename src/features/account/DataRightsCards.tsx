@@ -15,7 +15,7 @@ import { Button, Card, Dialog, ListTile, TextField, olvarinTheme, textStyles, us
 import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { deleteGuestPhotos, deleteVenueData, DELETE_WORD, isDeleteConfirmed } from './dataRights';
@@ -125,7 +125,7 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
       <Text style={textStyles.bodySmall}>{l10n.account_dataBody}</Text>
       <ListTile
         testID="data-export"
-        icon={accountIcons.download}
+        icon={iconPaths.download}
         title={l10n.account_dataExport}
         subtitle={exporter.status ?? l10n.account_dataExportHint}
         disabled={busy}
@@ -134,7 +134,7 @@ export function DataRightsCard({ venueId, venueSecret }: { venueId: string; venu
       <View style={styles.divider} />
       <ListTile
         testID="data-delete"
-        icon={accountIcons.deleteForever}
+        icon={iconPaths.deleteForever}
         destructive
         title={l10n.account_dataDelete}
         disabled={busy}
@@ -209,7 +209,7 @@ export function GuestPhotosCard() {
             <Button
               testID="guest-photos-restore"
               variant="outlined"
-              icon={accountIcons.photoLibrary}
+              icon={iconPaths.photoLibrary}
               label={l10n.account_photosRestore}
               onPress={() => void claim.showClaimPhotosSheet(session.qrToken)}
             />
@@ -266,7 +266,7 @@ function GuestPhotoActions({ groupId, guestToken }: { groupId: string; guestToke
     <>
       <ListTile
         testID="guest-photos-export"
-        icon={accountIcons.download}
+        icon={iconPaths.download}
         title={l10n.account_photosExport}
         subtitle={exporter.status ?? l10n.account_photosExportHint}
         disabled={busy}
@@ -275,7 +275,7 @@ function GuestPhotoActions({ groupId, guestToken }: { groupId: string; guestToke
       <View style={styles.divider} />
       <ListTile
         testID="guest-photos-delete"
-        icon={accountIcons.delete}
+        icon={iconPaths.delete}
         destructive
         title={l10n.account_photosDelete}
         subtitle={l10n.account_photosDeleteHint}

@@ -8,7 +8,7 @@ import { appDepsProvider } from '@/core/state/providers';
 import { IconButton, olvarinTheme, TextField, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { accountIcons } from './accountIcons';
+import { iconPaths } from '@/core/theme/icons';
 
 const theme = olvarinTheme();
 const appBar = theme.components.appBar;
@@ -44,7 +44,7 @@ export function AccountTopBar({ title, onBack, backLabel }: { title: string; onB
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <IconButton icon={accountIcons.back} label={backLabel ?? l10n.account_back} onPress={onBack} testID="account-back" />
+        <IconButton icon={iconPaths.arrowBack} label={backLabel ?? l10n.account_back} onPress={onBack} testID="account-back" />
       ) : (
         <View style={styles.barGap} />
       )}

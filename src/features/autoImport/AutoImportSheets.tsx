@@ -2,22 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, MaterialIcon, olvarinTheme, Sheet } from '@/core/theme';
-import { FeedIcon, type FeedIconName } from '@/features/feed/icons';
+import { Button, MaterialIcon, olvarinTheme, Sheet, withOpacity } from '@/core/theme';
+import { Icon, iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 
 import { addLabel, headerLine, initialSelection, loadThumbnails } from './autoImportSheetRules';
 
 const { colors, text } = olvarinTheme();
-const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
-const LOCK_PATH =
-  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
-const CALENDAR_PATH =
-  'M19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H5V8h14v11z';
-const HAND_PATH =
-  'M9 11.24V7.5C9 6.12 10.12 5 11.5 5S14 6.12 14 7.5v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74zm9.84 4.63l-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74l-3.43-.72c-.08-.01-.15-.03-.24-.03-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38z';
-const BURST_PATH = 'M1 5h2v14H1zm4 0h2v14H5zm17 0H10c-.55 0-1 .45-1 1v12c0 .55.45 1 1 1h12c.55 0 1-.45 1-1V6c0-.55-.45-1-1-1zM11 17l2.5-3.15L15.29 16l2.5-3.22L21 17H11z';
 
 /** The one-time introduction; only Continue or the back action closes it. */
 export function AutoImportIntroSheet({ visible, onClose }: { visible: boolean; onClose: (yes: boolean) => void }) {
@@ -27,9 +19,9 @@ export function AutoImportIntroSheet({ visible, onClose }: { visible: boolean; o
       <SafeAreaView edges={['bottom']} style={styles.intro}>
         <Text style={[text.titleMedium, styles.semi]}>{l10n.autoImport_introTitle}</Text>
         <Text style={[text.bodyMedium, styles.muted]}>{l10n.autoImport_introBody}</Text>
-        <Bullet d={LOCK_PATH} label={l10n.autoImport_introReadOnly} />
-        <Bullet d={CALENDAR_PATH} label={l10n.autoImport_introAfterJoin} />
-        <Bullet d={HAND_PATH} label={l10n.autoImport_introNothingUploads} />
+        <Bullet d={iconPaths.lock} label={l10n.autoImport_introReadOnly} />
+        <Bullet d={iconPaths.calendar} label={l10n.autoImport_introAfterJoin} />
+        <Bullet d={iconPaths.touchApp} label={l10n.autoImport_introNothingUploads} />
         <Button label={l10n.autoImport_continue} onPress={() => onClose(true)} style={styles.wide} />
       </SafeAreaView>
     </Sheet>
@@ -122,12 +114,12 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
                 ) : null}
                 {asset.burstIds.length > 1 ? (
                   <View style={[styles.corner, styles.burst]}>
-                    <MaterialIcon d={BURST_PATH} size={14} color="#FFFFFF" />
+                    <MaterialIcon d={iconPaths.burst} size={14} color={colors.onMedia} />
                     <Text style={styles.burstText}>{asset.burstIds.length}</Text>
                   </View>
                 ) : null}
                 <View style={[styles.dot, on ? styles.dotOn : styles.dotOff]}>
-                  {on ? <MaterialIcon d={CHECK_PATH} size={14} color="#FFFFFF" /> : null}
+                  {on ? <MaterialIcon d={iconPaths.check} size={14} color={colors.onMedia} /> : null}
                 </View>
               </Pressable>
             );
@@ -147,8 +139,8 @@ export function NewPhotosSheet({ assets, firstCheck, thumbnail, onAdd, onNotNow,
   );
 }
 
-function Glyph({ name }: { name: FeedIconName }) {
-  return <FeedIcon name={name} size={18} color="#FFFFFF" />;
+function Glyph({ name }: { name: IconName }) {
+  return <Icon name={name} size={18} color={colors.onMedia} />;
 }
 
 /** Renders whichever sheet is open; one at a time. */
@@ -170,8 +162,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
   tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.surfaceContainerHighest },
   corner: { position: 'absolute', left: 6, bottom: 6, flexDirection: 'row', alignItems: 'center' },
-  burst: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, gap: 4 },
-  burstText: { color: '#FFFFFF', fontSize: 12 },
+  burst: { backgroundColor: withOpacity(colors.media, 0.55), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, gap: 4 },
+  burstText: { color: colors.onMedia, fontSize: 12 },
   dot: {
     position: 'absolute',
     top: 6,
@@ -180,11 +172,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onMedia,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dotOn: { backgroundColor: colors.primary },
-  dotOff: { backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotOff: { backgroundColor: withOpacity(colors.onMedia, 0.45) },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { Clock } from '@/core/clock';
 import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies, olvarinTheme, useSnackBar, type SnackBarController } from '@/core/theme';
+import { CloseIcon, MicrophoneFilledIcon, StopRoundedIcon } from '@/core/theme/icons';
 import type { AudioRecorders } from '@/platform/audioRecorder/AudioRecorder';
 import type { FileSystem } from '@/platform/files/FileSystem';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
@@ -75,9 +75,7 @@ export function AudioRecorderScreen({ services, onClose, openerSnackBar }: Audio
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.appBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.back}>
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d="M6 6L18 18M18 6L6 18" stroke={appBar.foregroundColor} strokeWidth={2} strokeLinecap="round" />
-          </Svg>
+          <CloseIcon color={appBar.foregroundColor} size={24} weight={2} />
         </Pressable>
         <Text style={appBar.titleStyle} numberOfLines={1}>
           Record Audio
@@ -109,7 +107,7 @@ function RecordButton({ state, onPress }: { state: AudioRecorderState; onPress: 
   if (state.stopping) {
     return (
       <View testID="audio-record-button" style={[styles.button, { backgroundColor: RED }]}>
-        <ActivityIndicator testID="audio-stopping" size="small" color="#FFFFFF" />
+        <ActivityIndicator testID="audio-stopping" size="small" color={c.onRecording} />
       </View>
     );
   }
@@ -121,25 +119,8 @@ function RecordButton({ state, onPress }: { state: AudioRecorderState; onPress: 
       onPress={onPress}
       style={[styles.button, { backgroundColor: state.recording ? RED : c.primary }]}
     >
-      {state.recording ? <StopIcon /> : <MicIcon />}
+      {state.recording ? <StopRoundedIcon color={c.onRecording} /> : <MicrophoneFilledIcon color={c.onPrimary} />}
     </Pressable>
-  );
-}
-
-function MicIcon() {
-  return (
-    <Svg width={40} height={40} viewBox="0 0 24 24" fill="none">
-      <Rect x={9} y={3} width={6} height={11} rx={3} fill={c.onPrimary} />
-      <Path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" stroke={c.onPrimary} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function StopIcon() {
-  return (
-    <Svg width={36} height={36} viewBox="0 0 24 24">
-      <Rect x={6} y={6} width={12} height={12} rx={2} fill="#FFFFFF" />
-    </Svg>
   );
 }
 

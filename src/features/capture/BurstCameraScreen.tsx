@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/core/state/useNotifier';
-import { fontFamilies } from '@/core/theme';
+import { fontFamilies, palette, withOpacity } from '@/core/theme';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
 
@@ -27,7 +27,7 @@ export interface BurstCameraScreenProps {
   onClose: () => void;
 }
 
-const RED = '#E53935';
+const RED = palette.recording;
 const SHUTTER_IDLE = 84;
 const SHUTTER_BURSTING = 92;
 
@@ -152,7 +152,7 @@ function Shutter({
 }
 
 const styles = StyleSheet.create({
-  error: { color: 'rgba(255, 255, 255, 0.7)', margin: 24, textAlign: 'center' },
+  error: { color: withOpacity(palette.onMedia, 0.7), margin: 24, textAlign: 'center' },
   pill: {
     position: 'absolute',
     top: 16,
@@ -163,12 +163,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(229, 57, 53, 0.85)',
+    backgroundColor: withOpacity(palette.recording, 0.85),
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: WHITE },
   pillText: { color: WHITE, fontFamily: fontFamilies.inter[600], fontSize: 14 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', gap: 12 },
-  hint: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, textAlign: 'center', paddingHorizontal: 16 },
+  hint: { color: withOpacity(palette.onMedia, 0.85), fontSize: 13, textAlign: 'center', paddingHorizontal: 16 },
   shutterRoom: { width: SHUTTER_BURSTING, height: SHUTTER_BURSTING, alignItems: 'center', justifyContent: 'center' },
   shutter: {
     width: SHUTTER_IDLE,
@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
     borderRadius: SHUTTER_IDLE / 2,
     borderWidth: 5,
     borderColor: WHITE,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.54)',
+    boxShadow: `0px 2px 6px ${withOpacity(palette.media, 0.54)}`,
   },
 });

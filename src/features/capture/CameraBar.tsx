@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies, withOpacity } from '@/core/theme';
+import { fontFamilies, palette, withOpacity } from '@/core/theme';
 
-import { CameraIcon, ChevronIcon } from './captureIcons';
+import { CameraIcon, ChevronIcon } from '@/core/theme/icons';
 
-const NAVY = '#14213D';
-const GOLD = '#C28B47';
-const CREAM = '#FBF7EF';
+const NAVY = palette.primary;
+const GOLD = palette.secondary;
+const CREAM = palette.onPrimary;
 
 /** The feed's call to add media: a tap anywhere runs `onTap`. The screen that places it keeps it above the safe area. */
 export function CameraBar({ onTap }: { onTap: () => void }) {
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
     backgroundColor: NAVY,
-    boxShadow: '0px 4px 12px rgba(20, 33, 61, 0.25)',
+    boxShadow: `0px 4px 12px ${withOpacity(palette.shadow, 0.25)}`,
   },
   badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '@/core/theme';
+import { fontFamilies, palette } from '@/core/theme';
 
 import type { CaptureMode } from './captureMode';
 import {
@@ -12,18 +12,18 @@ import {
   MicrophoneIcon,
   SparklesIcon,
   VideoCameraIcon,
-  type IconProps,
-} from './captureIcons';
+  type DrawnIconProps,
+} from '@/core/theme/icons';
 
-const NAVY = '#14213D';
-const GOLD = '#C28B47';
-const CREAM = '#FBF7EF';
-const BORDER = '#E1DACA';
-const GREY_BLUE = '#6B7A99';
+const NAVY = palette.primary;
+const GOLD = palette.secondary;
+const CREAM = palette.onPrimary;
+const BORDER = palette.outline;
+const GREY_BLUE = palette.onSurfaceVariant;
 
 interface ModeRowSpec {
   mode: CaptureMode;
-  Icon: (props: IconProps) => ReactNode;
+  Icon: (props: DrawnIconProps) => ReactNode;
   title: string;
   subtitle: string;
 }
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: BORDER,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   iconBox: { width: 40, height: 40, borderRadius: 8, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },

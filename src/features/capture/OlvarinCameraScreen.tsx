@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { Clock } from '@/core/clock';
@@ -10,7 +10,8 @@ import { filterMatrix } from '@/core/filters/filterMatrix';
 import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
-import { fontFamilies, selectedState, type SnackBarController } from '@/core/theme';
+import { fontFamilies, palette, selectedState, withOpacity, type SnackBarController } from '@/core/theme';
+import { SwitchCameraIcon } from '@/core/theme/icons';
 
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
@@ -124,7 +125,7 @@ function CameraPage({
             onPress={() => void model.toggleCamera()}
             style={styles.switch}
           >
-            <SwitchCameraIcon />
+            <SwitchCameraIcon color={WHITE} />
           </Pressable>
         ) : null}
         <View style={styles.bottom}>
@@ -265,8 +266,8 @@ function BottomShade() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id="cameraShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.65} />
+          <Stop offset="0" stopColor={palette.media} stopOpacity={0} />
+          <Stop offset="1" stopColor={palette.media} stopOpacity={0.65} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#cameraShade)" />
@@ -274,24 +275,9 @@ function BottomShade() {
   );
 }
 
-function SwitchCameraIcon() {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"
-        stroke={WHITE}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Path d="M8.8 12.2a3.3 3.3 0 0 1 5.9-1.6M15.2 13.8a3.3 3.3 0 0 1-5.9 1.6" stroke={WHITE} strokeWidth={1.6} strokeLinecap="round" />
-      <Path d="M15.2 9.2v1.9h-1.9M8.8 16.8v-1.9h1.9" stroke={WHITE} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
-  error: { color: 'rgba(255, 255, 255, 0.7)', padding: 24, textAlign: 'center' },
-  flash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  error: { color: withOpacity(palette.onMedia, 0.7), padding: 24, textAlign: 'center' },
+  flash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(palette.onMedia, 0.24) },
   switch: { position: 'absolute', top: 8, right: 8 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, paddingBottom: 24, alignItems: 'center' },
   gap: { height: 16 },
@@ -299,8 +285,8 @@ const styles = StyleSheet.create({
   stripRow: { paddingHorizontal: 12, alignItems: 'center', gap: 4 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1.5 },
   chipSelected: { backgroundColor: WHITE, borderColor: WHITE },
-  chipIdle: { backgroundColor: 'rgba(255, 255, 255, 0.18)', borderColor: 'rgba(255, 255, 255, 0.54)' },
-  chipTextSelected: { color: '#000000', fontSize: 13, fontFamily: fontFamilies.inter[600] },
+  chipIdle: { backgroundColor: withOpacity(palette.onMedia, 0.18), borderColor: withOpacity(palette.onMedia, 0.54) },
+  chipTextSelected: { color: palette.media, fontSize: 13, fontFamily: fontFamilies.inter[600] },
   chipTextIdle: { color: WHITE, fontSize: 13, fontFamily: fontFamilies.inter[500] },
   shutterRoom: { width: SHUTTER, height: SHUTTER, alignItems: 'center', justifyContent: 'center' },
   shutter: {
@@ -310,6 +296,6 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderWidth: 5,
     borderColor: WHITE,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.54)',
+    boxShadow: `0px 2px 6px ${withOpacity(palette.media, 0.54)}`,
   },
 });

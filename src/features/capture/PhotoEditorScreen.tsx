@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme';
 import type { PhotoEditor } from '@/platform/photoEditor/PhotoEditor';
 
 export interface PhotoEditorScreenProps {
@@ -45,4 +46,4 @@ export function PhotoEditorScreen({ file, editor, onDone }: PhotoEditorScreenPro
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.media } });

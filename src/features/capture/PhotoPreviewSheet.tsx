@@ -6,7 +6,7 @@ import { olvarinTheme, Sheet } from '@/core/theme';
 import { pathToFileUri } from '@/platform/files/fileUri';
 import { useL10n } from '@/l10n';
 
-import { CheckIcon, CloseIcon, EditIcon } from './captureIcons';
+import { CheckIcon, CloseIcon, PencilIcon } from '@/core/theme/icons';
 import type { PreviewChoice } from './QuickCapture';
 
 export interface PhotoPreviewSheetProps {
@@ -54,7 +54,7 @@ export function PhotoPreviewSheet({ file, canEdit, onChoice }: PhotoPreviewSheet
           {canEdit ? (
             <PreviewButton
               label={l10n.quickCapture_edit}
-              icon={<EditIcon color={outlined.foreground.normal} />}
+              icon={<PencilIcon color={outlined.foreground.normal} />}
               onPress={() => onChoice('edit')}
             />
           ) : null}

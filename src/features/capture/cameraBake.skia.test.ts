@@ -19,7 +19,7 @@ test('the in-app camera bakes its look on the Skia engine: a warm look queues a 
     const files = new NodeFileSystem(dir.path);
     await files.makeDir(files.tempDir);
     const surface = skia.Surface.Make(16, 16)!;
-    surface.getCanvas().clear(skia.Color('rgb(128, 128, 128)'));
+    surface.getCanvas().clear(skia.Color('grey'));
     surface.flush();
     const raw = joinPath(files.tempDir, 'raw.jpg');
     await files.writeBytes(raw, surface.makeImageSnapshot().encodeToBytes(3, 95));

@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CloseIcon } from './captureIcons';
+import { palette } from '@/core/theme';
+import { CloseIcon } from '@/core/theme/icons';
 
 // What the full-screen cameras (burst and in-app) share: the black page, the close cross, the
 // preview's fitting and the shutter's scale animation.
 
-export const CAMERA_WHITE = '#FFFFFF';
+export const CAMERA_WHITE = palette.onMedia;
 
 export interface BoxSize {
   width: number;
@@ -81,7 +82,7 @@ export function useShutterScale(target: number): Animated.Value {
 }
 
 export const cameraStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.media },
   layers: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 8, left: 8 },

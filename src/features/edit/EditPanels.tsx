@@ -2,30 +2,30 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
-import { clampToRange, selectedState, Slider, touchSlop } from '@/core/theme';
+import { clampToRange, palette, selectedState, Slider, touchSlop, withOpacity } from '@/core/theme';
 import type { Catalogue } from '@/l10n';
 
-import { EditIcon, type EditIconName } from './editIcons';
+import { CircleOutlineIcon, HalfFilledSquareIcon, Icon, RotateLeftIcon } from '@/core/theme/icons';
 import { ASPECT_CHOICES, type EditScreenNotifier, type EditScreenState } from './EditScreenNotifier';
 
 export type EditTab = 'light' | 'color' | 'hsl' | 'crop' | 'vignette' | 'presets';
 
-const WHITE = '#FFFFFF';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
-const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
-const WHITE_12 = 'rgba(255, 255, 255, 0.12)';
+const WHITE = palette.onMedia;
+const WHITE_70 = withOpacity(palette.onMedia, 0.7);
+const WHITE_60 = withOpacity(palette.onMedia, 0.6);
+const WHITE_24 = withOpacity(palette.onMedia, 0.24);
+const WHITE_12 = withOpacity(palette.onMedia, 0.12);
 const SWATCH_SIZE = 34;
 
 export const BAND_COLOURS: Readonly<Record<HslBandId, string>> = Object.freeze({
-  red: '#E53935',
-  orange: '#FB8C00',
-  yellow: '#FDD835',
-  green: '#43A047',
-  aqua: '#00ACC1',
-  blue: '#1E88E5',
-  purple: '#8E24AA',
-  magenta: '#D81B60',
+  red: palette.hueRed,
+  orange: palette.hueOrange,
+  yellow: palette.hueYellow,
+  green: palette.hueGreen,
+  aqua: palette.hueAqua,
+  blue: palette.hueBlue,
+  purple: palette.huePurple,
+  magenta: palette.hueMagenta,
 });
 
 /** The value as the slider row writes it: two decimals, unclamped. */
@@ -80,7 +80,7 @@ function PanelContainer({ children, padding = 8 }: { children: ReactNode; paddin
 function ResetButton({ model, l10n }: Omit<PanelProps, 'state'>) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={l10n.edit_reset} onPress={() => model.reset()} style={styles.reset}>
-      <EditIcon name="reset" size={18} color={WHITE_70} />
+      <Icon name="refresh" size={18} color={WHITE_70} />
       <Text style={styles.resetLabel}>{l10n.edit_reset}</Text>
     </Pressable>
   );
@@ -108,7 +108,7 @@ function OutlinedButton({
   style,
 }: {
   label: string;
-  icon: EditIconName;
+  icon: ReactNode;
   on?: boolean;
   onPress: () => void;
   style?: object;
@@ -121,7 +121,7 @@ function OutlinedButton({
       onPress={onPress}
       style={[styles.outlined, on && { backgroundColor: WHITE_24 }, style]}
     >
-      <EditIcon name={icon} size={18} color={WHITE} />
+      {icon}
       <Text style={styles.outlinedLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -240,20 +240,20 @@ function CropPanel({ model, state, l10n }: PanelProps) {
         ))}
       </View>
       <View style={[styles.row, { marginTop: 16 }]}>
-        <OutlinedButton label={l10n.edit_rotateLeft} icon="rotateLeft" onPress={() => model.rotate(-90)} style={styles.half} />
-        <OutlinedButton label={l10n.edit_rotateRight} icon="rotateRight" onPress={() => model.rotate(90)} style={styles.half} />
+        <OutlinedButton label={l10n.edit_rotateLeft} icon={<RotateLeftIcon size={18} color={WHITE} />} onPress={() => model.rotate(-90)} style={styles.half} />
+        <OutlinedButton label={l10n.edit_rotateRight} icon={<Icon name="refresh" size={18} color={WHITE} />} onPress={() => model.rotate(90)} style={styles.half} />
       </View>
       <View style={[styles.row, { marginTop: 12 }]}>
         <OutlinedButton
           label={l10n.edit_flipHorizontal}
-          icon="flip"
+          icon={<Icon name="flip" size={18} color={WHITE} />}
           on={state.params.flipH}
           onPress={() => model.flipHorizontal()}
           style={styles.half}
         />
         <OutlinedButton
           label={l10n.edit_flipVertical}
-          icon="flip"
+          icon={<Icon name="flip" size={18} color={WHITE} />}
           on={state.params.flipV}
           onPress={() => model.flipVertical()}
           style={styles.half}
@@ -281,6 +281,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
               {(['linear', 'radial'] as const).map((type) => {
                 const selected = mask.type === type;
                 const label = type === 'linear' ? l10n.edit_linear : 'Radial';
+                const MaskIcon = type === 'linear' ? HalfFilledSquareIcon : CircleOutlineIcon;
                 return (
                   <Pressable
                     key={type}
@@ -292,14 +293,14 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
                     }}
                     style={[styles.segment, selected && { backgroundColor: WHITE_24 }]}
                   >
-                    <EditIcon name={type} size={18} color={WHITE} />
+                    <MaskIcon size={18} color={WHITE} />
                     <Text style={styles.outlinedLabel}>{label}</Text>
                   </Pressable>
                 );
               })}
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel={l10n.edit_removeMask} onPress={() => model.removeMask()} style={styles.bin}>
-              <EditIcon name="bin" size={22} color={WHITE_70} />
+              <Icon name="deleteOutline" size={22} color={WHITE_70} />
             </Pressable>
           </View>
           <EditSlider label={l10n.edit_exposure} value={mask.exposure} min={-2} max={2} onChange={(exposure) => model.updateMask({ exposure })} />
@@ -309,7 +310,7 @@ function VignettePanel({ model, state, l10n }: PanelProps) {
         </>
       ) : (
         <View style={styles.row}>
-          <OutlinedButton label={l10n.edit_addMask} icon="add" onPress={() => model.addMask()} />
+          <OutlinedButton label={l10n.edit_addMask} icon={<Icon name="add" size={18} color={WHITE} />} onPress={() => model.addMask()} />
         </View>
       )}
       <View style={{ height: 8 }} />
@@ -344,7 +345,7 @@ function PresetsPanel({ model, state }: PanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#0A0A0A' },
+  panel: { flex: 1, backgroundColor: palette.editorPanel },
   centre: { alignItems: 'center', justifyContent: 'center' },
   sliderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   sliderLabel: { width: 96, fontSize: 13, color: WHITE_70 },
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, borderWidth: 1, borderColor: WHITE_24 },
   chipSelected: { backgroundColor: WHITE, borderColor: WHITE },
   chipLabel: { color: WHITE, fontSize: 14 },
-  chipLabelSelected: { color: '#000000' },
+  chipLabelSelected: { color: palette.media },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   half: { flex: 1 },
   outlined: {

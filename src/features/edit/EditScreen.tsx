@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { useNotifier } from '@/core/state/useNotifier';
-import { selectedState, type SnackBarController } from '@/core/theme';
+import { palette, selectedState, withOpacity, type SnackBarController } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
-import { EditIcon, type EditIconName } from './editIcons';
+import { HalfFilledSquareIcon, Icon, PaletteDotsIcon, SunIcon, VignetteIcon, type ToolIconProps } from '@/core/theme/icons';
 import { EditPanel, type EditTab } from './EditPanels';
 import { EditScreenNotifier, type EditResult, type EditScreenDeps } from './EditScreenNotifier';
 
@@ -22,18 +22,18 @@ export interface EditScreenProps {
   openerSnackBar?: Pick<SnackBarController, 'show'>;
 }
 
-const TABS: readonly { tab: EditTab; icon: EditIconName; label: (l10n: Catalogue) => string }[] = [
-  { tab: 'light', icon: 'light', label: (l) => l.edit_light },
-  { tab: 'color', icon: 'color', label: (l) => l.edit_color },
-  { tab: 'hsl', icon: 'hsl', label: () => 'HSL' },
-  { tab: 'crop', icon: 'crop', label: (l) => l.edit_crop },
-  { tab: 'vignette', icon: 'vignette', label: (l) => l.edit_vignette },
-  { tab: 'presets', icon: 'presets', label: (l) => l.edit_presets },
+const TABS: readonly { tab: EditTab; Glyph: (props: ToolIconProps) => ReactNode; label: (l10n: Catalogue) => string }[] = [
+  { tab: 'light', Glyph: SunIcon, label: (l) => l.edit_light },
+  { tab: 'color', Glyph: PaletteDotsIcon, label: (l) => l.edit_color },
+  { tab: 'hsl', Glyph: HalfFilledSquareIcon, label: () => 'HSL' },
+  { tab: 'crop', Glyph: (p) => <Icon name="crop" {...p} />, label: (l) => l.edit_crop },
+  { tab: 'vignette', Glyph: VignetteIcon, label: (l) => l.edit_vignette },
+  { tab: 'presets', Glyph: (p) => <Icon name="starSharp" {...p} />, label: (l) => l.edit_presets },
 ];
 
-const WHITE = '#FFFFFF';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
+const WHITE = palette.onMedia;
+const WHITE_70 = withOpacity(palette.onMedia, 0.7);
+const WHITE_60 = withOpacity(palette.onMedia, 0.6);
 
 /** The photo editor: live preview, six tabs of controls, full-size export on Done. */
 export function EditScreen({ imagePath, services, onClose, openerSnackBar }: EditScreenProps) {
@@ -71,7 +71,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
     <View style={styles.page} testID="edit-screen">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => onClose()} style={styles.back}>
-          <EditIcon name="back" size={24} color={WHITE} />
+          <Icon name="arrowBack" size={24} color={WHITE} />
         </Pressable>
         <Text style={styles.title}>{l10n.edit_title}</Text>
         {state.exporting ? (
@@ -121,7 +121,7 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
                 onPress={() => setTab(t.tab)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <EditIcon name={t.icon} size={18} color={colour} />
+                <t.Glyph size={18} color={colour} />
                 <Text style={[styles.tabLabel, { color: colour }]}>{t.label(l10n)}</Text>
               </Pressable>
             );
@@ -136,8 +136,8 @@ export function EditScreen({ imagePath, services, onClose, openerSnackBar }: Edi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.media },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: palette.media },
   back: { padding: 16 },
   title: { flex: 1, color: WHITE, fontSize: 20 },
   spinner: { paddingHorizontal: 16 },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   preview: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   previewImage: { position: 'absolute', top: 16, left: 16, right: 16, bottom: 16 },
   loadError: { color: WHITE_70, textAlign: 'center', padding: 24 },
-  tabStrip: { backgroundColor: '#111111' },
+  tabStrip: { backgroundColor: palette.editorTabStrip },
   tabs: { flexGrow: 1, justifyContent: 'center' },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: WHITE },

@@ -4,7 +4,7 @@ import { Chip, olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { isAllSelected, type FeedFilterState, type FilterChoices } from './feedFilters';
-import { FeedIcon } from './icons';
+import { Icon as FeedIcon } from '@/core/theme/icons';
 
 const { colors } = olvarinTheme();
 

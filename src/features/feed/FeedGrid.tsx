@@ -16,7 +16,7 @@ import { olvarinTheme, selectedState, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { DAY_HEADER_HEIGHT, GRID_SPACING, type FeedLayout, type FeedRow } from './feedLayout';
-import { FeedIcon } from './icons';
+import { Icon as FeedIcon } from '@/core/theme/icons';
 import { mediaLabel } from './mediaLabel';
 import { MediaThumbnail } from './MediaThumbnail';
 

@@ -50,7 +50,7 @@ import { FilterChoicesDeriver } from './filterChoicesDeriver';
 import { animateScroll, FeedScrollController } from './feedScroll';
 import type { FeedStateFields } from './FeedState';
 import { FindMeStrip, MyPhotosStrip } from './FeedStrips';
-import { FeedIcon, type FeedIconName } from './icons';
+import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/icons';
 import { MyPhotosRunner, type MyPhotosDeps } from './MyPhotosRunner';
 import type { TimelineBuckets } from './timelineBuckets';
 import { TimelineScrubber } from './TimelineScrubber';

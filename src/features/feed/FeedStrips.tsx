@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { feedIconPath } from './icons';
+import { iconPath as feedIconPath } from '@/core/theme/icons';
 
 const { colors, text } = olvarinTheme();
 

@@ -7,7 +7,7 @@ import { olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { PosterImage } from '@/platform/videoPoster/VideoPoster';
 
-import { FeedIcon } from './icons';
+import { Icon as FeedIcon } from '@/core/theme/icons';
 import { mediaLabel } from './mediaLabel';
 import { tileBase, tileOverlays, type ImageCandidate, type TileOverlays } from './mediaTileRules';
 import type { VideoPosterCache } from './videoPosterCache';

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, CheckboxTile, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, olvarinTheme } from '@/core/theme';
+import { Button, CheckboxTile, IconButton, MaterialIcon, olvarinTheme } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
 const { colors, text, components } = olvarinTheme();
 
-const FACE_PATH =
-  'M9 11.75a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zm6 0a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 0 0 0-2.5zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8 0-.29.02-.58.05-.86 2.36-1.05 4.23-2.98 5.21-5.37a9.974 9.974 0 0 0 10.41 3.97c.21.71.33 1.47.33 2.26 0 4.41-3.59 8-8 8z';
 
 const SECTIONS: readonly { title: string; items: readonly string[] }[] = [
   {
@@ -50,11 +49,11 @@ export function FaceConsentModal({ onAnswer }: { onAnswer: (agreed: boolean) => 
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.appBar}>
-        <IconButton icon={MATERIAL_CLOSE_PATH} label="Close" color={components.appBar.foregroundColor} onPress={() => onAnswer(false)} />
+        <IconButton icon={iconPaths.close} label="Close" color={components.appBar.foregroundColor} onPress={() => onAnswer(false)} />
         <Text style={components.appBar.titleStyle}>Find my photos</Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <MaterialIcon d={FACE_PATH} size={56} color={colors.primary} />
+        <MaterialIcon d={iconPaths.face} size={56} color={colors.primary} />
         <Text style={[text.headlineSmall, styles.headline]}>Use your face to find your photos</Text>
         <Text style={[text.bodyLarge, styles.lead]}>
           Take a quick selfie. Olvarin compares your face to photos uploaded to this event and shows you only the ones that

@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import type { FindMyPhotosResult } from '@/core/api/results';
 import { useFullScreenPages } from '@/core/navigation';
 import { apiClientProvider, appDepsProvider, clientMediaIdProvider, preferencesProvider } from '@/core/state/providers';
-import { Dialog, olvarinTheme, useSnackBar } from '@/core/theme';
+import { Dialog, olvarinTheme, palette, useSnackBar, withOpacity } from '@/core/theme';
 import { useCaptureServices } from '@/features/capture/CaptureServices';
 
 import { FaceConsentModal } from './FaceConsentModal';
@@ -142,7 +142,7 @@ export function useFindMyPhotos(): FindMyPhotosEntry {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  cover: { flex: 1, backgroundColor: withOpacity(palette.media, 0.54), alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,13 +5,12 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { apiClientProvider, clientMediaIdProvider, guestIdentityProvider, guestNamePrefsProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, MaterialIcon, olvarinTheme, Sheet, TextField, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { ClaimPhotosNotifier } from './ClaimPhotosNotifier';
 
 const { colors, text } = olvarinTheme();
-const VERIFIED_PATH =
-  'M23 12l-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69L23 12zm-12.91 4.72l-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48-7.33 7.35z';
 
 export interface ClaimPhotosSheetEntry {
   /**
@@ -142,7 +141,7 @@ function ClaimPhotosSheet({ model, onClose }: { model: ClaimPhotosNotifier; onCl
           </>
         ) : (
           <View style={styles.success}>
-            <MaterialIcon d={VERIFIED_PATH} size={56} color={colors.primary} />
+            <MaterialIcon d={iconPaths.verified} size={56} color={colors.primary} />
             <Text style={[text.headlineSmall, styles.centred]}>{l10n.claim_doneTitle}</Text>
             <Text style={[text.bodyMedium, styles.muted, styles.centred]}>{l10n.claim_doneBody}</Text>
             <Button label={l10n.claim_done} onPress={done} />

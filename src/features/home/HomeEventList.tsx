@@ -4,7 +4,7 @@ import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Button, Card, olvarinTheme, textStyles } from '@/core/theme';
 import { SwipeToRemove } from '@/core/theme/SwipeToRemove';
 
-import { EntryIcon, type EntryIconName } from './entryIcons';
+import { Icon, type IconName } from '@/core/theme/icons';
 import { joinedTitle, organizerAge, organizerTitle, type HomeSections, type JoinedEvent } from './homeRules';
 
 const { colors, components } = olvarinTheme();
@@ -67,7 +67,7 @@ export function HomeEventList({ sections, actions }: { sections: HomeSections; a
                 style={styles.swipeRow}
               >
                 <Row
-                  icon="celebration"
+                  icon="party"
                   title={joinedTitle(j.groupId, j.credentials)}
                   subtitle="Tap to rejoin — no QR scan"
                   busy={actions.rejoining}
@@ -112,7 +112,7 @@ function ActiveEventCard({ record, nowMs, onOpen }: { record: OrganizerDashboard
 }
 
 interface RowProps {
-  icon: EntryIconName;
+  icon: IconName;
   title: string;
   subtitle?: string;
   busy?: boolean;
@@ -132,7 +132,7 @@ function Row({ icon, title, subtitle, busy = false, onPress, testID }: RowProps)
         onPress={onPress}
         style={styles.row}
       >
-        <EntryIcon name={icon} size={24} color={colors.primary} />
+        <Icon name={icon} size={24} color={colors.primary} />
         <View style={styles.rowText}>
           <Text style={textStyles.titleMedium} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -142,7 +142,7 @@ function Row({ icon, title, subtitle, busy = false, onPress, testID }: RowProps)
         {busy ? (
           <ActivityIndicator testID={`${testID}-progress`} size="small" color={colors.primary} />
         ) : (
-          <EntryIcon name="chevronRight" size={24} color={colors.onSurfaceVariant} />
+          <Icon name="chevron" size={24} color={colors.onSurfaceVariant} />
         )}
       </Pressable>
     </Card>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, olvarinTheme, textStyles } from '@/core/theme';
 
-import { EntryIcon, type EntryIconName } from './entryIcons';
+import { Icon, type IconName } from '@/core/theme/icons';
 
 const { colors, components } = olvarinTheme();
 
@@ -25,7 +25,7 @@ export function HomeFirstRun({ onJoin, onCreate, onSignIn }: FirstRunActions) {
       <View style={styles.halves}>
         <Half
           dark={false}
-          icon="camera"
+          icon="cameraOutline"
           title={"I'm a\nGuest"}
           text={'Scan the QR code\nor enter an event code'}
           action={<Button testID="home-join" label="JOIN →" onPress={onJoin} style={styles.full} />}
@@ -33,7 +33,7 @@ export function HomeFirstRun({ onJoin, onCreate, onSignIn }: FirstRunActions) {
         <View style={styles.divider} />
         <Half
           dark
-          icon="celebration"
+          icon="party"
           title={"I'm\nHosting"}
           text={'Create an event &\nshare with your guests'}
           action={
@@ -53,12 +53,12 @@ export function HomeFirstRun({ onJoin, onCreate, onSignIn }: FirstRunActions) {
   );
 }
 
-function Half({ dark, icon, title, text, action }: { dark: boolean; icon: EntryIconName; title: string; text: string; action: ReactNode }) {
+function Half({ dark, icon, title, text, action }: { dark: boolean; icon: IconName; title: string; text: string; action: ReactNode }) {
   const ink = dark ? colors.onPrimary : colors.primary;
   return (
     <View style={[styles.half, { backgroundColor: dark ? colors.primary : colors.surface }]}>
       <View style={[styles.circle, { borderColor: ink }]}>
-        <EntryIcon name={icon} size={28} color={ink} />
+        <Icon name={icon} size={28} color={ink} />
       </View>
       <Text style={[textStyles.headlineSmall, styles.centre, { color: ink }]}>{title}</Text>
       <Text style={[textStyles.bodySmall, styles.centre, { color: dark ? colors.onPrimary : colors.onSurfaceVariant }]}>{text}</Text>

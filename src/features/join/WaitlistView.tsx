@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme } from '@/core/theme';
+import { HourglassIcon, RefreshIcon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { HourglassIcon, ProgressButton, RefreshIcon } from './joinWidgets';
+import { ProgressButton } from './joinWidgets';
 
 /** The name shown for an event whose name is empty; English everywhere. */
 export const FALLBACK_EVENT_NAME = 'Olvarin';

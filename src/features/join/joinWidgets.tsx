@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { olvarinTheme } from '@/core/theme';
+import { ArrowLeftIcon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 const theme = olvarinTheme();
@@ -57,43 +57,12 @@ export function JoinTopBar({ title, onBack }: { title: string; onBack: () => voi
   return (
     <View style={styles.bar}>
       <Pressable testID="join-back" accessibilityRole="button" accessibilityLabel={l10n.join_back} hitSlop={8} onPress={onBack} style={styles.back}>
-        <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-          <Path
-            d="M20 12H4M10 6l-6 6 6 6"
-            stroke={appBar.foregroundColor}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
+        <ArrowLeftIcon color={appBar.foregroundColor} />
       </Pressable>
       <Text style={appBar.titleStyle} numberOfLines={1}>
         {title}
       </Text>
     </View>
-  );
-}
-
-export function HourglassIcon({ size = 56, color = theme.colors.secondary }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9"
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function RefreshIcon({ color = filled.foreground }: { color?: string }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">
-      <Path d="M20 12a8 8 0 1 1-2.34-5.66" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M20 4v5h-5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
   );
 }
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider, onboardingPrefsProvider } from '@/core/state/providers';
 import { Button, olvarinTheme, textStyles } from '@/core/theme';
-import { ENTRY_ICONS, EntryIcon, type EntryIconName } from '@/features/home/entryIcons';
+import { Icon, iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { pageAfterDrag } from './pagerRules';
@@ -90,10 +90,10 @@ export function OnboardingScreen() {
     onAccessibilityAction: onPagerAction,
   });
 
-  const pages: { icon: EntryIconName; title: string; body: string }[] = [
-    { icon: 'camera', title: l10n.onboarding_page1Title, body: l10n.onboarding_page1Body },
+  const pages: { icon: IconName; title: string; body: string }[] = [
+    { icon: 'cameraOutline', title: l10n.onboarding_page1Title, body: l10n.onboarding_page1Body },
     { icon: 'qrScanner', title: l10n.onboarding_page2Title, body: l10n.onboarding_page2Body },
-    { icon: 'celebration', title: l10n.onboarding_page3Title, body: l10n.onboarding_page3Body },
+    { icon: 'party', title: l10n.onboarding_page3Title, body: l10n.onboarding_page3Body },
   ];
 
   return (
@@ -114,7 +114,7 @@ export function OnboardingScreen() {
             <View key={p.icon} testID={`onboarding-page-${i}`} style={[styles.pageBody, { width }]}>
               {/* The page on screen is the slider a screen reader turns; the last page's buttons stay outside it. */}
               <View style={styles.pageTexts} {...(i === index ? pagerSemantics(p.title) : null)}>
-                <EntryIcon name={p.icon} size={96} color={colors.primary} />
+                <Icon name={p.icon} size={96} color={colors.primary} />
                 <Text style={[textStyles.headlineMedium, styles.centre]}>{p.title}</Text>
                 <Text style={[textStyles.bodyLarge, styles.centre, styles.muted]}>{p.body}</Text>
               </View>
@@ -177,9 +177,9 @@ class PagerMotion {
   }
 }
 
-function FinalButton({ testID, icon, label, filled, onPress }: { testID: string; icon: EntryIconName; label: string; filled: boolean; onPress: () => void }) {
+function FinalButton({ testID, icon, label, filled, onPress }: { testID: string; icon: IconName; label: string; filled: boolean; onPress: () => void }) {
   return (
-    <Button testID={testID} variant={filled ? 'filled' : 'outlined'} icon={ENTRY_ICONS[icon]} label={label} onPress={onPress} style={styles.finalButton} />
+    <Button testID={testID} variant={filled ? 'filled' : 'outlined'} icon={iconPaths[icon]} label={label} onPress={onPress} style={styles.finalButton} />
   );
 }
 

@@ -17,7 +17,7 @@ import type { DateTimePicker } from '@/platform/dateTimePicker/DateTimePicker';
 
 import { CREATE_FAILURE_PREFIX, SavedVenueUnreadableError, type EventEnd, type HostEventFlow } from './HostEventFlow';
 import { DEFAULT_DURATION_HOURS, DURATION_CHOICES, durationLabel, formatEndsAt, pickEndTime } from './hostFormRules';
-import { CalendarIcon, GlobeIcon } from './hostIcons';
+import { Icon } from '@/core/theme/icons';
 import { hostEventFlowFor } from './hostServices';
 
 type DurationMode = 'duration' | 'endTime';
@@ -171,7 +171,7 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
           <View style={styles.endRow}>
             <Text style={[textStyles.bodyMedium, styles.grow]}>{endsAt ? `Ends ${formatEndsAt(endsAt)}` : 'No end time picked'}</Text>
             <Pressable testID="pick-end-time" accessibilityRole="button" onPress={() => void pickEndsAt()} style={styles.pick}>
-              <CalendarIcon color={colors.primary} />
+              <Icon name="event" size={18} color={colors.primary} />
               <Text style={[textStyles.labelLarge, styles.pickLabel]}>{endsAt ? 'Change' : 'Pick'}</Text>
             </Pressable>
           </View>
@@ -179,7 +179,7 @@ export function CreateGroupScreen({ picker = phoneDateTimePicker }: { picker?: D
 
         <Card style={styles.card}>
           <View style={styles.cardRow}>
-            <GlobeIcon color={colors.primary} />
+            <Icon name="globe" size={24} color={colors.primary} />
             <View style={styles.grow}>
               <Text style={textStyles.titleMedium}>Remote venue</Text>
               <Text style={textStyles.bodySmall}>Guests not all in one place</Text>

@@ -7,10 +7,10 @@ import type { EventReport, ReportContributors } from '@/core/api/results';
 import { apiClientProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Card, MaterialIcon, palette, textStyles, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { EventReportNotifier } from './lists/EventReportNotifier';
-import { listIcons } from './lists/listIcons';
 import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
 import { formatDate, formatDateTime, formatHour, gbText, storageFraction } from './lists/reportFormat';
 import { timelineGeometry, timelineSummary } from './lists/timelineGeometry';
@@ -35,19 +35,19 @@ export function EventReportScreen({ groupId, organizerToken }: { groupId: string
 }
 
 function ReportBody({ l10n, report }: { l10n: AppLocalizations; report: EventReport }) {
-  if (report.media.total === 0) return <EmptyNote icon={listIcons.insights} text={l10n.report_empty} />;
+  if (report.media.total === 0) return <EmptyNote icon={iconPaths.insights} text={l10n.report_empty} />;
   const { media, guests } = report;
   return (
     <View style={styles.body}>
       {report.name !== '' ? <Text style={textStyles.headlineSmall}>{report.name}</Text> : null}
       <Section title={l10n.report_media} />
       <View style={styles.statRow}>
-        <StatCard value={media.total} label={l10n.report_total} icon={listIcons.collections} />
-        <StatCard value={media.photos} label={l10n.report_photos} icon={listIcons.photo} />
+        <StatCard value={media.total} label={l10n.report_total} icon={iconPaths.photoLibrary} />
+        <StatCard value={media.photos} label={l10n.report_photos} icon={iconPaths.photo} />
       </View>
       <View style={styles.statRow}>
-        <StatCard value={media.videos} label={l10n.report_videos} icon={listIcons.videocam} />
-        <StatCard value={media.featured} label={l10n.report_featured} icon={listIcons.starOutline} />
+        <StatCard value={media.videos} label={l10n.report_videos} icon={iconPaths.video} />
+        <StatCard value={media.featured} label={l10n.report_featured} icon={iconPaths.starOutline} />
       </View>
       <Section title={l10n.report_guests} />
       <Card style={styles.card}>
@@ -121,7 +121,7 @@ function ContributorsCard({ l10n, contributors }: { l10n: AppLocalizations; cont
         })
       ) : (
         <View style={styles.contributor}>
-          <MaterialIcon d={listIcons.info} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcon d={iconPaths.info} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
           <Text style={[textStyles.bodySmall, styles.grow]}>{l10n.report_noBreakdown}</Text>
         </View>
       )}

@@ -8,18 +8,16 @@ import { apiClientProvider, hostVenueProvider, organizerArgsProvider } from '@/c
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, MaterialIcon, palette, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { venueCredentialsFor, venueIdFor } from './dashboard/actions/hostRules';
-import { organizerIcons } from './dashboard/icons';
 import { SectionHeader } from './dashboard/panels/SectionHeader';
-import { listIcons } from './lists/listIcons';
 import { ListScreenFrame } from './lists/ListScreen';
 import type { SettingsBranding } from './settings/branding';
 import { CaptureSettingsScreen } from './settings/CaptureSettingsScreen';
 import { EventSettingsNotifier } from './settings/EventSettingsNotifier';
 import { DeleteEventDialog, EndEventDialog } from './settings/SettingsDialogs';
-import { settingsIcons } from './settings/settingsIcons';
 import { CaptureLookTile, GroupBrandingTile, WatermarkTile } from './settings/SettingsTiles';
 import { WatermarkSettingsScreen } from './settings/WatermarkSettingsScreen';
 
@@ -158,12 +156,12 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
           >
             <Card style={styles.card}>
               <View style={styles.row}>
-                <MaterialIcon d={listIcons.eventSeat} size={24} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
+                <MaterialIcon d={iconPaths.seat} size={24} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
                 <View style={styles.grow}>
                   <Text style={[textStyles.titleMedium, styles.semiBold]}>Guest capacity & waitlist</Text>
                   <Text style={textStyles.bodySmall}>Cap how many guests can join; hold the rest on a waitlist.</Text>
                 </View>
-                <MaterialIcon d={organizerIcons.chevron} size={24} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+                <MaterialIcon d={iconPaths.chevron} size={24} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
               </View>
             </Card>
           </Pressable>
@@ -173,7 +171,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
             {!record.ended ? (
               <Button
                 variant="dangerOutlined"
-                icon={settingsIcons.stop}
+                icon={iconPaths.stop}
                 label="End event"
                 disabled={state.ending}
                 onPress={() => setDialog('end')}
@@ -182,7 +180,7 @@ export function EventSettingsScreen({ args, branding }: EventSettingsScreenProps
             ) : null}
             <Button
               variant="dangerOutlined"
-              icon={listIcons.deleteForever}
+              icon={iconPaths.deleteForever}
               label="Delete event permanently"
               onPress={() => setDialog('delete')}
               testID="settings-delete"

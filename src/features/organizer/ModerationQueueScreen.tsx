@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { ModerationItem } from '@/core/api/results';
 import { useNotifier } from '@/core/state/useNotifier';
 import { apiClientProvider } from '@/core/state/providers';
-import { Button, Dialog, MaterialIcon, palette, Sheet, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { Button, Dialog, MaterialIcon, palette, Sheet, TextField, textStyles, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { listIcons } from './lists/listIcons';
 import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
 import { isDeleteTyped, ModerationQueueNotifier, moderationBadge, moderationColumns } from './lists/moderationQueue';
 
@@ -57,7 +57,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
     <ListScreenFrame title={l10n.moderation_title} backFab>
       <ListBody state={state} onLoad={load} retryLabel="Retry" contentPadding={state.items.length > 0 ? 4 : 16}>
         {state.items.length === 0 ? (
-          <EmptyNote icon={listIcons.checkCircle} color="#2E7D32" text={l10n.moderation_nothingFlagged} />
+          <EmptyNote icon={iconPaths.checkCircle} color={palette.success} text={l10n.moderation_nothingFlagged} />
         ) : (
           <View testID="moderation-grid" style={styles.grid}>
             {state.items.map((item) => (
@@ -68,7 +68,7 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
           </View>
         )}
       </ListBody>
-      <Sheet visible={reviewing !== null} label={l10n.moderation_title} onDismiss={() => setReviewing(null)} backgroundColor="#000000" testID="moderation-review">
+      <Sheet visible={reviewing !== null} label={l10n.moderation_title} onDismiss={() => setReviewing(null)} backgroundColor={palette.media} testID="moderation-review">
         {reviewing ? (
           <ReviewSheetContent
             item={reviewing}
@@ -93,14 +93,14 @@ export function ModerationQueueScreen({ groupId, organizerToken }: { groupId: st
 function Picture({ url, fit, failedBoxHeight }: { url: string | undefined; fit: 'cover' | 'contain'; failedBoxHeight?: number }) {
   const l10n = useL10n();
   const [failed, setFailed] = useState(false);
-  const icon = url === undefined ? listIcons.imageNotSupported : failed ? listIcons.brokenImage : null;
+  const icon = url === undefined ? iconPaths.imageNotSupported : failed ? iconPaths.brokenImage : null;
   if (icon) {
     return (
       <View
         testID={url === undefined ? 'moderation-no-image' : 'moderation-broken-image'}
         style={[styles.iconBox, failedBoxHeight !== undefined ? { height: failedBoxHeight } : StyleSheet.absoluteFill]}
       >
-        <MaterialIcon d={icon} size={32} color="#BDBDBD" accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={icon} size={32} color={palette.photoPlaceholder} accessibilityElementsHidden importantForAccessibility="no" />
       </View>
     );
   }
@@ -146,11 +146,11 @@ function ReviewSheetContent(props: {
       {badge !== undefined ? <Text style={[textStyles.titleMedium, styles.sheetLabel]}>{badge}</Text> : null}
       <Picture url={props.item.displayUrl} fit="contain" failedBoxHeight={200} />
       <View style={styles.actions}>
-        <Button label={props.approveLabel} icon={listIcons.check} onPress={props.onApprove} style={styles.action} testID="moderation-approve" />
+        <Button label={props.approveLabel} icon={iconPaths.check} onPress={props.onApprove} style={styles.action} testID="moderation-approve" />
         <Button
           label={props.rejectLabel}
           variant="danger"
-          icon={listIcons.deleteForever}
+          icon={iconPaths.deleteForever}
           onPress={props.onReject}
           style={styles.action}
           testID="moderation-reject"
@@ -188,12 +188,12 @@ function TypedDeleteDialog({ visible, onClose }: { visible: boolean; onClose: (y
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { aspectRatio: 1, padding: 2 },
-  tile: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  tile: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: withOpacity(palette.media, 0.54) },
   badge: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: palette.errorContainer, paddingHorizontal: 4, paddingVertical: 2 },
   badgeText: { color: palette.onErrorContainer, textAlign: 'center', letterSpacing: 0 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   sheet: { alignSelf: 'stretch', padding: 16, gap: 16 },
-  sheetLabel: { color: '#FFFFFF', textAlign: 'center' },
+  sheetLabel: { color: palette.onMedia, textAlign: 'center' },
   sheetPicture: { width: '100%', height: 420 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },

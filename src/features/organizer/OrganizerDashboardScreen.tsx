@@ -12,6 +12,7 @@ import { apiClientProvider, appDepsProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
 import { BottomNavigationBar, Dialog, IconButton, OverflowMenu, palette, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { FeedScreen } from '@/features/feed/FeedScreen';
 import { useAutoCurate } from '@/features/organizer/live/useAutoCurate';
 import { useL10n } from '@/l10n';
@@ -19,7 +20,6 @@ import { useL10n } from '@/l10n';
 import { dashboardNotifierFor } from './dashboard/dashboardNotifierFor';
 import { ActiveSheet, JoinsSheet } from './dashboard/drill/JoinsSheet';
 import { MediaSheet } from './dashboard/drill/MediaSheet';
-import { organizerIcons } from './dashboard/icons';
 import { ManageTab, type ManageActions } from './dashboard/ManageTab';
 import { useOrganizerServices } from './dashboard/OrganizerServices';
 import { useOverlays } from './dashboard/actions/overlays';
@@ -27,7 +27,6 @@ import { useHostActions } from './dashboard/actions/useHostActions';
 
 type DrillSheet = 'media' | 'joins' | 'active' | null;
 
-const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export interface OrganizerDashboardScreenProps {
   args: OrganizerDashboardArgs;
@@ -123,18 +122,18 @@ export function OrganizerDashboardScreen({ args }: OrganizerDashboardScreenProps
   };
 
   const menu = [
-    { value: 'remove', title: 'Remove from my list', subtitle: 'Stops showing on home; event itself stays.', icon: organizerIcons.remove, testID: 'menu-remove' },
-    { value: 'delete', title: 'Delete event permanently', subtitle: 'Removes photos, joins, S3 storage.', icon: organizerIcons.delete, destructive: true, testID: 'menu-delete' },
+    { value: 'remove', title: 'Remove from my list', subtitle: 'Stops showing on home; event itself stays.', icon: iconPaths.remove, testID: 'menu-remove' },
+    { value: 'delete', title: 'Delete event permanently', subtitle: 'Removes photos, joins, S3 storage.', icon: iconPaths.delete, destructive: true, testID: 'menu-delete' },
   ];
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="organizerDashboard">
       <View style={styles.appBar}>
-        {navigator.canGoBack() ? <IconButton icon={BACK_ARROW} label="Back" onPress={() => navigator.back()} /> : null}
+        {navigator.canGoBack() ? <IconButton icon={iconPaths.arrowBack} label="Back" onPress={() => navigator.back()} /> : null}
         <View style={styles.spacer} />
-        <IconButton icon={organizerIcons.cast} label="Live slideshow" onPress={host.openSlideshow} />
-        <IconButton icon={organizerIcons.settings} label="Event settings" onPress={() => push('settings')} />
-        <IconButton icon={organizerIcons.account} label="Account" onPress={() => navigator.push(buildLocation(['account'], { groupId }))} />
+        <IconButton icon={iconPaths.cast} label="Live slideshow" onPress={host.openSlideshow} />
+        <IconButton icon={iconPaths.settings} label="Event settings" onPress={() => push('settings')} />
+        <IconButton icon={iconPaths.account} label="Account" onPress={() => navigator.push(buildLocation(['account'], { groupId }))} />
         <OverflowMenu
           label="More options"
           entries={menu}
@@ -155,8 +154,8 @@ export function OrganizerDashboardScreen({ args }: OrganizerDashboardScreenProps
       </View>
       <BottomNavigationBar
         destinations={[
-          { label: 'Manage', icon: organizerIcons.dashboard, testID: 'nav-manage' },
-          { label: 'Feed', icon: organizerIcons.grid, testID: 'nav-feed' },
+          { label: 'Manage', icon: iconPaths.dashboard, testID: 'nav-manage' },
+          { label: 'Feed', icon: iconPaths.grid, testID: 'nav-feed' },
         ]}
         selectedIndex={state.tab}
         onSelect={(index) => notifier.setTab(index === 1 ? 1 : 0)}

@@ -6,9 +6,9 @@ import type { WaitlistEntry } from '@/core/api/results';
 import { appDepsProvider, apiClientProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, MaterialIcon, palette, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { listIcons } from './lists/listIcons';
 import { EmptyNote, ListBody, ListScreenFrame, useListNotifier } from './lists/ListScreen';
 import { guestLabel, parseCapacity, WaitlistNotifier } from './lists/waitlist';
 import { relativeTime } from './relativeTime';
@@ -58,7 +58,7 @@ export function WaitlistScreen({ groupId, organizerToken }: { groupId: string; o
         />
         <Text style={[textStyles.titleMedium, styles.heading]}>{l10n.waitlist_waiting}</Text>
         {state.entries.length === 0 ? (
-          <EmptyNote icon={listIcons.people} text={state.guestCap === undefined ? l10n.waitlist_setCapacityToStart : l10n.waitlist_noOneWaiting} />
+          <EmptyNote icon={iconPaths.people} text={state.guestCap === undefined ? l10n.waitlist_setCapacityToStart : l10n.waitlist_noOneWaiting} />
         ) : (
           state.entries.map((entry, i) => (
             <WaitlistRow
@@ -100,7 +100,7 @@ function CapacityCard(props: {
   return (
     <Card testID="capacity-card" style={styles.card}>
       <View style={styles.cardHeader}>
-        <MaterialIcon d={listIcons.eventSeat} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths.seat} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
         <Text style={[textStyles.titleMedium, styles.grow]}>{l10n.waitlist_capacity}</Text>
         {saving ? <ActivityIndicator testID="capacity-saving" size="small" color={palette.primary} /> : null}
       </View>
@@ -111,7 +111,7 @@ function CapacityCard(props: {
       <View style={styles.cardActions}>
         <Button
           variant="tonal"
-          icon={listIcons.edit}
+          icon={iconPaths.edit}
           label={guestCap === undefined ? l10n.waitlist_setCapacity : l10n.waitlist_change}
           disabled={saving}
           onPress={props.onOpenDialog}
@@ -188,7 +188,7 @@ function WaitlistRow(props: {
   return (
     <View testID="waitlist-row" style={styles.row}>
       <View style={styles.avatar}>
-        <MaterialIcon d={listIcons.person} size={22} color={palette.onPrimaryContainer} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths.person} size={22} color={palette.onPrimaryContainer} accessibilityElementsHidden importantForAccessibility="no" />
       </View>
       <View style={styles.grow}>
         <Text numberOfLines={1} style={textStyles.titleMedium}>

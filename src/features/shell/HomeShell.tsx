@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { olvarinTheme, palette, SnackBarClearance, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { Icon } from './shellIcons';
+import { Icon } from '@/core/theme/icons';
 
 /**
  * The two tabs, Home and Account, each with its own page stack. Tapping the
@@ -37,7 +37,7 @@ export function HomeShell() {
         options={{
           title: l10n.shell_homeTab,
           tabBarButtonTestID: 'tab-home',
-          tabBarIcon: ({ focused, color, size }) => <Icon name={focused ? 'home' : 'homeOutlined'} color={color} size={size} />,
+          tabBarIcon: ({ focused, color, size }) => <Icon name={focused ? 'home' : 'homeOutlined'} color={color} size={size} accessibilityElementsHidden importantForAccessibility="no" />,
         }}
       />
       <Tabs.Screen
@@ -46,7 +46,7 @@ export function HomeShell() {
           title: l10n.shell_accountTab,
           tabBarButtonTestID: 'tab-account',
           tabBarIcon: ({ focused, color, size }) => (
-            <Icon name={focused ? 'account' : 'accountOutlined'} color={color} size={size} />
+            <Icon name={focused ? 'account' : 'accountOutlined'} color={color} size={size} accessibilityElementsHidden importantForAccessibility="no" />
           ),
         }}
       />

@@ -9,7 +9,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { MediaItem } from '@/core/api/models';
 import { apiClientProvider, appDepsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
-import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
+import { IconButton, MaterialIcon, palette, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { feedProvider } from '@/features/feed/feedProvider';
 import { useFeedServices } from '@/features/feed/FeedServices';
 import { mediaLabel } from '@/features/feed/mediaLabel';
@@ -22,14 +23,7 @@ import { isVideo, SlideshowController } from './SlideshowController';
 import type { SlideshowControlState } from './SlideshowControlState';
 import { slideshowControlProvider } from './slideshowProvider';
 
-const WHITE_70 = withOpacity('#FFFFFF', 0.7);
-const paths = {
-  play: 'M8 5v14l11-7z',
-  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
-  arrowUpward: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
-  brokenImage:
-    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
-};
+const WHITE_70 = withOpacity(palette.onMedia, 0.7);
 
 /**
  * An event's feed full screen in landscape, one item at a time. Closed by
@@ -201,7 +195,7 @@ function SlideshowFrame({
       />
       {failed ? (
         <View style={styles.centre} pointerEvents="none">
-          <MaterialIcon d={paths.brokenImage} size={48} color={withOpacity('#FFFFFF', 0.54)} testID="slideshow-broken-image" />
+          <MaterialIcon d={iconPaths.brokenImage} size={48} color={withOpacity(palette.onMedia, 0.54)} testID="slideshow-broken-image" />
         </View>
       ) : ready ? null : (
         <Spinner />
@@ -213,7 +207,7 @@ function SlideshowFrame({
 function Spinner() {
   return (
     <View style={styles.centre} pointerEvents="none">
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color={palette.onMedia} />
     </View>
   );
 }
@@ -250,7 +244,7 @@ function Controls({
     <SafeAreaView style={[StyleSheet.absoluteFill, styles.bars]} pointerEvents="box-none" testID="slideshow-controls">
       <Animated.View {...fading} style={[styles.bar, fading.style]}>
         <Shade from="top" />
-        <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.slideshow_close} color="#FFFFFF" onPress={onClose} />
+        <IconButton icon={iconPaths.close} label={l10n.slideshow_close} color={palette.onMedia} onPress={onClose} />
         <Text style={styles.title}>{title}</Text>
       </Animated.View>
       {/* One row, so the time, the play button and the paused text never draw over each other. */}
@@ -265,16 +259,16 @@ function Controls({
         ) : null}
         <Animated.View {...fading} style={[styles.bottomControls, fading.style]}>
           <IconButton
-            icon={state.paused ? paths.play : paths.pause}
+            icon={state.paused ? iconPaths.play : iconPaths.pause}
             label={state.paused ? l10n.slideshow_play : l10n.slideshow_pause}
-            color="#FFFFFF"
+            color={palette.onMedia}
             onPress={onTogglePause}
           />
           {state.paused ? <Text style={styles.pausedText}>{l10n.slideshow_paused}</Text> : null}
           <View style={styles.grow} />
           {state.newPhotosSinceOpen > 0 ? (
             <Pressable accessibilityRole="button" onPress={onJump} style={styles.chip}>
-              <MaterialIcon d={paths.arrowUpward} size={16} color="#000000" />
+              <MaterialIcon d={iconPaths.arrowUpward} size={16} color={palette.media} />
               <Text style={styles.chipText}>{l10n.slideshow_newPhotos(state.newPhotosSinceOpen)}</Text>
             </Pressable>
           ) : null}
@@ -291,8 +285,8 @@ function Shade({ from }: { from: 'top' | 'bottom' }) {
     <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1={from === 'top' ? '0' : '1'} x2="0" y2={from === 'top' ? '1' : '0'}>
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0" stopColor={palette.media} stopOpacity={0.6} />
+          <Stop offset="1" stopColor={palette.media} stopOpacity={0} />
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill={`url(#${id})`} />
@@ -301,12 +295,12 @@ function Shade({ from }: { from: 'top' | 'bottom' }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.media },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   waiting: { color: WHITE_70, fontSize: 18 },
   caption: {
     marginLeft: 8,
-    backgroundColor: withOpacity('#000000', 0.35),
+    backgroundColor: withOpacity(palette.media, 0.35),
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
@@ -316,19 +310,19 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   bottomControls: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   grow: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, marginLeft: 4 },
+  title: { color: palette.onMedia, fontSize: 16, marginLeft: 4 },
   // Wraps rather than pushing the chip off a narrow screen.
   pausedText: { color: WHITE_70, marginLeft: 4, flexShrink: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.onMedia,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginLeft: 8,
     marginRight: 8,
   },
-  chipText: { color: '#000000' },
+  chipText: { color: palette.media },
 });

@@ -3,6 +3,7 @@ import { renderUploadBanner } from '@test/uploadBannerKit';
 import { uploadTask } from '@test/uploadQueueFakes';
 import { Modal } from 'react-native';
 
+import { palette } from '@/core/theme';
 import { UploadStatus } from '@/core/upload/UploadTask';
 
 
@@ -25,7 +26,7 @@ test('takes no space when nothing needs attention, and follows the queue', () =>
   const banner = screen.getByTestId('upload-banner');
   expect(within(banner).getByText('2 photos and videos uploading')).toBeTruthy();
   expect(within(banner).getByText('1 failed — tap to retry')).toBeTruthy();
-  expect(within(banner).getByTestId('upload-banner-spinner').props.color).toBe('#B23A3A');
+  expect(within(banner).getByTestId('upload-banner-spinner').props.color).toBe(palette.error);
 });
 
 test('one failed task reads "1 upload failed" over "Tap to retry" with an error icon', () => {

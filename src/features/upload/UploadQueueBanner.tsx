@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { UploadIcon } from './icons';
+import { Icon } from '@/core/theme/icons';
 import type { UploadQueueServices } from './uploadQueuePorts';
 import { UploadQueueSheet, useStorageUsage } from './UploadQueueSheet';
 import { bannerContent, summaryOfCounts, type BannerMark } from './uploadQueueRules';
@@ -43,7 +43,7 @@ export function UploadQueueBanner({ services }: { services: UploadQueueServices 
               {content.subtitle}
             </Text>
           </View>
-          <UploadIcon name="chevronRight" size={20} color={colors.onSurfaceVariant} />
+          <Icon name="chevron" size={20} color={colors.onSurfaceVariant} />
         </Pressable>
       ) : null}
       {/* The sheet outlives the banner: clearing the last failure must not close it. */}
@@ -67,9 +67,9 @@ function Mark({ mark, label }: { mark: BannerMark; label: string }) {
         />
       );
     case 'error':
-      return <UploadIcon name="errorOutline" size={20} color={colors.error} />;
+      return <Icon name="errorOutline" size={20} color={colors.error} />;
     case 'warning':
-      return <UploadIcon name="warning" size={20} color={colors.tertiary} />;
+      return <Icon name="warning" size={20} color={colors.tertiary} />;
   }
 }
 

@@ -14,7 +14,7 @@ import {
 import type { UploadTask } from '@/core/upload/UploadTask';
 import type { AppLocalizations } from '@/l10n';
 
-import { UploadIcon } from './icons';
+import { Icon } from '@/core/theme/icons';
 import type { UploadQueueServices } from './uploadQueuePorts';
 import {
   isVideoTask,
@@ -117,7 +117,7 @@ export function UploadQueueSheet({ services, l10n, snackBar }: UploadQueueSheetP
           onPress={() => setMenuOpen(true)}
           style={styles.iconButton}
         >
-          <UploadIcon name="moreVert" size={24} color={components.iconButton.foreground} />
+          <Icon name="moreVert" size={24} color={components.iconButton.foreground} />
         </Pressable>
       </View>
 
@@ -182,7 +182,7 @@ function StorageGaugeView({ usage }: { usage: number }) {
   return (
     <View testID="storage-gauge" style={styles.gauge}>
       <View style={styles.gaugeLine}>
-        <UploadIcon name={gauge.warning ? 'warning' : 'storage'} size={16} color={gauge.warning ? colors.tertiary : colors.onSurfaceVariant} />
+        <Icon name={gauge.warning ? 'warning' : 'storage'} size={16} color={gauge.warning ? colors.tertiary : colors.onSurfaceVariant} />
         <Text style={[text.bodySmall, styles.gaugeText, gauge.warning ? styles.gaugeWarning : null]}>{gauge.text}</Text>
       </View>
       <View style={styles.gaugeTrack}>
@@ -228,7 +228,7 @@ function TaskRowBody({ task, now, l10n, onRetry }: TaskRowProps) {
   return (
     <View testID={`upload-row-${task.id}`} style={styles.row}>
       <View style={styles.rowIcon}>
-        <UploadIcon name={video ? 'video' : 'photo'} size={22} color={colors.primary} />
+        <Icon name={video ? 'video' : 'photo'} size={22} color={colors.primary} />
       </View>
       <View style={styles.grow}>
         <Text style={text.titleMedium}>{video ? 'Video' : 'Photo'}</Text>
@@ -237,7 +237,7 @@ function TaskRowBody({ task, now, l10n, onRetry }: TaskRowProps) {
       </View>
       {action === 'retry' ? <Button variant="text" label={l10n.upload_retry} onPress={() => onRetry(task.id)} /> : null}
       {action === 'progress' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-      {action === 'done' ? <UploadIcon name="check" size={22} color={colors.primary} /> : null}
+      {action === 'done' ? <Icon name="check" size={22} color={colors.primary} /> : null}
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { systemClock } from '@/core/clock';
+import { WarningTriangleIcon } from '@/core/theme/icons';
 
 import { DetectionThrottle, type QrScanner, type QrScannerViewProps, type ScannedCode } from './QrScanner';
 
@@ -56,10 +56,7 @@ function ScannerView({ onDetect, texts, style }: QrScannerViewProps) {
 function ScannerError({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.black, styles.centre, style]}>
-      <Svg width={48} height={48} viewBox="0 0 24 24" fill="none">
-        <Path d="M12 3l10 18H2L12 3z" stroke="#FFFFFF" strokeWidth={1.8} strokeLinejoin="round" />
-        <Path d="M12 10v5M12 17.6v.4" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
-      </Svg>
+      <WarningTriangleIcon color="#FFFFFF" />
       <Text style={styles.errorText}>{text}</Text>
     </View>
   );

@@ -8,7 +8,7 @@ import { humanizeError } from '@/core/errors';
 import { Dialog, olvarinTheme, TextField, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { FeedIcon, type FeedIconName } from '../icons';
+import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/icons';
 import { confirmationWord, confirmsDelete, runBulkDelete, runBulkUpdate, summarizeSelection, type BulkFeed } from './bulkActions';
 
 const { colors, text, components } = olvarinTheme();

@@ -7,7 +7,7 @@ import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, 
 import { useL10n, type Catalogue } from '@/l10n';
 
 import type { FeedNotifier } from '../FeedNotifier';
-import { FeedIcon, feedIconPath } from '../icons';
+import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
 import { isActorAuthMissing } from '../mediaActorAuth';
 import { commentName, CommentsList, initialOf, relativeTime } from './commentsModel';
 

@@ -23,7 +23,7 @@ import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 import { CommentsSheet } from '../comments/CommentsSheet';
 import type { FeedNotifier } from '../FeedNotifier';
-import { FeedIcon, feedIconPath } from '../icons';
+import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
 import { isActorAuthMissing } from '../mediaActorAuth';
 import { mediaLabel } from '../mediaLabel';
 import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerModel';

@@ -12,7 +12,7 @@ import { MissionControlTile } from '@/features/organizer/live/MissionControlTile
 
 import { SaveToAccountCard } from './actions/SaveToAccountCard';
 import { optedInCount, shownName } from './eventRecord';
-import { organizerIcons } from './icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
 import type { DashboardState } from './OrganizerDashboardNotifier';
 import { AutoCurateCta, EmailGuestsCta, EndEventButton, ModerationQueueCta, WaitlistCta } from './panels/ctaPanels';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, touchSlop } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
-import { listIcons } from './listIcons';
 import type { ListNotifier, ListState } from './ListNotifier';
 
 const appBar = olvarinTheme().components.appBar;
@@ -37,7 +37,7 @@ export function ListScreenFrame({ title, backFab = false, children }: ListScreen
       <View style={styles.bar}>
         {/* A screen with the floating back button has no second one in its bar. */}
         {canGoBack && !backFab ? (
-          <IconButton icon={listIcons.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => navigator.back()} testID="list-appbar-back" />
+          <IconButton icon={iconPaths.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => navigator.back()} testID="list-appbar-back" />
         ) : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[appBar.titleStyle, styles.title]}>
           {title}
@@ -56,7 +56,7 @@ const FAB_SIZE = 40;
 function BackFab({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="list-back-fab" accessibilityRole="button" accessibilityLabel="Back" hitSlop={touchSlop({ width: FAB_SIZE, height: FAB_SIZE })} onPress={onPress} style={styles.fab}>
-      <MaterialIcon d={listIcons.arrowBack} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths.arrowBack} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
     </Pressable>
   );
 }
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, CheckboxTile, Chip, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
-import { organizerIcons } from '@/features/organizer/dashboard/icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
 import { CURATE_COUNTS, DEFAULT_CHOICE, type AutoCurateFlow, type CurateChoice } from './AutoCurateFlow';

@@ -5,12 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { apiClientProvider, liveCountProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Card, MaterialIcon, palette, textStyles } from '@/core/theme';
-import { organizerIcons } from '@/features/organizer/dashboard/icons';
 import { liveNowText } from '@/features/organizer/dashboard/panels/statPanels';
 import { useL10n } from '@/l10n';
 import { useNotifier } from '@/core/state/useNotifier';
 
-import { liveIcons } from './liveIcons';
+import { iconPaths as liveIcons, iconPaths as organizerIcons } from '@/core/theme/icons';
 import { QuickActionsRow } from './QuickActionsRow';
 import { RecentActivityPoller } from './RecentActivityPoller';
 import { Sparkline } from './Sparkline';
@@ -82,7 +81,7 @@ function RecentActivityTile({ groupId, organizerToken }: { groupId: string; orga
             <Text testID="recentActivity-photos" style={textStyles.bodyMedium}>
               {error ? '—' : l10n.live_newPhotos(activity?.newMedia5min ?? 0)}
             </Text>
-            <MaterialIcon d={liveIcons.groupAdd} size={18} color={palette.onSurfaceVariant} />
+            <MaterialIcon d={liveIcons.groupAddFull} size={18} color={palette.onSurfaceVariant} />
             <Text testID="recentActivity-joins" style={textStyles.bodyMedium}>
               {error ? '—' : l10n.live_newJoins(activity?.newJoins5min ?? 0)}
             </Text>

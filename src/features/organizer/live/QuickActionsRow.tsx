@@ -8,7 +8,7 @@ import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Dialog, MaterialIcon, palette, selectedState, textStyles, useSnackBar } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { liveIcons } from './liveIcons';
+import { iconPaths as liveIcons } from '@/core/theme/icons';
 import { MAX_TILE_TEXT_SCALE, pauseTile, revealStep, revealTile, rowHeight, type TileView } from './quickActionTiles';
 import { SpotlightPicker } from './SpotlightPicker';
 

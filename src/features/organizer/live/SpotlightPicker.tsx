@@ -11,7 +11,7 @@ import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyl
 import { useSheetList } from '@/features/organizer/dashboard/drill/useSheetList';
 import { useL10n } from '@/l10n';
 
-import { liveIcons } from './liveIcons';
+import { iconPaths as liveIcons } from '@/core/theme/icons';
 import { spotlightCandidates } from './spotlightCandidates';
 
 export const SPOTLIGHT_LIST_LIMIT = 60;

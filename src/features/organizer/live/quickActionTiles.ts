@@ -1,6 +1,6 @@
 import type { Catalogue } from '@/l10n';
 
-import type { LiveIconName } from './liveIcons';
+import type { IconName as LiveIconName } from '@/core/theme/icons';
 
 /** What one tile of the quick-actions row shows and whether it takes taps. */
 export interface TileView {
@@ -23,7 +23,7 @@ export function pauseTile(paused: boolean | undefined, busy: boolean, l10n: Text
 /** The reveal tile: a revealed event has nothing left to reveal. */
 export function revealTile(revealMode: boolean | undefined, revealed: boolean | undefined, busy: boolean, l10n: Texts): TileView {
   const enabled = revealMode !== undefined && revealed !== undefined && revealed !== true && !busy;
-  if (revealed === true) return { icon: 'visibility', label: l10n.live_revealed, active: false, enabled: false };
+  if (revealed === true) return { icon: 'eye', label: l10n.live_revealed, active: false, enabled: false };
   if (revealMode === true) return { icon: 'visibilityOutline', label: l10n.live_revealNow, active: true, enabled };
   return { icon: 'visibilityOff', label: l10n.live_revealModeOn, active: false, enabled };
 }

@@ -13,11 +13,11 @@ import { filterMatrix, normalizedColorMatrix } from '@/core/filters/filterMatrix
 import { PresetLibrary, type EditPreset } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { apiClientProvider } from '@/core/state/providers';
-import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, type SnackBarController } from '@/core/theme';
+import { Button, IconButton, MaterialIcon, olvarinTheme, palette, textStyles, withOpacity, type SnackBarController } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { BuiltinFrameOverlay } from '@/features/capture/frames/BuiltinFrameOverlay';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { listIcons } from '../lists/listIcons';
 import type { SettingsBranding, VenueCredentials } from './branding';
 import {
   frameSelection,
@@ -31,7 +31,6 @@ import {
   uploadedFrame,
   type CaptureLook,
 } from './captureLook';
-import { settingsIcons } from './settingsIcons';
 
 const appBar = olvarinTheme().components.appBar;
 
@@ -125,7 +124,7 @@ export function CaptureSettingsScreen(props: CaptureSettingsScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.bar}>
-        <IconButton icon={listIcons.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="capture-look-back" />
+        <IconButton icon={iconPaths.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="capture-look-back" />
         <Text accessibilityRole="header" numberOfLines={1} style={[appBar.titleStyle, styles.grow]}>
           {l10n.captureLook_title(props.eventName)}
         </Text>
@@ -134,7 +133,7 @@ export function CaptureSettingsScreen(props: CaptureSettingsScreenProps) {
         <View testID="capture-look-preview" style={styles.preview}>
           <Backdrop id="capture-preview" preset={preset} testID="capture-look-preview-picture" />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <MaterialIcon d={settingsIcons.cameraOutline} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialIcon d={iconPaths.cameraHollow} size={48} color={withOpacity(palette.onMedia, 0.6)} accessibilityElementsHidden importantForAccessibility="no" />
           </View>
           {selection.kind === 'custom' && look.frameUrl ? (
             <CustomFramePicture url={look.frameUrl} testID="capture-look-preview-custom" />
@@ -218,8 +217,8 @@ function Backdrop({ id, preset, testID }: { id: string; preset?: EditPreset; tes
       <Svg testID={testID} width="100%" height="100%">
         <Defs>
           <LinearGradient id={`${id}-fill`} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#9E9E9E" />
-            <Stop offset="1" stopColor="#E0E0E0" />
+            <Stop offset="0" stopColor={palette.samplePhotoTop} />
+            <Stop offset="1" stopColor={palette.samplePhotoBottom} />
           </LinearGradient>
           {preset ? (
             <Filter id={filterId}>
@@ -246,7 +245,7 @@ function CustomFramePicture({ url, fallback = false, testID }: { url: string; fa
 function AddMark() {
   return (
     <View testID="frame-custom-add" style={[StyleSheet.absoluteFill, styles.addTile]}>
-      <MaterialIcon d={settingsIcons.addPhoto} size={28} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths.addPhoto} size={28} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
     </View>
   );
 }
@@ -275,7 +274,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4, backgroundColor: appBar.backgroundColor },
   grow: { flex: 1 },
   content: { padding: 16, gap: 8, paddingBottom: 48 },
-  preview: { aspectRatio: 4 / 3, borderRadius: 12, overflow: 'hidden', backgroundColor: '#BDBDBD' },
+  preview: { aspectRatio: 4 / 3, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.photoPlaceholder },
   centre: { alignItems: 'center', justifyContent: 'center' },
   intro: { marginTop: 8 },
   label: { marginTop: 16 },
@@ -285,7 +284,7 @@ const styles = StyleSheet.create({
   swatchOn: { borderWidth: 3, borderColor: palette.primary },
   swatchOff: { borderWidth: 1, borderColor: palette.outline },
   labelOn: { color: palette.primary, fontWeight: '600' },
-  faint: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  addTile: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  faint: { backgroundColor: palette.tileEmpty, alignItems: 'center', justifyContent: 'center' },
+  addTile: { backgroundColor: palette.tileAdd, alignItems: 'center', justifyContent: 'center' },
   save: { marginTop: 24 },
 });

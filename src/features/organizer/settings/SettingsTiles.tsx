@@ -6,13 +6,11 @@ import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { isWebLink } from '@/core/api/webLink';
 import { humanizeError } from '@/core/errors/humanizeError';
-import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar } from '@/core/theme';
+import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { organizerIcons } from '../dashboard/icons';
-import { listIcons } from '../lists/listIcons';
 import type { SettingsBranding } from './branding';
-import { settingsIcons } from './settingsIcons';
 import { captureLookIsSet, captureLookSubtitle, watermarkSubtitle } from './tileTexts';
 
 export interface GroupBrandingTileProps {
@@ -70,7 +68,7 @@ export function GroupBrandingTile(props: GroupBrandingTileProps) {
         {props.branding ? (
           <Button
             variant="tonal"
-            icon={listIcons.edit}
+            icon={iconPaths.edit}
             label={l10n.settings_chooseLogo}
             disabled={busy}
             onPress={() => void run((b) => b.uploadLogo(venue, scope), 'Logo upload failed', l10n.settings_logoUpdated)}
@@ -107,7 +105,7 @@ function LogoBox({ url }: { url: string | undefined }) {
         <Image testID="group-branding-logo" source={{ uri: url }} contentFit="contain" transition={null} style={styles.logo} onError={() => setFailedUrl(url)} />
       ) : (
         <View testID={url ? 'group-branding-broken' : 'group-branding-placeholder'}>
-          <MaterialIcon d={url ? listIcons.brokenImage : settingsIcons.image} size={28} color="#FFFFFF" accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcon d={url ? iconPaths.brokenImage : iconPaths.photo} size={28} color={palette.onMedia} accessibilityElementsHidden importantForAccessibility="no" />
         </View>
       )}
     </View>
@@ -124,7 +122,7 @@ function SummaryTile(props: { testID: string; icon: string; active: boolean; tit
             <Text style={[textStyles.titleMedium, styles.semiBold]}>{props.title}</Text>
             <Text style={textStyles.bodySmall}>{props.subtitle}</Text>
           </View>
-          <MaterialIcon d={organizerIcons.chevron} size={24} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcon d={iconPaths.chevron} size={24} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
         </View>
       </Card>
     </Pressable>
@@ -136,7 +134,7 @@ export function WatermarkTile({ config, eventName, onPress }: { config: Watermar
   return (
     <SummaryTile
       testID="watermark-tile"
-      icon={settingsIcons.watermark}
+      icon={iconPaths.watermark}
       active={!!config?.enabled}
       title={l10n.settings_watermark}
       subtitle={watermarkSubtitle(l10n, config, eventName)}
@@ -150,7 +148,7 @@ export function CaptureLookTile({ config, onPress }: { config: CaptureConfig; on
   return (
     <SummaryTile
       testID="capture-look-tile"
-      icon={settingsIcons.frame}
+      icon={iconPaths.frame}
       active={captureLookIsSet(config)}
       title={l10n.settings_cameraLook}
       subtitle={captureLookSubtitle(l10n, config)}
@@ -164,6 +162,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   semiBold: { fontWeight: '600' },
-  logoBox: { width: 56, height: 56, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logoBox: { width: 56, height: 56, borderRadius: 8, backgroundColor: withOpacity(palette.media, 0.54), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { position: 'absolute', top: 4, left: 4, right: 4, bottom: 4 },
 });

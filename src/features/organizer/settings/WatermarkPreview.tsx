@@ -3,9 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
-import { MaterialIcon } from '@/core/theme';
+import { MaterialIcon, palette, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
-import { settingsIcons } from './settingsIcons';
 import { watermarkLayout } from './watermarkPreviewRules';
 
 const LINE_HEIGHT = 1.2;
@@ -19,14 +19,14 @@ export function PlaceholderBackdrop({ id }: { id: string }) {
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#9E9E9E" />
-            <Stop offset="1" stopColor="#E0E0E0" />
+            <Stop offset="0" stopColor={palette.samplePhotoTop} />
+            <Stop offset="1" stopColor={palette.samplePhotoBottom} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <MaterialIcon d={settingsIcons.cameraOutline} size={48} color="rgba(255,255,255,0.6)" accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths.cameraHollow} size={48} color={withOpacity(palette.onMedia, 0.6)} accessibilityElementsHidden importantForAccessibility="no" />
       </View>
     </View>
   );
@@ -46,7 +46,7 @@ export const WatermarkPainter = memo(function WatermarkPainter({ config, width, 
         const x = block.align === 'right' ? width - marginPx : marginPx;
         const anchor = block.align === 'right' ? 'end' : 'start';
         return lines.map((line, i) => (
-          <SvgText key={`${block.align}-${i}-shadow`} x={x + 1} y={baseline(i) + 1} fontSize={fontPx} fontWeight="600" textAnchor={anchor} fill="#000000" fillOpacity={layout.shadowAlpha / 255}>
+          <SvgText key={`${block.align}-${i}-shadow`} x={x + 1} y={baseline(i) + 1} fontSize={fontPx} fontWeight="600" textAnchor={anchor} fill={palette.media} fillOpacity={layout.shadowAlpha / 255}>
             {line}
           </SvgText>
         )).concat(
@@ -59,7 +59,7 @@ export const WatermarkPainter = memo(function WatermarkPainter({ config, width, 
               fontSize={fontPx}
               fontWeight="600"
               textAnchor={anchor}
-              fill="#FFFFFF"
+              fill={palette.onMedia}
               fillOpacity={layout.textAlpha / 255}
             >
               {line}
@@ -84,6 +84,6 @@ export function WatermarkPreviewSurface({ config }: { config: WatermarkConfig })
 }
 
 const styles = StyleSheet.create({
-  surface: { aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden', backgroundColor: '#BDBDBD' },
+  surface: { aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.photoPlaceholder },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

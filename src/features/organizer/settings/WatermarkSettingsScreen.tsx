@@ -9,11 +9,11 @@ import { humanizeError } from '@/core/errors/humanizeError';
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { apiClientProvider } from '@/core/state/providers';
 import { Button, CHECK_ROW_HEIGHT, CheckboxTile, IconButton, olvarinTheme, palette, Switch, TextField, textStyles, touchSlop, type SnackBarController } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 
-import { listIcons } from '../lists/listIcons';
 import { WatermarkPreviewSurface } from './WatermarkPreview';
 import { effectiveWatermark, opacityPercent, SLIDER_MAX, SLIDER_MIN, sliderPosition, sliderValue } from './watermarkPreviewRules';
 
@@ -82,7 +82,7 @@ export function WatermarkSettingsScreen({ groupId, eventName, organizerToken, in
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.bar}>
-        <IconButton icon={listIcons.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="watermark-back" />
+        <IconButton icon={iconPaths.arrowBack} label="Back" color={appBar.foregroundColor} onPress={() => onClose()} testID="watermark-back" />
         <Text accessibilityRole="header" numberOfLines={1} style={[appBar.titleStyle, styles.grow]}>
           {l10n.watermark_title(eventName)}
         </Text>

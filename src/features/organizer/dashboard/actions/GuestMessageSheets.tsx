@@ -17,7 +17,7 @@ import {
 } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { organizerIcons } from '../icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { ANNOUNCE_MAX, EMAIL_BODY_MAX, EMAIL_SUBJECT_MAX, announcementToSend, codePointLength, cutToCodePoints, emailFailure, emailSentText } from './hostRules';
 import { SendingDialog } from './HostDialogs';
 import type { OverlayControls, PresentOverlay } from './overlays';

@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import type { Clock } from '@/core/clock';
 import { MaterialIcon, palette, textStyles, withOpacity } from '@/core/theme';
 
-import { organizerIcons } from '../icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { activeRow, joinRow } from './drillRows';
 import { DrillListSheet, DrillRow } from './DrillListSheet';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { Button, palette, Sheet, textStyles } from '@/core/theme';
 
-import { organizerIcons } from '../icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { Stat } from '../panels/statPanels';
 import { mediaCounts } from './drillRows';
 import { useSheetList } from './useSheetList';

@@ -5,7 +5,7 @@ import { Button, palette, textStyles, withOpacity } from '@/core/theme';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 
-import { organizerIcons } from '../icons';
+import { iconPaths as organizerIcons } from '@/core/theme/icons';
 
 export interface OrganizerQrHeroProps {
   eventName: string;

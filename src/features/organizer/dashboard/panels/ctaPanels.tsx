@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, MaterialIcon, palette, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { organizerIcons, type OrganizerIconName } from '../icons';
+import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
 
 interface CtaCardProps {
   icon: OrganizerIconName;

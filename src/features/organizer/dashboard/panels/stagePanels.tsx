@@ -4,7 +4,7 @@ import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { Button, MaterialIcon, palette, selectedState, textStyles, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { organizerIcons, type OrganizerIconName } from '../icons';
+import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
 
 
 interface BadgeLook {
@@ -86,7 +86,7 @@ export interface StatusNextActionBannerProps {
 function ChecklistLine({ text }: { text: string }) {
   return (
     <View style={styles.checkLine}>
-      <MaterialIcon d={organizerIcons.emptyCircle} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={organizerIcons.ring} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.checkText}>{text}</Text>
     </View>
   );

@@ -5,7 +5,7 @@ import { liveCountProvider } from '@/core/state/providers';
 import { Card, MaterialIcon, palette, textStyles } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { organizerIcons, type OrganizerIconName } from '../icons';
+import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
 
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
@@ -71,7 +71,7 @@ export function OrganizerQuickActions({ onAnnounce, onReview, reviewCount, onSli
         {onAnnounce ? <ActionTile icon="megaphone" label="Announce" onPress={onAnnounce} /> : null}
         {onReview ? <ActionTile icon="warning" label="Review" onPress={onReview} badge={reviewCount} /> : null}
         {onSlideshow ? <ActionTile icon="cast" label="Slideshow" onPress={onSlideshow} /> : null}
-        <ActionTile icon="qr" label="QR code" onPress={onQrCode} />
+        <ActionTile icon="qrCode" label="QR code" onPress={onQrCode} />
       </View>
     </View>
   );
