@@ -10,11 +10,11 @@
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
-import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
-import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/feedFilters';
-import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
-import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
-import { FilterChoicesDeriver } from '@/features/feed/filterChoicesDeriver';
+import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/grid/feedLayout';
+import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/model/feedFilters';
+import { FeedLayoutDeriver } from '@/features/feed/grid/FeedLayoutDeriver';
+import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
+import { FilterChoicesDeriver } from '@/features/feed/model/FilterChoicesDeriver';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { mediaItem } from '@test/feedFixtures';
 

@@ -14,9 +14,9 @@ import {
   type FeedScreenExtensions,
   type FeedScreenServices,
   type FeedScreenViewProps,
-} from '@/features/feed/FeedScreenView';
-import { FeedState, type FeedStateChanges } from '@/features/feed/FeedState';
-import { computeTimelineBuckets } from '@/features/feed/timelineBuckets';
+} from '@/features/feed/screen/FeedScreenView';
+import { FeedState, type FeedStateChanges } from '@/features/feed/model/FeedState';
+import { computeTimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import type { UploadQueueServices } from '@/features/upload/uploadQueuePorts';
 import { L10nProvider } from '@/l10n';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';

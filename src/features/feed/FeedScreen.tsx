@@ -20,11 +20,11 @@ import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 import { useL10n } from '@/l10n';
 
-import { feedProvider, timelineBucketsProvider } from './feedProvider';
-import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
-import { FeedHints } from './FeedHints';
+import { feedProvider, timelineBucketsProvider } from '@/features/feed/model/feedProvider';
+import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from '@/features/feed/screen/FeedScreenView';
+import { FeedHints } from '@/features/feed/screen/FeedHints';
 import { useFeedServices } from './FeedServices';
-import { VideoPosterContext } from './MediaThumbnail';
+import { VideoPosterContext } from '@/features/feed/grid/MediaThumbnail';
 import { useFeedActions } from './useFeedActions';
 
 export interface FeedScreenProps {

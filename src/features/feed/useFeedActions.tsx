@@ -22,8 +22,8 @@ import { useL10n } from '@/l10n';
 
 import { BulkActionBar } from './bulk/BulkActionBar';
 import type { BulkFeed } from './bulk/bulkActions';
-import type { FeedNotifier } from './FeedNotifier';
-import type { FeedScreenExtensions } from './FeedScreenView';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
+import type { FeedScreenExtensions } from '@/features/feed/screen/FeedScreenView';
 import { useFeedServices } from './FeedServices';
 import { FullscreenViewer } from './viewer/FullscreenViewer';
 import { useViewerSaveEdit, type ViewerSaveEditServices } from './viewer/useViewerSaveEdit';

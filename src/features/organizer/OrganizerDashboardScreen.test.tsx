@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/te
 import { Text } from 'react-native';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
-import { feedProvider } from '@/features/feed/feedProvider';
+import { feedProvider } from '@/features/feed/model/feedProvider';
 import { organizerArgsProvider } from '@/core/state/providers';
 import { OrganizerDashboardArgs } from '@/core/state/records';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';

@@ -10,9 +10,9 @@ import type { MediaItem } from '@/core/api/models';
 import { apiClientProvider, appDepsProvider, organizerArgsProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, useSnackBar, withOpacity } from '@/core/theme';
-import { feedProvider } from '@/features/feed/feedProvider';
+import { feedProvider } from '@/features/feed/model/feedProvider';
 import { useFeedServices } from '@/features/feed/FeedServices';
-import { mediaLabel } from '@/features/feed/mediaLabel';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 

@@ -6,10 +6,10 @@ import { humanizeError } from '@/core/errors';
 import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 
-import type { FeedNotifier } from '../FeedNotifier';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { FeedIcon, feedIconPath } from '../icons';
-import { isActorAuthMissing } from '../mediaActorAuth';
-import { commentName, CommentsList, initialOf, relativeTime } from './commentsModel';
+import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
+import { commentName, CommentsList, initialOf, relativeTime } from './CommentsList';
 
 const { colors, text } = olvarinTheme();
 const GOLD = '#C28B47';

@@ -22,11 +22,11 @@ import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 import { CommentsSheet } from '../comments/CommentsSheet';
-import type { FeedNotifier } from '../FeedNotifier';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { FeedIcon, feedIconPath } from '../icons';
-import { isActorAuthMissing } from '../mediaActorAuth';
-import { mediaLabel } from '../mediaLabel';
-import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerModel';
+import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
+import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerRules';
 
 const WHITE = '#FFFFFF';
 const RED = '#E53935';

@@ -16,8 +16,8 @@ import { olvarinTheme, selectedState, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
 import { DAY_HEADER_HEIGHT, GRID_SPACING, type FeedLayout, type FeedRow } from './feedLayout';
-import { FeedIcon } from './icons';
-import { mediaLabel } from './mediaLabel';
+import { FeedIcon } from '@/features/feed/icons';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { MediaThumbnail } from './MediaThumbnail';
 
 const { colors, text } = olvarinTheme();

@@ -1,6 +1,6 @@
 import { mediaItem } from '@test/feedFixtures';
 
-import { mapLinks, openFirst, openingMediaId, pageOf, plainDecimal, viewerPages } from './viewerModel';
+import { mapLinks, openFirst, openingMediaId, pageOf, plainDecimal, viewerPages } from './viewerRules';
 
 const ids = (items: readonly { mediaId: string }[]) => items.map((i) => i.mediaId);
 

@@ -7,10 +7,10 @@ import { olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { PosterImage } from '@/platform/videoPoster/VideoPoster';
 
-import { FeedIcon } from './icons';
-import { mediaLabel } from './mediaLabel';
+import { FeedIcon } from '@/features/feed/icons';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { tileBase, tileOverlays, type ImageCandidate, type TileOverlays } from './mediaTileRules';
-import type { VideoPosterCache } from './videoPosterCache';
+import type { VideoPosterCache } from './VideoPosterCache';
 
 const { colors } = olvarinTheme();
 const WHITE = '#FFFFFF';

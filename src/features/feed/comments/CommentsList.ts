@@ -1,6 +1,6 @@
 import type { MediaComment } from '@/core/api/models';
 
-import { CommentAddedEvent, CommentDeletedEvent, type CommentEvent } from '../commentEvents';
+import { CommentAddedEvent, CommentDeletedEvent, type CommentEvent } from '@/features/feed/model/commentEvents';
 
 /**
  * The comments of one item as the sheet shows them: the loaded list, then

@@ -5,7 +5,7 @@ import { isWebLink } from '@/core/api/webLink';
 import { CoachingHint } from '@/core/coaching/CoachingHint';
 import { useL10n } from '@/l10n';
 
-import { FeedIcon, type FeedIconName } from './icons';
+import { FeedIcon, type FeedIconName } from '@/features/feed/icons';
 
 function icon(name: FeedIconName) {
   return function HintIcon({ size, color }: { size: number; color: string }) {

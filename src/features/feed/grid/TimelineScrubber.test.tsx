@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 
 import { FeedScrollController } from './feedScroll';
-import { computeTimelineBuckets, EMPTY_TIMELINE_BUCKETS, type TimelineBuckets } from './timelineBuckets';
+import { computeTimelineBuckets, EMPTY_TIMELINE_BUCKETS, type TimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import { TimelineScrubber } from './TimelineScrubber';
 
 beforeEach(() => jest.useFakeTimers());

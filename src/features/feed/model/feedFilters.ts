@@ -1,7 +1,7 @@
 import type { MediaItem } from '@/core/api/models';
 import type { Catalogue } from '@/l10n';
 
-import type { ShownFilter } from './feedLayout';
+import type { ShownFilter } from '@/features/feed/grid/feedLayout';
 
 /** What narrows the feed's grid; lives only as long as the screen. */
 export interface FeedFilterState {

@@ -7,14 +7,14 @@ import { olvarinTheme, withOpacity } from '@/core/theme';
 import type { Haptics } from '@/platform/haptics/Haptics';
 
 import type { FeedScrollController } from './feedScroll';
-import type { TimelineBuckets } from './timelineBuckets';
+import type { TimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import {
   SCRUBBER_FADE_MS,
   TimelineScrubberModel,
   barAlpha,
   formatBucketHour,
   labelIndices,
-} from './timelineScrubberModel';
+} from './timelineScrubberRules';
 
 const { colors, text } = olvarinTheme();
 const TRACK_WIDTH = 8;

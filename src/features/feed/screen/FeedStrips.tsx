@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { feedIconPath } from './icons';
+import { feedIconPath } from '@/features/feed/icons';
 
 const { colors, text } = olvarinTheme();
 

@@ -5,7 +5,7 @@ import { mediaItem } from '@test/feedFixtures';
 import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
 import { quiet } from '@test/waitFor';
 
-import { FeedList } from './feedList';
+import { FeedList } from '@/features/feed/model/feedList';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,8 +14,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 
 // Counts the draws of each tile's thumbnail: the thumbnail reads its base once per draw.
 const mockRenders = new Map<string, number>();
-jest.mock('./mediaTileRules', () => {
-  const actual = jest.requireActual<typeof import('./mediaTileRules')>('./mediaTileRules');
+jest.mock('@/features/feed/grid/mediaTileRules', () => {
+  const actual = jest.requireActual<typeof import('@/features/feed/grid/mediaTileRules')>('@/features/feed/grid/mediaTileRules');
   return {
     ...actual,
     tileBase: (item: Parameters<typeof actual.tileBase>[0]) => {

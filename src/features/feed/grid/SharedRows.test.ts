@@ -1,4 +1,4 @@
-import { SharedRows } from './sharedRows';
+import { SharedRows } from './SharedRows';
 
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `r${i}` }));
 

@@ -1,7 +1,7 @@
 import { MediaComment } from '@/core/api/models';
 
-import { CommentAddedEvent, CommentDeletedEvent } from '../commentEvents';
-import { commentName, CommentsList, initialOf, relativeTime } from './commentsModel';
+import { CommentAddedEvent, CommentDeletedEvent } from '@/features/feed/model/commentEvents';
+import { commentName, CommentsList, initialOf, relativeTime } from './CommentsList';
 
 const comment = (id: string, over: Partial<ConstructorParameters<typeof MediaComment>[0]> = {}) =>
   new MediaComment({ commentId: id, mediaId: 'm1', text: id, createdAt: new Date(0), isOrganizer: false, mine: false, ...over });

@@ -1,6 +1,6 @@
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 
-import type { TimelineBucket } from './timelineBuckets';
+import type { TimelineBucket } from '@/features/feed/model/timelineBuckets';
 import {
   SCRUBBER_IDLE_MS,
   TimelineScrubberModel,
@@ -8,7 +8,7 @@ import {
   bucketAt,
   formatBucketHour,
   labelIndices,
-} from './timelineScrubberModel';
+} from './timelineScrubberRules';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,7 +13,7 @@ import {
   type FeedItemMemo,
   type FeedItems,
   type FeedOrder,
-} from './feedList';
+} from '@/features/feed/model/feedList';
 import {
   DAY_HEADER_HEIGHT,
   dayKey,
@@ -27,7 +27,7 @@ import {
   type GridGeometry,
   type ShownFilter,
 } from './feedLayout';
-import { SharedRows } from './sharedRows';
+import { SharedRows } from './SharedRows';
 
 type Row = FeedRow<MediaItem>;
 

@@ -1,7 +1,7 @@
 import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/fakeVideoPoster';
 import { until } from '@test/waitFor';
 
-import { VideoPosterCache } from './videoPosterCache';
+import { VideoPosterCache } from './VideoPosterCache';
 
 
 function setUp(limit?: number) {

@@ -10,7 +10,7 @@ import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/fakeVid
 
 import { MediaThumbnail, VideoPosterContext } from './MediaThumbnail';
 import { imageCandidates, tileOverlays } from './mediaTileRules';
-import { VideoPosterCache } from './videoPosterCache';
+import { VideoPosterCache } from './VideoPosterCache';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 

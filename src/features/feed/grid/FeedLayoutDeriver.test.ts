@@ -5,8 +5,8 @@ import { mediaItem } from '@test/feedFixtures';
 import { PROPERTY_SEED } from '@test/jsonProperty';
 
 import { deriveFeedLayout, gridGeometry, type FeedLayout, type FeedRow, type ShownFilter } from './feedLayout';
-import { FeedLayoutDeriver } from './feedLayoutDeriver';
-import { FeedList } from './feedList';
+import { FeedLayoutDeriver } from './FeedLayoutDeriver';
+import { FeedList } from '@/features/feed/model/feedList';
 
 // Local times around the feed day's 05:00 turn, over three days (the suite runs in Europe/Madrid).
 const DAYS = [13, 14, 15];

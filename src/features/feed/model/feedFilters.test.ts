@@ -1,6 +1,6 @@
 import { en } from '@/l10n/en';
 
-import { shownList } from './feedLayout';
+import { shownList } from '@/features/feed/grid/feedLayout';
 import {
   clearChips,
   filterChoices,

@@ -1,7 +1,7 @@
 import { Notifier } from '@/core/state/Notifier';
 import type { Haptics } from '@/platform/haptics/Haptics';
 
-import type { TimelineBucket } from './timelineBuckets';
+import type { TimelineBucket } from '@/features/feed/model/timelineBuckets';
 
 /** The strip fades this long after the last scroll or touch. */
 export const SCRUBBER_IDLE_MS = 2000;

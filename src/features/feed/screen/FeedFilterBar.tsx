@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Chip, olvarinTheme } from '@/core/theme';
 import { useL10n } from '@/l10n';
 
-import { isAllSelected, type FeedFilterState, type FilterChoices } from './feedFilters';
-import { FeedIcon } from './icons';
+import { isAllSelected, type FeedFilterState, type FilterChoices } from '@/features/feed/model/feedFilters';
+import { FeedIcon } from '@/features/feed/icons';
 
 const { colors } = olvarinTheme();
 

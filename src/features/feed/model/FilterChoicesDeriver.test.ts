@@ -6,7 +6,7 @@ import { PROPERTY_SEED } from '@test/jsonProperty';
 
 import { filterChoices } from './feedFilters';
 import { FeedList } from './feedList';
-import { FilterChoicesDeriver } from './filterChoicesDeriver';
+import { FilterChoicesDeriver } from './FilterChoicesDeriver';
 
 const TAGS = ['stage', 'bar', 'dance'];
 const NAMES = ['Ana', 'Luis', 'Eva'];

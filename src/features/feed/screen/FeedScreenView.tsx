@@ -41,19 +41,19 @@ import {
   showsFilterBar,
   uploadRejectedMessage,
   type FeedFilterState,
-} from './feedFilters';
-import { FeedGrid, type TileContext } from './FeedGrid';
+} from '@/features/feed/model/feedFilters';
+import { FeedGrid, type TileContext } from '@/features/feed/grid/FeedGrid';
 import { EventLogo, type FeedHintsProps } from './FeedHints';
-import { feedTitle, gridGeometry, jumpOffset, liveCountText, showsScrubber, type FeedRow, type ShownFilter } from './feedLayout';
-import { FeedLayoutDeriver } from './feedLayoutDeriver';
-import { FilterChoicesDeriver } from './filterChoicesDeriver';
-import { animateScroll, FeedScrollController } from './feedScroll';
-import type { FeedStateFields } from './FeedState';
+import { feedTitle, gridGeometry, jumpOffset, liveCountText, showsScrubber, type FeedRow, type ShownFilter } from '@/features/feed/grid/feedLayout';
+import { FeedLayoutDeriver } from '@/features/feed/grid/FeedLayoutDeriver';
+import { FilterChoicesDeriver } from '@/features/feed/model/FilterChoicesDeriver';
+import { animateScroll, FeedScrollController } from '@/features/feed/grid/feedScroll';
+import type { FeedStateFields } from '@/features/feed/model/FeedState';
 import { FindMeStrip, MyPhotosStrip } from './FeedStrips';
-import { FeedIcon, type FeedIconName } from './icons';
-import { MyPhotosRunner, type MyPhotosDeps } from './MyPhotosRunner';
-import type { TimelineBuckets } from './timelineBuckets';
-import { TimelineScrubber } from './TimelineScrubber';
+import { FeedIcon, type FeedIconName } from '@/features/feed/icons';
+import { MyPhotosRunner, type MyPhotosDeps } from '@/features/feed/model/MyPhotosRunner';
+import type { TimelineBuckets } from '@/features/feed/model/timelineBuckets';
+import { TimelineScrubber } from '@/features/feed/grid/TimelineScrubber';
 
 const { colors, text, components } = olvarinTheme();
 const CARAMEL = '#C28B47';

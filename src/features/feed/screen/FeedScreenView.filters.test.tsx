@@ -5,7 +5,7 @@ import { eventually } from '@test/waitFor';
 
 import { GuestApiException } from '@/core/api/exceptions';
 
-import type { MyPhotosDeps } from './MyPhotosRunner';
+import type { MyPhotosDeps } from '@/features/feed/model/MyPhotosRunner';
 
 const at = (minute: number) => new Date(2025, 5, 14, 20, minute);
 // Newest first, as the feed keeps them.
