@@ -32,6 +32,23 @@ export const palette = Object.freeze({
   divider: '#E1DACA',
   /** Disabled filled buttons and text-field hints. */
   disabled: '#A5AEC4',
+  // feed
+  /** The live-connection dot: open, and the ring when closed. */
+  liveDot: '#4CAF50',
+  offlineDot: '#9E9E9E',
+  /** Behind full-bleed photos and videos, and the dark of their overlays. */
+  black: '#000000',
+  audioTile: '#1A1A2E',
+  /** A liked heart over a tile. */
+  likeRed: '#FF5252',
+  /** A liked heart in the viewer. */
+  viewerLikeRed: '#E53935',
+  /** The featured star on a tile. */
+  featuredStar: '#FFC107',
+  /** The featured star of the bulk action bar. */
+  bulkFeaturedStar: '#FFB300',
+  /** A selected tile's check and border. */
+  selectedTile: '#03A9F4',
 });
 
 export type Palette = typeof palette;

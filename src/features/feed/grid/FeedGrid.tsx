@@ -21,8 +21,8 @@ import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { MediaThumbnail } from './MediaThumbnail';
 
 const { colors, text } = olvarinTheme();
-const AMBER = '#FFC107';
-const LIGHT_BLUE = '#03A9F4';
+const AMBER = colors.featuredStar;
+const LIGHT_BLUE = colors.selectedTile;
 
 /** What every tile needs beyond its item; one object per change of selection. */
 export interface TileContext {
@@ -150,12 +150,12 @@ const FeedTile = memo(function FeedTile({ item, side, selecting, selected, onPre
       ) : null}
       {item.hidden ? (
         <View style={[styles.mark, styles.topRight]}>
-          <FeedIcon name="eyeOff" size={18} color="#FFFFFF" />
+          <FeedIcon name="eyeOff" size={18} color={colors.surface} />
         </View>
       ) : null}
       {selecting ? (
         <View testID={selected ? 'tile-check-on' : 'tile-check-off'} style={[styles.mark, styles.topRight]}>
-          <FeedIcon name={selected ? 'checkCircle' : 'ring'} size={22} color={selected ? LIGHT_BLUE : '#FFFFFF'} />
+          <FeedIcon name={selected ? 'checkCircle' : 'ring'} size={22} color={selected ? LIGHT_BLUE : colors.surface} />
         </View>
       ) : null}
     </Pressable>

@@ -3,7 +3,7 @@ import { createContext, memo, useContext, useEffect, useState, type ReactNode } 
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaItem } from '@/core/api/models';
-import { olvarinTheme } from '@/core/theme';
+import { olvarinTheme, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { PosterImage } from '@/platform/videoPoster/VideoPoster';
 
@@ -13,8 +13,8 @@ import { tileBase, tileOverlays, type ImageCandidate, type TileOverlays } from '
 import type { VideoPosterCache } from './VideoPosterCache';
 
 const { colors } = olvarinTheme();
-const WHITE = '#FFFFFF';
-const LIKE_RED = '#FF5252';
+const WHITE = colors.surface;
+const LIKE_RED = colors.likeRed;
 
 /** The app's one poster cache; without one, video tiles keep their film placeholder. */
 export const VideoPosterContext = createContext<VideoPosterCache | null>(null);
@@ -91,7 +91,7 @@ function ErrorTile() {
 function AudioTile() {
   return (
     <View testID="tile-audio" style={[styles.fill, styles.centre, styles.audio]}>
-      <FeedIcon name="soundWave" size={44} color="rgba(255, 255, 255, 0.7)" />
+      <FeedIcon name="soundWave" size={44} color={withOpacity(WHITE, 0.7)} />
       <Text style={styles.audioText}>AUDIO</Text>
     </View>
   );
@@ -149,7 +149,7 @@ function VideoTile({ mediaId, videoUrl, label }: { mediaId: string; videoUrl: st
       {poster ? (
         <Image testID="tile-poster" accessibilityLabel={label} source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
       ) : (
-        <FeedIcon name="filmOutline" size={40} color="rgba(255, 255, 255, 0.24)" />
+        <FeedIcon name="filmOutline" size={40} color={withOpacity(WHITE, 0.24)} />
       )}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <FeedIcon name="playCircleOutline" size={48} color={WHITE} />
@@ -192,10 +192,10 @@ function ReactionBadge({ likeCount, commentCount, likedByMe }: { likeCount: numb
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  audio: { backgroundColor: '#1A1A2E' },
-  audioText: { marginTop: 8, fontSize: 10, fontWeight: '600', letterSpacing: 3, color: 'rgba(255, 255, 255, 0.6)' },
-  videoBase: { backgroundColor: '#000000' },
-  chip: { padding: 4, borderRadius: 999, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  audio: { backgroundColor: colors.audioTile },
+  audioText: { marginTop: 8, fontSize: 10, fontWeight: '600', letterSpacing: 3, color: withOpacity(WHITE, 0.6) },
+  videoBase: { backgroundColor: colors.black },
+  chip: { padding: 4, borderRadius: 999, backgroundColor: withOpacity(colors.black, 0.6) },
   bottomLeft: { position: 'absolute', left: 4, bottom: 4 },
   bottomRight: { position: 'absolute', right: 4, bottom: 4 },
   label: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: withOpacity(colors.black, 0.55),
   },
   labelText: { flexShrink: 1, fontSize: 10, fontWeight: '600', color: WHITE },
   badge: {
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: withOpacity(colors.black, 0.55),
   },
   count: { marginLeft: 2, fontSize: 11, fontWeight: '600', color: WHITE },
   countGap: { width: 6 },

@@ -3,6 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { StyleSheet } from 'react-native';
 
+import { palette, withOpacity } from '@/core/theme';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 
 import { FeedScrollController } from './feedScroll';
@@ -56,8 +57,8 @@ test('one bar per bucket, shaded by its count; plain labels at buckets 0, 2, 4, 
   layOut(400);
   const bars = screen.getAllByTestId('timeline-bar').map((b) => StyleSheet.flatten(b.props.style).backgroundColor);
   expect(bars).toHaveLength(10);
-  expect(bars[0]).toBe('rgba(20, 33, 61, 0.235)');
-  expect(bars[9]).toBe('rgba(20, 33, 61, 1)');
+  expect(bars[0]).toBe(withOpacity(palette.primary, 0.235));
+  expect(bars[9]).toBe(withOpacity(palette.primary, 1));
 
   const labels = screen.getAllByTestId('timeline-label');
   expect(labels.map((l) => StyleSheet.flatten(l.props.style).top)).toEqual([0, 80, 160, 240, 320]);

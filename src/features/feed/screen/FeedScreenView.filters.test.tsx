@@ -73,7 +73,7 @@ describe('the find-me strip', () => {
   ])('%s', async (_name, matched, message, size) => {
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
       highlight: 'm3',
-      extensions: { findMorePhotosOfMe: async () => matched },
+      deps: { findMorePhotosOfMe: async () => matched },
     });
     fireEvent.press(chip('Find more people'));
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
@@ -85,7 +85,7 @@ describe('the find-me strip', () => {
     let answer: (ids: readonly string[]) => void = () => {};
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
       highlight: 'm3',
-      extensions: { findMorePhotosOfMe: () => new Promise<readonly string[]>((resolve) => (answer = resolve)) },
+      deps: { findMorePhotosOfMe: () => new Promise<readonly string[]>((resolve) => (answer = resolve)) },
     });
     fireEvent.press(chip('Find more people'));
     fireEvent.press(chip('Show all'));
@@ -97,7 +97,7 @@ describe('the find-me strip', () => {
 
   it('deleting the face data asks first and drops the set once deleted', async () => {
     const deleteMyFaceData = jest.fn(async () => true);
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { highlight: 'm3', extensions: { deleteMyFaceData } });
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { highlight: 'm3', deps: { deleteMyFaceData } });
     fireEvent.press(chip('Delete my face data'));
     expect(screen.getByText('Delete your face data?')).toBeTruthy();
     fireEvent.press(chip('Delete'));
@@ -121,7 +121,7 @@ describe('my photos', () => {
   }
 
   it('the chip narrows to the guest\'s own uploads and counts them; "Show all" drops the set', async () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { extensions: { myPhotos: myPhotos() } });
+    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { deps: { myPhotos: myPhotos() } });
     fireEvent.press(chip('My photos'));
     await waitFor(() => expect(chip('My photos (2)')).toBeTruthy());
     expect(chip('My photos (2)')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('my photos', () => {
   it('an expired identity that cannot be wiped is said, and the claim sheet still opens', async () => {
     const showClaimPhotosSheet = jest.fn(async () => undefined);
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
-      extensions: {
+      deps: {
         myPhotos: myPhotos({
           guestMedia: async () => {
             throw new GuestApiException('expired', 401);
@@ -159,7 +159,7 @@ describe('my photos', () => {
       return true;
     });
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
-      extensions: { myPhotos: myPhotos({ guestToken: () => token, showClaimPhotosSheet }) },
+      deps: { myPhotos: myPhotos({ guestToken: () => token, showClaimPhotosSheet }) },
     });
     fireEvent.press(chip('My photos'));
     await waitFor(() => expect(chip('My photos (2)')).toBeTruthy());
@@ -169,7 +169,7 @@ describe('my photos', () => {
 
   it('a failed load says so', async () => {
     renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
-      extensions: { myPhotos: myPhotos({ guestMedia: async () => Promise.reject(new Error('offline')) }) },
+      deps: { myPhotos: myPhotos({ guestMedia: async () => Promise.reject(new Error('offline')) }) },
     });
     fireEvent.press(chip('My photos'));
     await waitFor(() => expect(screen.getByText('Could not load your photos.')).toBeTruthy());

@@ -4,6 +4,7 @@ import { dayOfItems, FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit
 import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
 import { BackHandler, Modal, StyleSheet } from 'react-native';
 
+import { palette } from '@/core/theme';
 import { UploadStatus } from '@/core/upload/UploadTask';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -97,7 +98,7 @@ describe('grid', () => {
   test('a tap opens the viewer over the ordered list at the tapped item', () => {
     const openViewer = jest.fn();
     const items = [photo('a'), photo('b', undefined, { featured: true }), photo('c')];
-    renderFeedScreen(new FakeFeedModel({ items }), { extensions: { openViewer } });
+    renderFeedScreen(new FakeFeedModel({ items }), { deps: { openViewer } });
     fireEvent.press(screen.getByTestId('feed-tile-c'));
     const [groupId, ordered, index] = openViewer.mock.calls[0]!;
     expect(groupId).toBe('evt-0123456789');
@@ -125,10 +126,10 @@ describe('app bar', () => {
 
   test.each([
     [null, null, undefined],
-    [0, 'No one else here', '#6B7A99'],
-    [1, 'Just you', '#14213D'],
-    [99, '99 here', '#14213D'],
-    [150, '100+ here', '#14213D'],
+    [0, 'No one else here', palette.onSurfaceVariant],
+    [1, 'Just you', palette.onSurface],
+    [99, '99 here', palette.onSurface],
+    [150, '100+ here', palette.onSurface],
   ])('a live count of %s reads %s', (liveCount, line, color) => {
     renderFeedScreen(new FakeFeedModel(), { liveCount });
     const shown = screen.queryByTestId('live-count');
@@ -154,18 +155,15 @@ describe('app bar', () => {
     expect(actions.goHome).toHaveBeenCalledTimes(1);
   });
 
-  test('actions of later parts show only once they exist; the download is for guests', () => {
-    const extensions = { openSlideshow: jest.fn(), downloadAllPhotos: jest.fn() };
-    const { rerenderWith } = renderFeedScreen(new FakeFeedModel(), {});
-    expect(screen.queryByRole('button', { name: 'Slideshow' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Download all photos' })).toBeNull();
-
-    rerenderWith({ extensions });
+  test('the slideshow opens for the event; the download is for guests', () => {
+    const { deps, rerenderWith } = renderFeedScreen(new FakeFeedModel());
     fireEvent.press(screen.getByRole('button', { name: 'Slideshow' }));
-    expect(extensions.openSlideshow).toHaveBeenCalledWith('evt-0123456789');
-    expect(screen.getByRole('button', { name: 'Download all photos' })).toBeTruthy();
+    expect(deps.openSlideshow).toHaveBeenCalledWith('evt-0123456789');
+    fireEvent.press(screen.getByRole('button', { name: 'Download all photos' }));
+    expect(deps.downloadAllPhotos).toHaveBeenCalledWith('evt-0123456789');
 
-    rerenderWith({ extensions, isOrganizer: true });
+    rerenderWith({ isOrganizer: true });
+    expect(screen.getByRole('button', { name: 'Slideshow' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download all photos' })).toBeNull();
   });
 
@@ -192,7 +190,7 @@ describe('app bar', () => {
 describe('banners', () => {
   test('the upload banner opens the upload sheet', async () => {
     const upload = fakeUploadServices([uploadTask(UploadStatus.failed, { id: 'x', attempts: 9 })]);
-    renderFeedScreen(new FakeFeedModel({ items: [photo('a')] }), { upload: upload.services });
+    renderFeedScreen(new FakeFeedModel({ items: [photo('a')] }), { deps: { upload: upload.services } });
     fireEvent.press(screen.getByTestId('upload-banner'));
     await waitFor(() => expect(within(screen.getByTestId('upload-sheet')).getByText('Failed after 9 attempts')).toBeTruthy());
     const sheet = screen.getByTestId('upload-sheet');
@@ -211,13 +209,17 @@ describe('banners', () => {
 
   test('each upload rejection shows its notice once, repeats included', () => {
     const model = new FakeFeedModel({ uploadRejectedNonce: 3, uploadRejectedReason: 'event_full' });
-    const messages: string[] = [];
-    renderFeedScreen(model, { extensions: { uploadRejectedMessage: (r) => (messages.push(r), `rejected: ${r}`) } });
-    expect(messages).toEqual([]);
+    const notice = "This event is full and isn't accepting new photos.";
+    const { snackBars } = renderFeedScreen(model);
+    expect(screen.queryByText(notice)).toBeNull();
     act(() => model.set({ uploadRejectedNonce: 4 }));
     act(() => model.set({ uploadRejectedNonce: 5 }));
-    expect(messages).toEqual(['event_full', 'event_full']);
-    expect(screen.getByText('rejected: event_full')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
+    // The repeat waits behind the first, and nothing follows it.
+    act(() => snackBars().hideCurrent());
+    expect(screen.getByText(notice)).toBeTruthy();
+    act(() => snackBars().hideCurrent());
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });
 
@@ -236,8 +238,7 @@ describe('selection mode', () => {
     const upload = fakeUploadServices([uploadTask(UploadStatus.failed)]);
     renderFeedScreen(new FakeFeedModel({ items: items() }), {
       isOrganizer: true,
-      upload: upload.services,
-      extensions: { openViewer, renderBulkActionBar },
+      deps: { upload: upload.services, openViewer, renderBulkActionBar },
     });
     fireEvent(screen.getByTestId('feed-tile-a'), 'longPress');
     expect(screen.getByText('1 selected')).toBeTruthy();
@@ -281,7 +282,7 @@ describe('selection mode', () => {
 
   test('the close button ends selection; the camera bar comes back', () => {
     const renderCameraBar = jest.fn(() => null);
-    renderFeedScreen(new FakeFeedModel({ items: items() }), { isOrganizer: true, extensions: { renderCameraBar } });
+    renderFeedScreen(new FakeFeedModel({ items: items() }), { isOrganizer: true, deps: { renderCameraBar } });
     expect(renderCameraBar).toHaveBeenCalled();
     fireEvent(screen.getByTestId('feed-tile-a'), 'longPress');
     renderCameraBar.mockClear();
@@ -293,13 +294,13 @@ describe('selection mode', () => {
 
 test('without the camera bar asked for, none is drawn', () => {
   const renderCameraBar = jest.fn(() => null);
-  renderFeedScreen(new FakeFeedModel(), { showCameraBar: false, extensions: { renderCameraBar } });
+  renderFeedScreen(new FakeFeedModel(), { showCameraBar: false, deps: { renderCameraBar } });
   expect(renderCameraBar).not.toHaveBeenCalled();
 });
 
 test('after the first frame the review prompt is asked once; auto-import runs then and at every return', () => {
   const runAutoImport = jest.fn();
-  const { actions, lifecycle, unmount } = renderFeedScreen(new FakeFeedModel(), { extensions: { runAutoImport } });
+  const { actions, lifecycle, unmount } = renderFeedScreen(new FakeFeedModel(), { deps: { runAutoImport } });
   expect(actions.maybeRequestReview).toHaveBeenCalledTimes(1);
   expect(runAutoImport).toHaveBeenCalledTimes(1);
   act(() => lifecycle.moveTo('background'));
