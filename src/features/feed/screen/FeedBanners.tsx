@@ -8,7 +8,7 @@ import { useL10n } from '@/l10n';
 
 import { EventLogo } from './FeedHints';
 import type { FeedScreenDeps } from './FeedScreenDeps';
-import type { FeedView } from './FeedView';
+import type { FeedView } from './feedView';
 
 const { colors, text } = olvarinTheme();
 

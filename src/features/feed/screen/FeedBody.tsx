@@ -13,7 +13,7 @@ import type { Haptics } from '@/platform/haptics/Haptics';
 
 import { FeedInvitation } from './FeedInvitation';
 import { feedTexts } from './feedTexts';
-import type { FeedView } from './FeedView';
+import type { FeedView } from './feedView';
 import type { FeedJump } from './useFeedJump';
 
 const { text, components } = olvarinTheme();

@@ -12,7 +12,7 @@ import { FeedBottomBar } from './FeedBottomBar';
 import { FeedDialogs } from './FeedDialogs';
 import { FeedFilterPanel } from './FeedFilterPanel';
 import type { FeedScreenDeps } from './FeedScreenDeps';
-import type { FeedView } from './FeedView';
+import type { FeedView } from './feedView';
 import { useFeedFilters } from './useFeedFilters';
 import { useFeedJump } from './useFeedJump';
 import { useFeedLayout } from './useFeedLayout';

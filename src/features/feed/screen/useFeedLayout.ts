@@ -6,7 +6,7 @@ import { gridGeometry, type ShownFilter } from '@/features/feed/grid/feedLayout'
 import { FeedLayoutDeriver } from '@/features/feed/grid/FeedLayoutDeriver';
 import { FilterChoicesDeriver } from '@/features/feed/model/FilterChoicesDeriver';
 
-import type { FeedView } from './FeedView';
+import type { FeedView } from './feedView';
 
 /** The grid's rows and the filter choices, derived from the feed as it changes. */
 export function useFeedLayout(feed: FeedView, shownFilter: ShownFilter<MediaItem> | null, oldestFirst: boolean) {

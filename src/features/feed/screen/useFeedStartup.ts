@@ -6,7 +6,7 @@ import { useL10n } from '@/l10n';
 import { isForeground } from '@/platform/appLifecycle/AppLifecycle';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
-import type { FeedView } from './FeedView';
+import type { FeedView } from './feedView';
 import { useLatest } from './useLatest';
 
 /**

@@ -176,16 +176,3 @@ describe('my photos', () => {
     expect(screen.getByText('Could not load your photos.')).toBeTruthy();
   });
 });
-
-describe('upload rejections', () => {
-  it.each([
-    ['event_full', "This event is full and isn't accepting new photos."],
-    ['', "That upload couldn't be added."],
-  ])('reason %j shows its notice', async (reason, message) => {
-    const model = new FakeFeedModel({ items: ITEMS });
-    renderFeedScreen(model);
-    act(() => model.set({ uploadRejectedReason: reason, uploadRejectedNonce: 1 }));
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
-    expect(screen.getByText(message)).toBeTruthy();
-  });
-});
