@@ -116,7 +116,7 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
       return { connect: () => {}, dispose: () => {} };
     },
   });
-  // A screen watching the feed: what it derives from every change, as FeedScreenView does.
+  // A screen watching the feed: what it derives from every change, as the feed screen's useFeedLayout does.
   const deriver = new FeedLayoutDeriver();
   const choicesDeriver = new FilterChoicesDeriver();
   let layout: FeedLayout<MediaItem> | undefined;
