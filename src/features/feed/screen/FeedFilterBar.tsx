@@ -6,6 +6,8 @@ import { useL10n } from '@/l10n';
 import { isAllSelected, type FeedFilterState, type FilterChoices } from '@/features/feed/model/feedFilters';
 import { FeedIcon } from '@/features/feed/icons';
 
+import { feedTexts } from './feedTexts';
+
 const { colors } = olvarinTheme();
 
 export interface FeedFilterBarProps {
@@ -82,7 +84,7 @@ export function FeedFilterBar({
         />
       ))}
       <Chip
-        label={filters.oldestFirst ? 'Oldest first' : 'Newest first'}
+        label={filters.oldestFirst ? feedTexts.oldestFirst : feedTexts.newestFirst}
         icon={icon(filters.oldestFirst ? 'arrowUpward' : 'arrowDownward')}
         selected={filters.oldestFirst}
         onPress={onToggleOrder}

@@ -5,9 +5,9 @@ import { useL10n } from '@/l10n';
 
 import { feedIconPath } from '@/features/feed/icons';
 
-const { colors, text } = olvarinTheme();
+import { feedTexts } from './feedTexts';
 
-const photos = (n: number) => `${n} photo${n === 1 ? '' : 's'}`;
+const { colors, text } = olvarinTheme();
 
 /** Photos that include the user, with the way to find more and to delete the face data. */
 export function FindMeStrip({
@@ -25,10 +25,10 @@ export function FindMeStrip({
   return (
     <View testID="find-me-strip" style={styles.strip}>
       <View style={styles.line}>
-        <Text style={[text.bodySmall, styles.grow]}>{`Showing ${photos(count)} that include you.`}</Text>
-        <Button variant="text" label="Show all" onPress={onShowAll} />
+        <Text style={[text.bodySmall, styles.grow]}>{feedTexts.findMeShowing(count)}</Text>
+        <Button variant="text" label={feedTexts.findMeShowAll} onPress={onShowAll} />
         <Pressable accessibilityRole="button" onPress={onDeleteFaceData} hitSlop={6} style={styles.action}>
-          <Text style={[text.labelLarge, { color: colors.error }]}>Delete my face data</Text>
+          <Text style={[text.labelLarge, { color: colors.error }]}>{feedTexts.deleteFaceData}</Text>
         </Pressable>
       </View>
       <View style={styles.left}>

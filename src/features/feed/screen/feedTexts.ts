@@ -8,6 +8,11 @@ export const feedTexts = Object.freeze({
   deleteFaceMessage:
     "Olvarin will permanently delete the face data it stored for you on this event. You can use Find my photos again later — you'll be asked to consent again.",
   deleteFaceConfirm: 'Delete',
+  findMeShowing: (count: number) => `Showing ${count} photo${count === 1 ? '' : 's'} that include you.`,
+  findMeShowAll: 'Show all',
+  deleteFaceData: 'Delete my face data',
+  oldestFirst: 'Oldest first',
+  newestFirst: 'Newest first',
   noneFromUploader: (name: string) => `No photos or videos from ${name} yet.`,
   noneTagged: (tag: string) => `No media tagged "${tag}".`,
   invitationHeading: "You're in.\nStart the album.",
