@@ -10,11 +10,11 @@
 
 import type { MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
-import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/feedLayout';
-import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/feedFilters';
-import { FeedLayoutDeriver } from '@/features/feed/feedLayoutDeriver';
-import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
-import { FilterChoicesDeriver } from '@/features/feed/filterChoicesDeriver';
+import { gridGeometry, liveCountText, showsScrubber, type FeedLayout, type ShownFilter } from '@/features/feed/grid/feedLayout';
+import { initialFilters, shownFilterOf, showsFilterBar, type FilterChoices } from '@/features/feed/model/feedFilters';
+import { FeedLayoutDeriver } from '@/features/feed/grid/FeedLayoutDeriver';
+import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
+import { FilterChoicesDeriver } from '@/features/feed/model/FilterChoicesDeriver';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { mediaItem } from '@test/feedFixtures';
 
@@ -116,7 +116,7 @@ async function openFeed(size: number, filter: ShownFilter | null = null): Promis
       return { connect: () => {}, dispose: () => {} };
     },
   });
-  // A screen watching the feed: what it derives from every change, as FeedScreenView does.
+  // A screen watching the feed: what it derives from every change, as the feed screen's useFeedLayout does.
   const deriver = new FeedLayoutDeriver();
   const choicesDeriver = new FilterChoicesDeriver();
   let layout: FeedLayout<MediaItem> | undefined;

@@ -24,7 +24,7 @@ import { QueueDirectory } from '@/core/upload/QueueDirectory';
 import type { UploadQueueNotifier } from '@/core/upload/UploadQueueNotifier';
 import { UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStatus } from '@/core/upload/UploadTask';
-import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
 import { bannerContent, summaryOfCounts } from '@/features/upload/uploadQueueRules';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';

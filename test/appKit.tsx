@@ -10,7 +10,7 @@ import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { PresetLibrary } from '@/core/filters/presets';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { captureQueueOf } from '@/features/capture/CaptureServices';
-import { VideoPosterCache } from '@/features/feed/videoPosterCache';
+import { VideoPosterCache } from '@/features/feed/grid/VideoPosterCache';
 import type { AppServices } from '@/features/shell/AppServices';
 import { AppFrame } from '@/features/shell/AppFrame';
 import { GuardedZone } from '@/features/shell/GuardedZone';

@@ -1,5 +1,5 @@
 import { MediaItem, type MediaItemFields } from '@/core/api/models';
-import type { FeedUploadTask, UploadQueueWatch } from '@/features/feed/FeedNotifier';
+import type { FeedUploadTask, UploadQueueWatch } from '@/features/feed/model/FeedNotifier';
 
 /** The JSON of one media item as the server sends it. */
 export function mediaJson(mediaId: string, over: Record<string, unknown> = {}): Record<string, unknown> {

@@ -8,16 +8,11 @@ import type { ReactElement } from 'react';
 import type { MediaItem } from '@/core/api/models';
 import { Notifier } from '@/core/state/Notifier';
 import { useNotifier } from '@/core/state/useNotifier';
-import { SheetHost, SnackBarHost } from '@/core/theme';
-import {
-  FeedScreenView,
-  type FeedScreenExtensions,
-  type FeedScreenServices,
-  type FeedScreenViewProps,
-} from '@/features/feed/FeedScreenView';
-import { FeedState, type FeedStateChanges } from '@/features/feed/FeedState';
-import { computeTimelineBuckets } from '@/features/feed/timelineBuckets';
-import type { UploadQueueServices } from '@/features/upload/uploadQueuePorts';
+import { SheetHost, SnackBarHost, useSnackBar, type SnackBarController } from '@/core/theme';
+import type { FeedScreenDeps } from '@/features/feed/screen/FeedScreenDeps';
+import { FeedScreenView, type FeedScreenViewProps } from '@/features/feed/screen/FeedScreenView';
+import { FeedState, type FeedStateChanges } from '@/features/feed/model/FeedState';
+import { computeTimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import { L10nProvider } from '@/l10n';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
@@ -87,8 +82,52 @@ export interface FeedScreenSetup {
   isOrganizer?: boolean;
   eventName?: string;
   liveCount?: number | null;
-  upload?: UploadQueueServices | null;
-  extensions?: FeedScreenExtensions;
+  /** Replaces members of the fake dependencies. */
+  deps?: Partial<FeedScreenDeps>;
+}
+
+/**
+ * A full fake of the screen's dependencies: recorded calls, fake device
+ * services, and for the rest what the app does where a feature is missing.
+ */
+export function fakeFeedScreenDeps(overrides: Partial<FeedScreenDeps> = {}): FeedScreenDeps {
+  return {
+    refresh: jest.fn(async () => {}),
+    leaveEvent: jest.fn(async () => {}),
+    goHome: jest.fn(),
+    maybeRequestReview: jest.fn(async () => {}),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    upload: fakeUploadServices().services,
+    openSlideshow: jest.fn(),
+    downloadAllPhotos: jest.fn(),
+    openViewer: jest.fn(),
+    renderCameraBar: jest.fn(() => null),
+    renderBulkActionBar: jest.fn(() => null),
+    runAutoImport: jest.fn(),
+    findMorePhotosOfMe: jest.fn(async () => null),
+    deleteMyFaceData: jest.fn(async () => false),
+    myPhotos: {
+      guestMedia: async () => ({ items: [], nextCursor: undefined }),
+      guestToken: () => null,
+      clearGuestIdentity: async () => {},
+      joinToken: () => null,
+      showClaimPhotosSheet: async () => undefined,
+    },
+    showQr: jest.fn(),
+    Hints: NoHints,
+    ...overrides,
+  };
+}
+
+function NoHints() {
+  return null;
+}
+
+/** Hands the test the snack bars of the host around the screen. */
+function SnackBarProbe({ onController }: { onController: (controller: SnackBarController) => void }) {
+  onController(useSnackBar());
+  return null;
 }
 
 function Harness({ model, props }: { model: FakeFeedModel; props: Omit<FeedScreenViewProps, 'feed' | 'buckets'> }) {
@@ -107,11 +146,8 @@ export function renderFeedScreen(model: FakeFeedModel, setup: FeedScreenSetup = 
   };
   const haptics = new FakeHaptics();
   const lifecycle = new FakeAppLifecycle();
-  const services: FeedScreenServices = {
-    haptics,
-    lifecycle,
-    upload: setup.upload === undefined ? fakeUploadServices().services : setup.upload,
-  };
+  const deps = fakeFeedScreenDeps({ ...actions, haptics, lifecycle, ...setup.deps });
+  let snackBars: SnackBarController | undefined;
   const props: Omit<FeedScreenViewProps, 'feed' | 'buckets'> = {
     groupId: setup.groupId ?? 'evt-0123456789',
     highlight: setup.highlight,
@@ -119,13 +155,12 @@ export function renderFeedScreen(model: FakeFeedModel, setup: FeedScreenSetup = 
     liveCount: setup.liveCount ?? null,
     isOrganizer: setup.isOrganizer ?? false,
     eventName: setup.eventName ?? '',
-    actions,
-    services,
-    extensions: setup.extensions,
+    deps,
   };
   const ui = (p: typeof props): ReactElement => (
     <L10nProvider locales={new FakeDeviceLocales(['en-US'])}>
       <SnackBarHost>
+        <SnackBarProbe onController={(controller) => (snackBars = controller)} />
         <SheetHost>
           <Harness model={model} props={p} />
         </SheetHost>
@@ -138,6 +173,9 @@ export function renderFeedScreen(model: FakeFeedModel, setup: FeedScreenSetup = 
     actions,
     haptics,
     lifecycle,
+    deps,
+    /** The snack bars shown over the screen. */
+    snackBars: () => snackBars!,
     rerenderWith: (changes: Partial<typeof props>) => utils.rerender(ui({ ...props, ...changes })),
   };
 }

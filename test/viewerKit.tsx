@@ -5,7 +5,7 @@ import { FakeUploadQueue } from '@test/feedFixtures';
 import type { MediaActorAuth, MediaItem } from '@/core/api/models';
 import type { WsCallbacks } from '@/core/live/WsClient';
 import { SheetHost, SnackBarHost } from '@/core/theme';
-import { FeedNotifier, type FeedApi } from '@/features/feed/FeedNotifier';
+import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
 import { FullscreenViewer, type FullscreenViewerProps } from '@/features/feed/viewer/FullscreenViewer';
 import { L10nProvider } from '@/l10n';
 import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';

@@ -75,6 +75,21 @@ export const palette = Object.freeze({
   hueBlue: '#1E88E5',
   huePurple: '#8E24AA',
   hueMagenta: '#D81B60',
+  // feed
+  /** The live-connection dot: open, and the ring when closed. */
+  liveDot: '#4CAF50',
+  offlineDot: '#9E9E9E',
+  audioTile: '#1A1A2E',
+  /** A liked heart over a tile. */
+  likeRed: '#FF5252',
+  /** A liked heart in the viewer. */
+  viewerLikeRed: '#E53935',
+  /** The featured star on a tile. */
+  featuredStar: '#FFC107',
+  /** The featured star of the bulk action bar. */
+  bulkFeaturedStar: '#FFB300',
+  /** A selected tile's check and border. */
+  selectedTile: '#03A9F4',
 });
 
 export type Palette = typeof palette;

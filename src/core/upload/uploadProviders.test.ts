@@ -5,7 +5,7 @@ import { createAppStore, authStoreProvider, sessionProvider, type AppDeps } from
 import { GroupSession, JoinCredentials, UploaderCredentials } from '@/core/state/records';
 import type { EnqueueUpload } from '@/features/capture/cameraCapture';
 import { captureQueueOf } from '@/features/capture/CaptureServices';
-import type { UploadQueueWatch } from '@/features/feed/FeedNotifier';
+import type { UploadQueueWatch } from '@/features/feed/model/FeedNotifier';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
 import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';

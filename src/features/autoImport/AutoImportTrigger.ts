@@ -1,6 +1,6 @@
 import type { MediaItem } from '@/core/api/models';
 import type { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
-import { venueCentroid } from '@/features/feed/feedFilters';
+import { venueCentroid } from '@/features/feed/model/feedFilters';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
 export const AUTO_IMPORT_RADIUS_M = 1000;

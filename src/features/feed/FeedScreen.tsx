@@ -1,31 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { useFullScreenPages } from '@/core/navigation';
-import { useAppNavigator } from '@/core/navigation/NavigatorContext';
-import {
-  apiClientProvider,
-  guestIdentityProvider,
-  liveCountProvider,
-  organizerArgsProvider,
-  reviewPrompterProvider,
-  sessionProvider,
-} from '@/core/state/providers';
+import { apiClientProvider, guestIdentityProvider, liveCountProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
-import { useAutoImport } from '@/features/autoImport/useAutoImport';
-import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
-import { useFindMyPhotos } from '@/features/findMe/useFindMyPhotos';
-import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
-import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
-import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
-import { useL10n } from '@/l10n';
 
-import { feedProvider, timelineBucketsProvider } from './feedProvider';
-import { FeedScreenView, type FeedScreenActions, type FeedScreenExtensions } from './FeedScreenView';
-import { FeedHints } from './FeedHints';
+import { VideoPosterContext } from '@/features/feed/grid/MediaThumbnail';
+import { feedProvider, timelineBucketsProvider } from '@/features/feed/model/feedProvider';
+import { FeedScreenView } from '@/features/feed/screen/FeedScreenView';
+
 import { useFeedServices } from './FeedServices';
-import { VideoPosterContext } from './MediaThumbnail';
-import { useFeedActions } from './useFeedActions';
+import { useFeedScreenDeps } from './useFeedScreenDeps';
 
 export interface FeedScreenProps {
   groupId: string;
@@ -38,64 +22,21 @@ export interface FeedScreenProps {
 
 /** The live feed of one event: the route's screen, also embedded by the organizer dashboard. */
 export function FeedScreen({ groupId, highlight, showCameraBar, eventName: givenName }: FeedScreenProps) {
-  const store = useStore();
   const notifier = useAtomValue(feedProvider(groupId));
   const feed = useNotifier(notifier);
   const buckets = useAtomValue(timelineBucketsProvider(groupId));
   const liveCount = useAtomValue(liveCountProvider(groupId));
   const organizers = useNotifier(useAtomValue(organizerArgsProvider));
-  const session = useAtomValue(sessionProvider);
-  const current = useNotifier(session);
-  const reviewPrompter = useAtomValue(reviewPrompterProvider);
-  const navigator = useAppNavigator();
+  const current = useNotifier(useAtomValue(sessionProvider));
   const guestIdentity = useNotifier(useAtomValue(guestIdentityProvider));
-  const { haptics, posters, lifecycle, library } = useFeedServices();
-  const findMe = useFindMyPhotos();
-  const claim = useClaimPhotosSheet();
-  const autoImport = useAutoImport(groupId, library, () => notifier.state.items);
+  const { posters } = useFeedServices();
+  const { deps, element } = useFeedScreenDeps(groupId, notifier);
   const fetched = useEventBranding(groupId);
   const eventName = firstName(
     givenName,
     fetched.eventName,
     organizers.get(groupId)?.eventName,
     current?.groupId === groupId ? current.groupName : undefined,
-  );
-  const { push: pushPage, element: pages } = useFullScreenPages();
-  const slideshowTitle = useL10n().slideshow_title;
-  const feedActions = useFeedActions(notifier);
-
-  const upload = useMemo(() => uploadQueueServicesOf(store), [store]);
-  const services = useMemo(() => ({ haptics, lifecycle, upload }), [haptics, lifecycle, upload]);
-  const actions = useMemo<FeedScreenActions>(
-    () => ({
-      refresh: () => notifier.refresh(),
-      leaveEvent: () => session.clear(),
-      goHome: () => {
-        navigator.go('/');
-      },
-      maybeRequestReview: () => reviewPrompter.maybeRequest(),
-    }),
-    [notifier, session, navigator, reviewPrompter],
-  );
-  const extensions = useMemo<FeedScreenExtensions>(
-    () => ({
-      ...feedActions.extensions,
-      renderCameraBar: (id: string) => <FeedCaptureBar groupId={id} />,
-      openSlideshow: (id) => void pushPage<void>('slideshow', (close) => <SlideshowScreen groupId={id} onClose={() => close()} />, slideshowTitle),
-      runAutoImport: autoImport.run,
-      findMorePhotosOfMe: async () => (await findMe.showFindMyPhotosMultiFlow(groupId))?.matchedMediaIds ?? null,
-      deleteMyFaceData: () => findMe.deleteMyFaceData(groupId),
-      myPhotos: {
-        guestMedia: (args) => store.get(apiClientProvider).guestMedia(args),
-        guestToken: () => store.get(guestIdentityProvider).state?.guestToken || null,
-        clearGuestIdentity: () => store.get(guestIdentityProvider).clear(),
-        joinToken: () => store.get(sessionProvider).state?.qrToken || null,
-        showClaimPhotosSheet: claim.showClaimPhotosSheet,
-      },
-      showQr: () => void navigator.push(`/organize/${encodeURIComponent(groupId)}`),
-      Hints: FeedHints,
-    }),
-    [pushPage, slideshowTitle, feedActions.extensions, autoImport.run, findMe, claim.showClaimPhotosSheet, store, navigator, groupId],
   );
 
   return (
@@ -111,16 +52,9 @@ export function FeedScreen({ groupId, highlight, showCameraBar, eventName: given
         hasGuestIdentity={guestIdentity !== null}
         logoUrl={fetched.logoUrl}
         eventName={eventName}
-        actions={actions}
-        services={services}
-        // The upload-rejection notices and auto-import attach here as they are built.
-        extensions={extensions}
+        deps={deps}
       />
-      {pages}
-      {feedActions.element}
-      {findMe.element}
-      {claim.element}
-      {autoImport.element}
+      {element}
     </VideoPosterContext.Provider>
   );
 }

@@ -5,7 +5,7 @@ import type { SlideshowServices } from '@/features/slideshow/SlideshowServices';
 import type { Haptics } from '@/platform/haptics/Haptics';
 import type { LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
 
-import type { VideoPosterCache } from './videoPosterCache';
+import type { VideoPosterCache } from '@/features/feed/grid/VideoPosterCache';
 
 /** The platform services of the feed screens: the phone's in the app, fakes in tests. */
 export interface FeedServices {

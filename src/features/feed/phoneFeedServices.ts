@@ -10,7 +10,7 @@ import { ExpoVideoPlayback } from '@/platform/videoPlayer/expoVideoPlayback';
 import { expoVideoPoster } from '@/platform/videoPoster/expoVideoPoster';
 
 import type { FeedServices } from './FeedServices';
-import { VideoPosterCache } from './videoPosterCache';
+import { VideoPosterCache } from '@/features/feed/grid/VideoPosterCache';
 
 /** For `FeedServicesProvider` at the app's root; made once per process. */
 export function createPhoneFeedServices(): FeedServices {

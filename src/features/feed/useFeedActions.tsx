@@ -22,8 +22,8 @@ import { useL10n } from '@/l10n';
 
 import { BulkActionBar } from './bulk/BulkActionBar';
 import type { BulkFeed } from './bulk/bulkActions';
-import type { FeedNotifier } from './FeedNotifier';
-import type { FeedScreenExtensions } from './FeedScreenView';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
+import type { FeedScreenDeps } from '@/features/feed/screen/FeedScreenDeps';
 import { useFeedServices } from './FeedServices';
 import { FullscreenViewer } from './viewer/FullscreenViewer';
 import { useViewerSaveEdit, type ViewerSaveEditServices } from './viewer/useViewerSaveEdit';
@@ -150,19 +150,21 @@ function ConnectedBulkBar(props: {
   );
 }
 
+export type FeedStoreActions = Pick<FeedScreenDeps, 'openViewer' | 'renderBulkActionBar' | 'downloadAllPhotos'>;
+
 /**
  * The feed's actions built on the store: the fullscreen viewer, the bulk
  * action bar and the guest's album download. `element` holds what they put
  * on screen; render it once inside the feed screen.
  */
-export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExtensions; element: ReactNode } {
+export function useFeedActions(feed: FeedNotifier): { actions: FeedStoreActions; element: ReactNode } {
   const store = useStore();
   const pages = useFullScreenPages();
   const snackBar = useSnackBar();
   const viewerTitle = useL10n().feed_viewerTitle;
   const [album, setAlbum] = useState<AlbumRequest | null>(null);
 
-  const extensions = useMemo<FeedScreenExtensions>(
+  const actions = useMemo<FeedStoreActions>(
     () => ({
       openViewer: (groupId, ordered, index) => {
         void pages.push<void>('viewer', (close) => (
@@ -209,5 +211,5 @@ export function useFeedActions(feed: FeedNotifier): { extensions: FeedScreenExte
       ) : null}
     </>
   );
-  return { extensions, element };
+  return { actions, element };
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
-import { feedProvider } from '@/features/feed/feedProvider';
+import { feedProvider } from '@/features/feed/model/feedProvider';
 import { hostVenueProvider, organizerArgsProvider } from '@/core/state/providers';
 import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
 import type { HostActionScreenDeps } from '@/features/organizer/dashboard/actions/HostActionContext';

@@ -1,7 +1,7 @@
 import type { AppDeps, AppStore } from '@/core/state/providers';
 import type { AccountServices } from '@/features/account/AccountServices';
 import type { CaptureServices } from '@/features/capture/CaptureServices';
-import type { FeedEnvironment } from '@/features/feed/feedProvider';
+import type { FeedEnvironment } from '@/features/feed/model/feedProvider';
 import type { FeedServices } from '@/features/feed/FeedServices';
 import type { OrganizerServices } from '@/features/organizer/dashboard/OrganizerServices';
 import type { CrashReporter } from '@/platform/crashReports/CrashReporter';

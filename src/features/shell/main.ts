@@ -1,7 +1,7 @@
 import { ErrorReporter } from '@/core/errors/ErrorReporter';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { createAppStore, type AppStore } from '@/core/state/providers';
-import { provideFeedEnvironment } from '@/features/feed/feedProvider';
+import { provideFeedEnvironment } from '@/features/feed/model/feedProvider';
 
 import type { AppServices } from './AppServices';
 import { GuardedZone } from './GuardedZone';

@@ -11,9 +11,9 @@ import { apiClientProvider, appDepsProvider, organizerArgsProvider } from '@/cor
 import { useNotifier } from '@/core/state/useNotifier';
 import { IconButton, MaterialIcon, palette, useSnackBar, withOpacity } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
-import { feedProvider } from '@/features/feed/feedProvider';
+import { feedProvider } from '@/features/feed/model/feedProvider';
 import { useFeedServices } from '@/features/feed/FeedServices';
-import { mediaLabel } from '@/features/feed/mediaLabel';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 

@@ -12,7 +12,7 @@ import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/ic
 import { confirmationWord, confirmsDelete, runBulkDelete, runBulkUpdate, summarizeSelection, type BulkFeed } from './bulkActions';
 
 const { colors, text, components } = olvarinTheme();
-const AMBER = '#FFB300';
+const AMBER = colors.bulkFeaturedStar;
 const DISABLED = components.textButton.foreground.disabled;
 
 export interface BulkActionBarProps {

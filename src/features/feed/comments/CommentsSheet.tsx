@@ -3,17 +3,17 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { MediaComment } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
-import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
+import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, useSnackBar, withOpacity } from '@/core/theme';
 import { useL10n, type Catalogue } from '@/l10n';
 
-import type { FeedNotifier } from '../FeedNotifier';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
-import { isActorAuthMissing } from '../mediaActorAuth';
-import { commentName, CommentsList, initialOf, relativeTime } from './commentsModel';
+import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
+import { commentName, CommentsList, initialOf, relativeTime } from './CommentsList';
 
 const { colors, text } = olvarinTheme();
-const GOLD = '#C28B47';
-const GREY = '#6B7A99';
+const GOLD = colors.secondary;
+const GREY = colors.onSurfaceVariant;
 export const COMMENT_MAX_LENGTH = 300;
 
 export type CommentsFeed = Pick<FeedNotifier, 'loadComments' | 'addComment' | 'deleteComment' | 'commentEvents'>;
@@ -289,10 +289,10 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, gap: 12 },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontWeight: '700' },
+  avatarText: { color: colors.surface, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: '600', flexShrink: 1 },
-  badge: { marginLeft: 6, paddingHorizontal: 4, borderRadius: 4, backgroundColor: 'rgba(194,139,71,0.15)' },
+  badge: { marginLeft: 6, paddingHorizontal: 4, borderRadius: 4, backgroundColor: withOpacity(GOLD, 0.15) },
   badgeText: { fontSize: 10, color: GOLD },
   time: { marginLeft: 8, fontSize: 11, color: GREY },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 4 },

@@ -17,19 +17,19 @@ import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import type { MediaItem } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
 import { useNotifier } from '@/core/state/useNotifier';
-import { Button, Dialog, IconButton, SheetHost, useSnackBar } from '@/core/theme';
+import { Button, Dialog, IconButton, palette, SheetHost, useSnackBar, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 import { CommentsSheet } from '../comments/CommentsSheet';
-import type { FeedNotifier } from '../FeedNotifier';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
-import { isActorAuthMissing } from '../mediaActorAuth';
-import { mediaLabel } from '../mediaLabel';
-import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerModel';
+import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
+import { mediaLabel } from '@/features/feed/model/mediaLabel';
+import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerRules';
 
-const WHITE = '#FFFFFF';
-const RED = '#E53935';
+const WHITE = palette.surface;
+const RED = palette.viewerLikeRed;
 export const MAX_ZOOM = 4;
 
 /** An action of the top bar on the photo on screen, added by the parts that build it. */
@@ -383,7 +383,7 @@ function FullscreenImage({ url, testID, size, label }: { url: string; testID: st
   if (state === 'failed') {
     return (
       <View testID={`${testID}-broken`} style={[size, styles.centre]}>
-        <FeedIcon name="brokenImage" size={48} color="rgba(255,255,255,0.54)" />
+        <FeedIcon name="brokenImage" size={48} color={withOpacity(WHITE, 0.54)} />
       </View>
     );
   }
@@ -426,7 +426,7 @@ function Centred({ overlay = false, testID }: { overlay?: boolean; testID?: stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   flex: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -435,7 +435,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 32,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withOpacity(palette.black, 0.55),
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: withOpacity(palette.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -456,7 +456,7 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 12,
     fontWeight: '600',
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: withOpacity(palette.black, 0.6),
     textShadowRadius: 4,
   },
   location: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },

@@ -8,7 +8,7 @@ import type { MediaItem } from '@/core/api/models';
 import { downloadBytes } from '@/core/api/downloadBytes';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { SheetHost, SnackBarHost } from '@/core/theme';
-import type { FeedNotifier } from '@/features/feed/FeedNotifier';
+import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { L10nProvider } from '@/l10n';
 import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
 import { FakeGallery } from '@/platform/gallery/fakeGallery';

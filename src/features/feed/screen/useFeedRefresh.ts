@@ -1,0 +1,19 @@
+import { useCallback, useState } from 'react';
+
+import type { FeedScreenDeps } from './FeedScreenDeps';
+import { useMounted } from './useMounted';
+
+/** A refresh and whether one is running, for the pull-down and "Try again". */
+export function useFeedRefresh(refreshFeed: FeedScreenDeps['refresh']) {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshFeed();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refreshFeed, mounted]);
+  return { refreshing, refresh };
+}
