@@ -13,7 +13,10 @@ import { QueueHarness, type HarnessOptions } from '@test/uploadQueueHarness';
 import { realDelay, until } from '@test/waitFor';
 
 import { UploadStorageCap, UploadStorageCapExceededException, UPLOAD_STORAGE_CAP_BYTES } from './UploadStorageCap';
-import { HEARTBEAT_INTERVAL_MS, isStuck, mimeForExtension, UploadQueueWriteException } from './UploadQueueNotifier';
+import { mimeForExtension } from './UploadHandoff';
+import { HEARTBEAT_INTERVAL_MS } from './UploadHeartbeat';
+import { UploadQueueWriteException } from './UploadQueueNotifier';
+import { isStuck } from './uploadTaskErrors';
 import { UploadQueueRowMissingError, UploadQueueStore } from './UploadQueueStore';
 import { UploadStatus } from './UploadTask';
 
