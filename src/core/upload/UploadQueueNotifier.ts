@@ -58,10 +58,25 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
   /** Whether the stored session has loaded, known without waiting. */
   private sessionLoaded: boolean;
 
+  // Notifier's own subscribe, taken before the override below replaces it:
+  // Notifier binds it as a property, so a method could not override it.
+  private readonly subscribeUnguarded = subscribeOf(this);
+
+  /** A watcher that throws is reported; it must not break the queue's own work. */
+  override readonly subscribe = (listener: Listener<UploadTasks>): (() => void) =>
+    this.subscribeUnguarded((tasks) => {
+      try {
+        listener(tasks);
+      } catch (e) {
+        this.report(e, 'upload_queue.listener');
+      }
+    });
+
   constructor(deps: UploadQueueDeps) {
     super([]);
     this.d = deps;
-    const report = (this.report = deps.reportError);
+    this.report = deps.reportError;
+    const report = this.report;
     const track = this.work.track;
     this.sessionLoaded = deps.session.loaded === undefined;
     const loaded = () => {
@@ -109,19 +124,6 @@ export class UploadQueueNotifier extends Notifier<UploadTasks> {
       }),
     );
   }
-
-  // Notifier's own, taken before the override below replaces it.
-  private readonly subscribeUnguarded = subscribeOf(this);
-
-  /** A watcher that throws is reported; it must not break the queue's own work. */
-  override readonly subscribe = (listener: Listener<UploadTasks>): (() => void) =>
-    this.subscribeUnguarded((tasks) => {
-      try {
-        listener(tasks);
-      } catch (e) {
-        this.report(e, 'upload_queue.listener');
-      }
-    });
 
   /**
    * Queues a copy of `source` for `groupId` (else the event current now);
