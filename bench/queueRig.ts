@@ -95,12 +95,12 @@ export function rig(dir: string, options: RigOptions): Rig {
       return null;
     };
   }
-  const errors = { report: (e: unknown, _s: unknown, tag: string) => console.error(`[bench] ${tag}: ${String(e)}`) };
+  const reportError = (e: unknown, tag: string) => console.error(`[bench] ${tag}: ${String(e)}`);
   let ids = 0;
   const engine = new UploadQueueNotifier({
     store,
     files,
-    outbox: new UploadOutbox(files, errors),
+    outbox: new UploadOutbox(files, reportError),
     uploader: new BackgroundUploader(native),
     network: new NetworkAwareness(connectivity, options.prefs),
     storageCap: new UploadStorageCap(queueDir),
@@ -112,7 +112,7 @@ export function rig(dir: string, options: RigOptions): Rig {
     },
     clientMediaId: new ClientMediaId(options.prefs, nodeCrypto, files),
     reviewPrompter: new ReviewPrompter(options.prefs, new FakeStoreReview()),
-    errors,
+    reportError,
     clock: { now: () => Date.now() },
     newTaskId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
   });

@@ -2,7 +2,7 @@
 
 import { ManualClock } from '@/core/clock';
 import { Notifier } from '@/core/state/Notifier';
-import type { UploadQueueCounts } from '@/core/upload/UploadQueueNotifier';
+import type { UploadQueueCounts } from '@/core/upload/UploadTaskList';
 import { UploadStatus, UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
 import type {
   StorageUsagePort,

@@ -2,16 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PresignedUpload } from '@/core/api/results/feed';
+import type { ReportError } from '@/core/errors/reportError';
 import type { PresignedUploadArgs, QueueStatusArgs } from '@/core/api/endpoints/feed';
 import { ClientMediaId } from '@/core/prefs/ClientMediaId';
 import { REVIEW_UPLOADS_KEY, ReviewPrompter } from '@/core/prefs/ReviewPrompter';
 import { JoinCredentials, OrganizerDashboardArgs } from '@/core/state/records';
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
-import type { ErrorSink } from '@/core/upload/errorSink';
 import { NetworkAwareness, WIFI_ONLY_KEY } from '@/core/upload/NetworkAwareness';
 import { QueueDirectory } from '@/core/upload/QueueDirectory';
 import { UPLOAD_OUTBOX_DIR_NAME, UploadOutbox } from '@/core/upload/UploadOutbox';
-import { UploadQueueNotifier, type UploadApi, type UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
+import { UploadQueueNotifier } from '@/core/upload/UploadQueueNotifier';
+import type { UploadApi, UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UPLOAD_QUEUE_DB_NAME, UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStorageCap } from '@/core/upload/UploadStorageCap';
 import { UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
@@ -108,10 +109,8 @@ export class QueueHarness {
   readonly auth = new FakeUploadAuth();
   readonly session: { state: { groupId: string } | null };
   readonly reports: Report[] = [];
-  readonly sink: ErrorSink = {
-    report: (error, _stack, tag, context) => {
-      this.reports.push(context === undefined ? { error, tag } : { error, tag, context });
-    },
+  readonly reportError: ReportError = (error, tag, context) => {
+    this.reports.push(context === undefined ? { error, tag } : { error, tag, context });
   };
   private ids = 0;
   private databases: SqlDatabase[] = [];
@@ -163,16 +162,16 @@ export class QueueHarness {
     const d: UploadQueueDeps = {
       store: this.store,
       files: this.files,
-      outbox: new UploadOutbox(this.files, this.sink),
+      outbox: new UploadOutbox(this.files, this.reportError),
       uploader: new BackgroundUploader(this.native),
       network: new NetworkAwareness(this.connectivity, this.prefs),
-      storageCap: new UploadStorageCap(queueDir, this.sink),
+      storageCap: new UploadStorageCap(queueDir, this.reportError),
       session: this.session,
       auth: this.auth,
       api: this.api,
       clientMediaId: new ClientMediaId(this.prefs, nodeCrypto, this.files),
       reviewPrompter: new ReviewPrompter(this.prefs, this.review),
-      errors: this.sink,
+      reportError: this.reportError,
       clock: { now: () => Date.now() },
       newTaskId: () => this.idFor(++this.ids),
       ...this.override,

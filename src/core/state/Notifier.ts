@@ -11,6 +11,8 @@ export class Notifier<S> {
 
   constructor(initial: S) {
     this.current = initial;
+    // Bound, so it can be handed around as it is; a subclass's override is the one bound.
+    this.subscribe = this.subscribe.bind(this);
   }
 
   get state(): S {
@@ -21,12 +23,12 @@ export class Notifier<S> {
   readonly getState = (): S => this.current;
 
   /** Calls `listener` after every change; returns the unsubscribe function. */
-  readonly subscribe = (listener: Listener<S>): (() => void) => {
+  subscribe(listener: Listener<S>): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  };
+  }
 
   protected publish(next: S): void {
     this.current = next;

@@ -1,31 +1,28 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ReportError } from '@/core/errors/reportError';
 import type { FileSystem } from '@/platform/files/FileSystem';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { makeTempDir } from '@test/tempDir';
 
-import type { ErrorSink } from './errorSink';
 import { UploadOutbox, uploadOutboxRecordFromCompletion, uploadOutboxRecordFromJson } from './UploadOutbox';
 
-class RecordingSink implements ErrorSink {
-  readonly reports: { error: unknown; tag: string; context?: Record<string, unknown> }[] = [];
-  report(error: unknown, _stack: string | undefined, tag: string, context?: Record<string, unknown>): void {
-    this.reports.push(context === undefined ? { error, tag } : { error, tag, context });
-  }
-}
+let reports: { error: unknown; tag: string; context?: Record<string, unknown> }[];
+const report: ReportError = (error, tag, context) => {
+  reports.push(context === undefined ? { error, tag } : { error, tag, context });
+};
 
 let tmp: ReturnType<typeof makeTempDir>;
 let fs: NodeFileSystem;
-let sink: RecordingSink;
 let outbox: UploadOutbox;
 let dir: string;
 
 beforeEach(() => {
   tmp = makeTempDir();
   fs = new NodeFileSystem(tmp.path);
-  sink = new RecordingSink();
-  outbox = new UploadOutbox(fs, sink);
+  reports = [];
+  outbox = new UploadOutbox(fs, report);
   dir = join(fs.appSupportDir, 'upload_outbox');
 });
 
@@ -97,7 +94,7 @@ describe('drain', () => {
   test('a missing directory is created and gives no records', async () => {
     expect(await outbox.drain()).toEqual([]);
     expect(existsSync(dir)).toBe(true);
-    expect(sink.reports).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   test('records come back earliest first and their files are gone', async () => {
@@ -119,8 +116,8 @@ describe('drain', () => {
     const nullJson = put('null.json', 'null');
     put('good.json', { taskId: 'good', success: true, completedAt: 5 });
     expect(await outbox.drain()).toEqual([{ taskId: 'good', success: true, completedAt: 5 }]);
-    expect(sink.reports.map((r) => r.tag)).toEqual(Array(4).fill('upload_outbox.drain.parse'));
-    expect(sink.reports.map((r) => r.context?.path).sort()).toEqual([broken, list, noId, nullJson].sort());
+    expect(reports.map((r) => r.tag)).toEqual(Array(4).fill('upload_outbox.drain.parse'));
+    expect(reports.map((r) => r.context?.path).sort()).toEqual([broken, list, noId, nullJson].sort());
     expect(readdirSync(dir)).toEqual([]);
   });
 
@@ -132,8 +129,8 @@ describe('drain', () => {
       if (path === stuck) throw new Error('EACCES: permission denied');
       return fs.stat(path);
     };
-    expect(await new UploadOutbox(failing, sink).drain()).toEqual([{ taskId: 'good', success: true, completedAt: 5 }]);
-    expect(sink.reports).toEqual([
+    expect(await new UploadOutbox(failing, report).drain()).toEqual([{ taskId: 'good', success: true, completedAt: 5 }]);
+    expect(reports).toEqual([
       { error: new Error('EACCES: permission denied'), tag: 'upload_outbox.drain.parse', context: { path: stuck } },
     ]);
     // Left for a later drain, which reads it once it can.
@@ -145,8 +142,8 @@ describe('drain', () => {
     // A syntax error's own message quotes the text around the fault.
     put('broken.json', '{"taskId": "t", "signature": abc123secret}');
     expect(await outbox.drain()).toEqual([]);
-    expect(sink.reports).toHaveLength(1);
-    const error = sink.reports[0]!.error as Error;
+    expect(reports).toHaveLength(1);
+    const error = reports[0]!.error as Error;
     expect(`${String(error)} ${error.message} ${error.stack ?? ''}`).not.toMatch(/abc123|signature/);
   });
 
@@ -156,7 +153,7 @@ describe('drain', () => {
     mkdirSync(join(dir, 'folder.json'));
     expect(await outbox.drain()).toEqual([]);
     expect(readdirSync(dir).sort()).toEqual(['folder.json', 'note.txt', 'partial.json.tmp']);
-    expect(sink.reports).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   test('a directory that cannot be listed is reported and gives the records gathered so far', async () => {
@@ -165,9 +162,9 @@ describe('drain', () => {
     failing.listDir = async () => {
       throw new Error('EACCES');
     };
-    const records = await new UploadOutbox(failing, sink).drain();
+    const records = await new UploadOutbox(failing, report).drain();
     expect(records).toEqual([]);
-    expect(sink.reports).toEqual([{ error: new Error('EACCES'), tag: 'upload_outbox.drain.dir' }]);
+    expect(reports).toEqual([{ error: new Error('EACCES'), tag: 'upload_outbox.drain.dir' }]);
   });
 
   test('a directory that cannot be made fails the drain', async () => {
@@ -180,7 +177,7 @@ describe('drain', () => {
     const [a, b, c] = await Promise.all([outbox.drain(), outbox.drain(), outbox.drain()]);
     const ids = [...(a ?? []), ...(b ?? []), ...(c ?? [])].map((r) => r.taskId).sort();
     expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => `t${i}`).sort());
-    expect(sink.reports).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   test('a drain after a failed one still runs', async () => {

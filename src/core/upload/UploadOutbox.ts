@@ -1,7 +1,7 @@
+import type { ReportError } from '@/core/errors/reportError';
 import { joinPath, type FileInfo, type FileSystem } from '@/platform/files/FileSystem';
 
 import { optional, UploadCompletionFormatError, type UploadCompletion } from './BackgroundUploader';
-import { reportQuietly, type ErrorSink } from './errorSink';
 
 export const UPLOAD_OUTBOX_DIR_NAME = 'upload_outbox';
 
@@ -77,7 +77,7 @@ export class UploadOutbox {
 
   constructor(
     private readonly fs: FileSystem,
-    private readonly errors: ErrorSink,
+    private readonly report: ReportError,
   ) {
     this.path = joinPath(fs.appSupportDir, UPLOAD_OUTBOX_DIR_NAME);
   }
@@ -117,7 +117,7 @@ export class UploadOutbox {
           info = await this.fs.stat(path);
         } catch (e) {
           // Left for a later drain; the other files are read now.
-          reportQuietly(this.errors, e, 'upload_outbox.drain.parse', { path });
+          this.report(e, 'upload_outbox.drain.parse', { path });
           continue;
         }
         if (!info || info.isDirectory) continue;
@@ -128,12 +128,12 @@ export class UploadOutbox {
           }
           records.push(uploadOutboxRecordFromJson(json as Record<string, unknown>));
         } catch (e) {
-          reportQuietly(this.errors, e, 'upload_outbox.drain.parse', { path });
+          this.report(e, 'upload_outbox.drain.parse', { path });
         }
         await this.fs.delete(path).catch(() => undefined);
       }
     } catch (e) {
-      reportQuietly(this.errors, e, 'upload_outbox.drain.dir');
+      this.report(e, 'upload_outbox.drain.dir');
     }
     return records.sort((a, b) => a.completedAt - b.completedAt);
   }

@@ -13,7 +13,8 @@ import * as fc from 'fast-check';
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
 import { QueueHarness } from '@test/uploadQueueHarness';
 
-import { isStuck, UploadQueueWriteException } from './UploadQueueNotifier';
+import { UploadQueueWriteException } from './UploadQueueNotifier';
+import { isStuck } from './uploadTaskErrors';
 import { UploadStatus, type UploadTask } from './UploadTask';
 
 const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);

@@ -1,6 +1,6 @@
 import { QueueHarness } from '@test/uploadQueueHarness';
 
-import type { UploadQueueCounts, UploadTasks } from './UploadQueueNotifier';
+import type { UploadQueueCounts, UploadTasks } from './UploadTaskList';
 import { UploadStatus } from './UploadTask';
 
 const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);

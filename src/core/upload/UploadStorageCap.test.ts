@@ -79,14 +79,14 @@ test('when the directory cannot be listed, the usage is reported and the last kn
     const src = join(tmp.path, 'src');
     writeFileSync(src, Buffer.alloc(300));
     const reports: string[] = [];
-    const sink = { report: (_e: unknown, _s: unknown, tag: string) => void reports.push(tag) };
+    const report = (_e: unknown, tag: string) => void reports.push(tag);
 
     // Never listed: nothing known yet.
     const unlisted = new NodeFileSystem(tmp.path);
     unlisted.listDir = async () => {
       throw new Error('EIO: i/o error, scandir');
     };
-    expect(await new UploadStorageCap(new QueueDirectory(unlisted), sink).currentBytes()).toBe(0);
+    expect(await new UploadStorageCap(new QueueDirectory(unlisted), report).currentBytes()).toBe(0);
 
     // Counted once, then the usage cannot be read any more.
     const dir = new QueueDirectory(fs);
@@ -95,7 +95,7 @@ test('when the directory cannot be listed, the usage is reported and the last kn
     const usage: QueueUsage = {
       currentBytes: async () => (fails ? Promise.reject(new Error('EIO')) : dir.currentBytes()),
     };
-    const cap = new UploadStorageCap(usage, sink);
+    const cap = new UploadStorageCap(usage, report);
     expect(await cap.currentBytes()).toBe(300);
     fails = true;
     expect(await cap.currentBytes()).toBe(300);

@@ -1,4 +1,4 @@
-import { reportQuietly, type ErrorSink } from './errorSink';
+import type { ReportError } from '@/core/errors/reportError';
 
 /** 10 GiB over the queued copies. */
 export const UPLOAD_STORAGE_CAP_BYTES = 10 * 1024 ** 3;
@@ -39,7 +39,7 @@ export class UploadStorageCap {
 
   constructor(
     private readonly usage: QueueUsage,
-    private readonly errors?: ErrorSink,
+    private readonly report?: ReportError,
   ) {}
 
   /** Whether a file of `size` bytes may be queued now. */
@@ -54,7 +54,7 @@ export class UploadStorageCap {
     try {
       this.last = await this.usage.currentBytes();
     } catch (e) {
-      if (this.errors) reportQuietly(this.errors, e, STORAGE_USAGE_TAG);
+      this.report?.(e, STORAGE_USAGE_TAG);
       return this.usage.bytes ?? this.last;
     }
     return this.last;

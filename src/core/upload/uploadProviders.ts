@@ -6,6 +6,7 @@
 
 import { atom } from 'jotai';
 
+import { quietReporter, type ReportError } from '@/core/errors/reportError';
 import {
   apiClientProvider,
   appDepsProvider,
@@ -17,7 +18,6 @@ import {
 } from '@/core/state/providers';
 
 import { BackgroundUploader } from './BackgroundUploader';
-import type { ErrorSink } from './errorSink';
 import { LocalCopyPrefs, LocalCopyService } from './LocalCopyService';
 import { NetworkAwareness } from './NetworkAwareness';
 import { QueueDirectory } from './QueueDirectory';
@@ -31,11 +31,12 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-const uploadErrorSinkAtom = atom((get): ErrorSink => ({ report: (error, _stack, tag, context) => get(appDepsProvider).reportError(error, tag, context) }));
+// The pipeline's reports never throw into it.
+const uploadReportErrorAtom = atom((get): ReportError => quietReporter(get(appDepsProvider).reportError));
 
 const queueDirectoryAtom = atom((get) => new QueueDirectory(get(appDepsProvider).files));
 
-const uploadStorageCapAtom = atom((get) => new UploadStorageCap(get(queueDirectoryAtom), get(uploadErrorSinkAtom)));
+const uploadStorageCapAtom = atom((get) => new UploadStorageCap(get(queueDirectoryAtom), get(uploadReportErrorAtom)));
 
 /** The network rule and the Wi-Fi-only preference (the upload sheet's switch, the join's remote-venue default). */
 export const networkAwarenessProvider = atom(
@@ -54,11 +55,11 @@ export const localCopyServiceProvider = atom(
 export const uploadQueueProvider = atom((get) => {
   const deps = get(appDepsProvider);
   const queueDir = get(queueDirectoryAtom);
-  const errors = get(uploadErrorSinkAtom);
+  const reportError = get(uploadReportErrorAtom);
   return new UploadQueueNotifier({
     store: new UploadQueueStore(deps.files, required(deps.openDatabase, 'openDatabase'), queueDir),
     files: deps.files,
-    outbox: new UploadOutbox(deps.files, errors),
+    outbox: new UploadOutbox(deps.files, reportError),
     uploader: new BackgroundUploader(required(deps.backgroundUploader, 'backgroundUploader')),
     network: get(networkAwarenessProvider),
     storageCap: get(uploadStorageCapAtom),
@@ -67,7 +68,7 @@ export const uploadQueueProvider = atom((get) => {
     api: get(apiClientProvider),
     clientMediaId: get(clientMediaIdProvider),
     reviewPrompter: get(reviewPrompterProvider),
-    errors,
+    reportError,
     clock: deps.clock,
     newTaskId: () => deps.crypto.randomUUID(),
   });

@@ -1,6 +1,6 @@
 import type { Clock } from '@/core/clock';
 import type { NetworkAwareness } from '@/core/upload/NetworkAwareness';
-import type { UploadQueueCounts } from '@/core/upload/UploadQueueNotifier';
+import type { UploadQueueCounts } from '@/core/upload/UploadTaskList';
 import type { UploadTask } from '@/core/upload/UploadTask';
 
 /** What the banner and sheet read of the upload queue and do with it. */

@@ -8,8 +8,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
-import { isStuck } from '@/core/upload/UploadQueueNotifier';
-import type { UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
+import { isStuck } from '@/core/upload/uploadTaskErrors';
+import type { UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UploadStatus, type UploadTask } from '@/core/upload/UploadTask';
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
 import { realFetch } from '@test/realFetch';

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 import { ApiClient } from '@/core/api';
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
-import type { UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
+import type { UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { realFetch } from '@test/realFetch';
 import { until } from '@test/waitFor';

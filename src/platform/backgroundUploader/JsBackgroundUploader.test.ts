@@ -247,7 +247,7 @@ describe('completions', () => {
     const names = readdirSync(outboxDir);
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/^t1-.*\.json$/);
-    const drained = await new UploadOutbox(files, { report: (e) => reports.push({ error: e, tag: 'drain' }) }).drain();
+    const drained = await new UploadOutbox(files, (e) => reports.push({ error: e, tag: 'drain' })).drain();
     expect(drained).toEqual([{ taskId: 't1', success: false, completedAt: 1_750_000_000_000, errorMessage: 'HTTP 403' }]);
     expect(readdirSync(outboxDir)).toEqual([]);
     expect(reports).toEqual([]);
@@ -262,7 +262,7 @@ describe('completions', () => {
     const names = readdirSync(outboxDir);
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/^[A-Za-z0-9_-]+-\d+-\d+\.json$/);
-    const drained = await new UploadOutbox(files, { report: () => undefined }).drain();
+    const drained = await new UploadOutbox(files, () => undefined).drain();
     expect(drained.map((r) => [r.taskId, r.success])).toEqual([['../../x y', true]]);
   });
 
@@ -278,7 +278,7 @@ describe('completions', () => {
     await u.whenIdle();
 
     expect(seen).toEqual([{ taskId: 't1', success: true, statusCode: 200 }]);
-    const drained = await new UploadOutbox(files, { report: () => undefined }).drain();
+    const drained = await new UploadOutbox(files, () => undefined).drain();
     expect(drained.map((r) => r.taskId)).toEqual(['t2']);
   });
 

@@ -6,7 +6,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
-import type { UploadQueueDeps } from '@/core/upload/UploadQueueNotifier';
+import type { UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
 import { OkHttpXhr } from '@test/okHttpXhr';
