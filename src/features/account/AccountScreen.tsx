@@ -8,9 +8,9 @@ import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider, hostVenueProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, olvarinTheme, textStyles } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths } from '@/core/theme/icons';
 import { hubViewFor } from './accountHub';
 import { AccountSessionCard } from './AccountSessionCard';
 import { AccountTopBar, useMounted } from './accountWidgets';

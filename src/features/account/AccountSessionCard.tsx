@@ -6,13 +6,12 @@ import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { accountSessionProvider, apiClientProvider } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths } from '@/core/theme/icons';
 import { deleteAccount } from './accountHub';
 import { useMounted } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
-
 
 type DeletionStep = 'closed' | 'explain' | 'password';
 

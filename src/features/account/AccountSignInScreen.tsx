@@ -4,11 +4,11 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { Button, TextField, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { signIn } from './accountFlows';
 import { accountFlowDeps } from './accountFlowDeps';
-import { iconPaths } from '@/core/theme/icons';
 import { AccountEmailField, AccountFormPage, FormError, FormIntro, useLeavePage } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
 import { useFormRun } from './useFormRun';

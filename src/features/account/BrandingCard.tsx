@@ -7,9 +7,9 @@ import { BrandingService } from '@/core/branding/BrandingService';
 import { humanizeError } from '@/core/errors';
 import { apiClientProvider } from '@/core/state/providers';
 import { Button, Card, Dialog, palette, textStyles, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths } from '@/core/theme/icons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { groupContextProvider, type GroupCtxKey } from './groupContextProvider';

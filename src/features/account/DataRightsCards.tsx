@@ -12,10 +12,10 @@ import {
 } from '@/core/state/providers';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, ListTile, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { iconPaths } from '@/core/theme/icons';
 import { useAccountServices } from './AccountServices';
 import { useMounted } from './accountWidgets';
 import { deleteGuestPhotos, deleteVenueData, DELETE_WORD, isDeleteConfirmed } from './dataRights';

@@ -6,9 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider } from '@/core/state/providers';
 import { IconButton, olvarinTheme, TextField, textStyles } from '@/core/theme';
-import { useL10n } from '@/l10n';
-
 import { iconPaths } from '@/core/theme/icons';
+import { useL10n } from '@/l10n';
 
 const theme = olvarinTheme();
 const appBar = theme.components.appBar;

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, palette, withOpacity } from '@/core/theme';
-
 import { CameraIcon, ChevronIcon } from '@/core/theme/icons';
 
 const NAVY = palette.primary;

@@ -11,8 +11,8 @@ import type { EditPreset, PresetLibrary } from '@/core/filters/presets';
 import { usePageSnackBar } from '@/core/navigation';
 import { useNotifier } from '@/core/state/useNotifier';
 import { fontFamilies, palette, selectedState, withOpacity, type SnackBarController } from '@/core/theme';
-import { SwitchCameraIcon } from '@/core/theme/icons';
 
+import { SwitchCameraIcon } from '@/core/theme/icons';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
 import type { FileSystem } from '@/platform/files/FileSystem';

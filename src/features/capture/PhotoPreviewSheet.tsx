@@ -3,10 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { olvarinTheme, Sheet } from '@/core/theme';
+import { CheckIcon, CloseIcon, PencilIcon } from '@/core/theme/icons';
 import { pathToFileUri } from '@/platform/files/fileUri';
 import { useL10n } from '@/l10n';
 
-import { CheckIcon, CloseIcon, PencilIcon } from '@/core/theme/icons';
 import type { PreviewChoice } from './QuickCapture';
 
 export interface PhotoPreviewSheetProps {

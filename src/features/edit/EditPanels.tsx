@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { HSL_BAND_IDS, type HslBandId, type LightAndColourKey } from '@/core/filters/FilterParams';
 import { clampToRange, palette, selectedState, Slider, touchSlop, withOpacity } from '@/core/theme';
+import { CircleOutlineIcon, HalfFilledSquareIcon, Icon, RotateLeftIcon } from '@/core/theme/icons';
 import type { Catalogue } from '@/l10n';
 
-import { CircleOutlineIcon, HalfFilledSquareIcon, Icon, RotateLeftIcon } from '@/core/theme/icons';
 import { ASPECT_CHOICES, type EditScreenNotifier, type EditScreenState } from './EditScreenNotifier';
 
 export type EditTab = 'light' | 'color' | 'hsl' | 'crop' | 'vignette' | 'presets';

@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { useNotifier } from '@/core/state/useNotifier';
 import { palette, selectedState, withOpacity, type SnackBarController } from '@/core/theme';
+import { HalfFilledSquareIcon, Icon, PaletteDotsIcon, SunIcon, VignetteIcon, type ToolIconProps } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 import { pathToFileUri } from '@/platform/files/fileUri';
 
-import { HalfFilledSquareIcon, Icon, PaletteDotsIcon, SunIcon, VignetteIcon, type ToolIconProps } from '@/core/theme/icons';
 import { EditPanel, type EditTab } from './EditPanels';
 import { EditScreenNotifier, type EditResult, type EditScreenDeps } from './EditScreenNotifier';
 

@@ -7,7 +7,6 @@ import { iconPaths } from '@/core/theme/icons';
 
 const { colors, text, components } = olvarinTheme();
 
-
 const SECTIONS: readonly { title: string; items: readonly string[] }[] = [
   {
     title: 'What we do with your selfie',

@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Button, Card, olvarinTheme, textStyles } from '@/core/theme';
+import { Icon, type IconName } from '@/core/theme/icons';
 import { SwipeToRemove } from '@/core/theme/SwipeToRemove';
 
-import { Icon, type IconName } from '@/core/theme/icons';
 import { joinedTitle, organizerAge, organizerTitle, type HomeSections, type JoinedEvent } from './homeRules';
 
 const { colors, components } = olvarinTheme();

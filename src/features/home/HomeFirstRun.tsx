@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, olvarinTheme, textStyles } from '@/core/theme';
-
 import { Icon, type IconName } from '@/core/theme/icons';
 
 const { colors, components } = olvarinTheme();

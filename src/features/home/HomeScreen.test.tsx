@@ -15,7 +15,7 @@ jest.mock('@/features/join/JoinScreen', () => ({
     intent ? { g: intent.g, t: intent.t } : { intent: undefined },
   ),
 }));
-jest.mock('@/features/feed/FeedScreen', () => ({
+jest.mock('@/features/feed/screen/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', ({ groupId }: { groupId: string }) => ({ groupId })),
 }));

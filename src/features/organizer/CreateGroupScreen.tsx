@@ -9,6 +9,7 @@ import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider } from '@/core/state/providers';
 import type { HostVenue } from '@/core/state/records';
 import { Card, Chip, Dialog, Switch, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import { SegmentedButtons } from '@/core/theme/SegmentedButtons';
 import { TopBar } from '@/core/theme/TopBar';
 import { ProgressButton } from '@/features/join/joinWidgets';
@@ -17,7 +18,6 @@ import type { DateTimePicker } from '@/platform/dateTimePicker/DateTimePicker';
 
 import { CREATE_FAILURE_PREFIX, SavedVenueUnreadableError, type EventEnd, type HostEventFlow } from './HostEventFlow';
 import { DEFAULT_DURATION_HOURS, DURATION_CHOICES, durationLabel, formatEndsAt, pickEndTime } from './hostFormRules';
-import { Icon } from '@/core/theme/icons';
 import { hostEventFlowFor } from './hostServices';
 
 type DurationMode = 'duration' | 'endTime';

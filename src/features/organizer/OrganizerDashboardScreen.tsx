@@ -13,7 +13,7 @@ import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { useNotifier } from '@/core/state/useNotifier';
 import { BottomNavigationBar, Dialog, IconButton, OverflowMenu, palette, useSnackBar } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
-import { FeedScreen } from '@/features/feed/FeedScreen';
+import { FeedScreen } from '@/features/feed/screen/FeedScreen';
 import { useAutoCurate } from '@/features/organizer/live/useAutoCurate';
 import { useL10n } from '@/l10n';
 
@@ -26,7 +26,6 @@ import { useOverlays } from './dashboard/actions/overlays';
 import { useHostActions } from './dashboard/actions/useHostActions';
 
 type DrillSheet = 'media' | 'joins' | 'active' | null;
-
 
 export interface OrganizerDashboardScreenProps {
   args: OrganizerDashboardArgs;

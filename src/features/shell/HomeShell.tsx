@@ -3,9 +3,8 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { olvarinTheme, palette, SnackBarClearance, textStyles } from '@/core/theme';
-import { useL10n } from '@/l10n';
-
 import { Icon } from '@/core/theme/icons';
+import { useL10n } from '@/l10n';
 
 /**
  * The two tabs, Home and Account, each with its own page stack. Tapping the

@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone } from '@test/appKit';
 
-jest.mock('@/features/feed/FeedScreen', () => ({
+jest.mock('@/features/feed/screen/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', (props: Record<string, string | undefined>) => ({
     groupId: props.groupId,

@@ -50,7 +50,7 @@ jest.mock('@/features/organizer/CreateGroupScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   CreateGroupScreen: require('@test/screenProbe').probeScreen('CreateGroupScreen', () => ({})),
 }));
-jest.mock('@/features/feed/FeedScreen', () => ({
+jest.mock('@/features/feed/screen/FeedScreen', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   FeedScreen: require('@test/screenProbe').probeScreen('FeedScreen', (props: Record<string, string | boolean | undefined>) => ({
     groupId: props.groupId,

@@ -13,7 +13,7 @@ import { AccountRegisterScreen } from '@/features/account/AccountRegisterScreen'
 import { AccountScreen } from '@/features/account/AccountScreen';
 import { useAccountServices } from '@/features/account/AccountServices';
 import { AccountSignInScreen } from '@/features/account/AccountSignInScreen';
-import { FeedScreen } from '@/features/feed/FeedScreen';
+import { FeedScreen } from '@/features/feed/screen/FeedScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { JoinScreen } from '@/features/join/JoinScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';

@@ -17,7 +17,6 @@ import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
-
 import { captionTime } from './captionTime';
 import { isVideo, SlideshowController } from './SlideshowController';
 import type { SlideshowControlState } from './SlideshowControlState';
@@ -211,7 +210,6 @@ function Spinner() {
     </View>
   );
 }
-
 
 function Controls({
   state,

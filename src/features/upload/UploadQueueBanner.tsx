@@ -2,9 +2,9 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme, Sheet, useSnackBar } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { Icon } from '@/core/theme/icons';
 import type { UploadQueueServices } from './uploadQueuePorts';
 import { UploadQueueSheet, useStorageUsage } from './UploadQueueSheet';
 import { bannerContent, summaryOfCounts, type BannerMark } from './uploadQueueRules';

@@ -11,10 +11,10 @@ import {
   useBottomSheetScrollableCreator,
   type SnackBarController,
 } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import type { UploadTask } from '@/core/upload/UploadTask';
 import type { AppLocalizations } from '@/l10n';
 
-import { Icon } from '@/core/theme/icons';
 import type { UploadQueueServices } from './uploadQueuePorts';
 import {
   isVideoTask,

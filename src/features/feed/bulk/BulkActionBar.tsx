@@ -6,9 +6,9 @@ import type { ApiClient } from '@/core/api';
 import type { BulkAction } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
 import { Dialog, olvarinTheme, TextField, useSnackBar } from '@/core/theme';
+import { Icon, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/icons';
 import { confirmationWord, confirmsDelete, runBulkDelete, runBulkUpdate, summarizeSelection, type BulkFeed } from './bulkActions';
 
 const { colors, text, components } = olvarinTheme();
@@ -136,7 +136,7 @@ export function BulkActionBar({ selectedIds, groupId, groupName, onDone, feed, a
   );
 }
 
-function Cell({ icon, label, color, onPress }: { icon: FeedIconName; label: string; color?: string; onPress?: () => void }) {
+function Cell({ icon, label, color, onPress }: { icon: IconName; label: string; color?: string; onPress?: () => void }) {
   const ink = onPress ? (color ?? colors.onSurface) : DISABLED;
   return (
     <Pressable
@@ -147,7 +147,7 @@ function Cell({ icon, label, color, onPress }: { icon: FeedIconName; label: stri
       onPress={onPress}
       style={styles.cell}
     >
-      <FeedIcon name={icon} size={22} color={ink} />
+      <Icon name={icon} size={22} color={ink} />
       <Text style={[text.labelSmall, styles.label, { color: ink }]}>{label}</Text>
     </Pressable>
   );

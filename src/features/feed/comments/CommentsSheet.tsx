@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { MediaComment } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
 import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, useSnackBar, withOpacity } from '@/core/theme';
+import { Icon, iconPath } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
 import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
-import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
 import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
 import { commentName, CommentsList, initialOf, relativeTime } from './CommentsList';
 
@@ -181,10 +181,10 @@ function CommentsBody({
     <View style={styles.column}>
       <View style={styles.header}>
         <View style={styles.headerIcon}>
-          <FeedIcon name="chatBubbleOutline" size={24} color={colors.onSurface} />
+          <Icon name="chatBubbleOutline" size={24} color={colors.onSurface} />
         </View>
         <Text style={[text.titleLarge, styles.flex]}>{l10n.comments_title}</Text>
-        <IconButton icon={feedIconPath('close')} label={l10n.comments_cancel} onPress={onClose} />
+        <IconButton icon={iconPath('close')} label={l10n.comments_cancel} onPress={onClose} />
       </View>
       <View style={styles.divider} />
       {body}
@@ -206,7 +206,7 @@ function CommentsBody({
           style={styles.input}
         />
         <IconButton
-          icon={feedIconPath('send')}
+          icon={iconPath('send')}
           label={l10n.comments_post}
           busy={sending}
           disabled={sending || trimmed.length === 0}
@@ -272,7 +272,7 @@ function CommentTile({
         </View>
         <Text style={text.bodyMedium}>{comment.text}</Text>
       </View>
-      {onDelete ? <IconButton icon={feedIconPath('deleteOutline')} label={l10n.comments_delete} onPress={onDelete} /> : null}
+      {onDelete ? <IconButton icon={iconPath('deleteOutline')} label={l10n.comments_delete} onPress={onDelete} /> : null}
     </View>
   );
 }

@@ -13,10 +13,10 @@ import {
 
 import type { MediaItem } from '@/core/api/models';
 import { olvarinTheme, selectedState, withOpacity } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { DAY_HEADER_HEIGHT, GRID_SPACING, type FeedLayout, type FeedRow } from './feedLayout';
-import { Icon as FeedIcon } from '@/core/theme/icons';
 import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { MediaThumbnail } from './MediaThumbnail';
 
@@ -145,17 +145,17 @@ const FeedTile = memo(function FeedTile({ item, side, selecting, selected, onPre
       </View>
       {item.featured ? (
         <View style={[styles.mark, styles.topLeft]}>
-          <FeedIcon name="star" size={18} color={AMBER} />
+          <Icon name="star" size={18} color={AMBER} />
         </View>
       ) : null}
       {item.hidden ? (
         <View style={[styles.mark, styles.topRight]}>
-          <FeedIcon name="eyeOff" size={18} color={colors.surface} />
+          <Icon name="eyeOff" size={18} color={colors.surface} />
         </View>
       ) : null}
       {selecting ? (
         <View testID={selected ? 'tile-check-on' : 'tile-check-off'} style={[styles.mark, styles.topRight]}>
-          <FeedIcon name={selected ? 'checkCircle' : 'ring'} size={22} color={selected ? LIGHT_BLUE : colors.surface} />
+          <Icon name={selected ? 'checkCircle' : 'ring'} size={22} color={selected ? LIGHT_BLUE : colors.surface} />
         </View>
       ) : null}
     </Pressable>

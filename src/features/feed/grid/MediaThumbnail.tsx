@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaItem } from '@/core/api/models';
 import { olvarinTheme, withOpacity } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 import type { PosterImage } from '@/platform/videoPoster/VideoPoster';
 
-import { Icon as FeedIcon } from '@/core/theme/icons';
 import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { tileBase, tileOverlays, type ImageCandidate, type TileOverlays } from './mediaTileRules';
 import type { VideoPosterCache } from './VideoPosterCache';
@@ -61,7 +61,7 @@ function Overlays({ overlays, item }: { overlays: TileOverlays; item: MediaItem 
     <>
       {overlays.geotag ? (
         <View testID="tile-geotag" style={[styles.chip, styles.bottomLeft]}>
-          <FeedIcon name="locationPin" size={14} color={WHITE} />
+          <Icon name="locationPin" size={14} color={WHITE} />
         </View>
       ) : null}
       {overlays.label ? <AttributionLabel {...overlays.label} /> : null}
@@ -83,7 +83,7 @@ function Placeholder({ label }: { label: string }) {
 function ErrorTile() {
   return (
     <View testID="tile-error" style={[styles.fill, styles.centre, { backgroundColor: colors.errorContainer }]}>
-      <FeedIcon name="brokenImage" size={24} color={colors.onErrorContainer} />
+      <Icon name="brokenImage" size={24} color={colors.onErrorContainer} />
     </View>
   );
 }
@@ -91,7 +91,7 @@ function ErrorTile() {
 function AudioTile() {
   return (
     <View testID="tile-audio" style={[styles.fill, styles.centre, styles.audio]}>
-      <FeedIcon name="soundWave" size={44} color={withOpacity(WHITE, 0.7)} />
+      <Icon name="soundWave" size={44} color={withOpacity(WHITE, 0.7)} />
       <Text style={styles.audioText}>AUDIO</Text>
     </View>
   );
@@ -149,10 +149,10 @@ function VideoTile({ mediaId, videoUrl, label }: { mediaId: string; videoUrl: st
       {poster ? (
         <Image testID="tile-poster" accessibilityLabel={label} source={poster} contentFit="cover" transition={null} style={StyleSheet.absoluteFill} />
       ) : (
-        <FeedIcon name="filmOutline" size={40} color={withOpacity(WHITE, 0.24)} />
+        <Icon name="filmOutline" size={40} color={withOpacity(WHITE, 0.24)} />
       )}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <FeedIcon name="playCircleOutline" size={48} color={WHITE} />
+        <Icon name="playCircleOutline" size={48} color={WHITE} />
       </View>
     </View>
   );
@@ -174,14 +174,14 @@ function ReactionBadge({ likeCount, commentCount, likedByMe }: { likeCount: numb
     <View testID="tile-reactions" style={[styles.badge, styles.bottomRight]}>
       {likeCount > 0 ? (
         <>
-          <FeedIcon name={likedByMe ? 'heart' : 'heartOutline'} size={12} color={likedByMe ? LIKE_RED : WHITE} />
+          <Icon name={likedByMe ? 'heart' : 'heartOutline'} size={12} color={likedByMe ? LIKE_RED : WHITE} />
           <Text style={styles.count}>{String(likeCount)}</Text>
         </>
       ) : null}
       {likeCount > 0 && commentCount > 0 ? <View testID="tile-reactions-gap" style={styles.countGap} /> : null}
       {commentCount > 0 ? (
         <>
-          <FeedIcon name="chatBubbleOutline" size={12} color={WHITE} />
+          <Icon name="chatBubbleOutline" size={12} color={WHITE} />
           <Text style={styles.count}>{String(commentCount)}</Text>
         </>
       ) : null}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme } from '@/core/theme';
+import { Icon, type IconName } from '@/core/theme/icons';
 import { feedTitle, liveCountText } from '@/features/feed/grid/feedLayout';
-import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
@@ -69,10 +69,10 @@ export function FeedAppBar({
   );
 }
 
-function IconAction({ icon, label, onPress }: { icon: FeedIconName; label: string; onPress: () => void }) {
+function IconAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.iconAction}>
-      <FeedIcon name={icon} size={24} color={components.appBar.foregroundColor} />
+      <Icon name={icon} size={24} color={components.appBar.foregroundColor} />
     </Pressable>
   );
 }

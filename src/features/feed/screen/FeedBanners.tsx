@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme } from '@/core/theme';
-import { Icon as FeedIcon } from '@/core/theme/icons';
+import { Icon } from '@/core/theme/icons';
 import { UploadQueueBanner } from '@/features/upload/UploadQueueBanner';
 import { useL10n } from '@/l10n';
 
@@ -35,7 +35,7 @@ export function FeedBanners({ groupId, selecting, isOrganizer, hasGuestIdentity,
       {selecting ? null : <UploadQueueBanner services={deps.upload} />}
       {revealHidden ? (
         <View testID="reveal-banner" style={styles.reveal}>
-          <FeedIcon name="eyeOff" size={18} color={colors.onSecondaryContainer} />
+          <Icon name="eyeOff" size={18} color={colors.onSecondaryContainer} />
           <Text style={[text.bodySmall, styles.revealText]}>{l10n.feed_revealBanner}</Text>
         </View>
       ) : null}

@@ -1,10 +1,10 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { Chip, olvarinTheme } from '@/core/theme';
+import { Icon } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { isAllSelected, type FeedFilterState, type FilterChoices } from '@/features/feed/model/feedFilters';
-import { Icon as FeedIcon } from '@/core/theme/icons';
 
 import { feedTexts } from './feedTexts';
 
@@ -37,7 +37,7 @@ export function FeedFilterBar({
   onToggleOrder,
 }: FeedFilterBarProps) {
   const l10n = useL10n();
-  const icon = (name: Parameters<typeof FeedIcon>[0]['name']) => <FeedIcon name={name} size={16} color={colors.onSurface} />;
+  const icon = (name: Parameters<typeof Icon>[0]['name']) => <Icon name={name} size={16} color={colors.onSurface} />;
   const mine = filters.myPhotoIds;
   return (
     <ScrollView

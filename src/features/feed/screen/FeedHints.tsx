@@ -3,13 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { isWebLink } from '@/core/api/webLink';
 import { CoachingHint } from '@/core/coaching/CoachingHint';
+import { Icon, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { Icon as FeedIcon, type IconName as FeedIconName } from '@/core/theme/icons';
-
-function icon(name: FeedIconName) {
+function icon(name: IconName) {
   return function HintIcon({ size, color }: { size: number; color: string }) {
-    return <FeedIcon name={name} size={size} color={color} />;
+    return <Icon name={name} size={size} color={color} />;
   };
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { olvarinTheme } from '@/core/theme';
 import { fontFamilies } from '@/core/theme/fonts';
-import { Icon as FeedIcon } from '@/core/theme/icons';
+import { Icon } from '@/core/theme/icons';
 
 import { feedTexts } from './feedTexts';
 
@@ -14,12 +14,12 @@ export function FeedInvitation() {
   return (
     <View testID="feed-invitation" style={styles.invitation}>
       <View style={styles.invitationCircle}>
-        <FeedIcon name="cameraOutline" size={26} color={CARAMEL} />
+        <Icon name="cameraOutline" size={26} color={CARAMEL} />
       </View>
       <Text style={styles.invitationHeading}>{feedTexts.invitationHeading}</Text>
       <Text style={styles.invitationBody}>{feedTexts.invitationBody}</Text>
       <Text style={styles.invitationCta}>{feedTexts.invitationCta}</Text>
-      <FeedIcon name="arrowDownward" size={14} color={CARAMEL} />
+      <Icon name="arrowDownward" size={14} color={CARAMEL} />
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, olvarinTheme } from '@/core/theme';
+import { iconPath } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
-
-import { iconPath as feedIconPath } from '@/core/theme/icons';
 
 import { feedTexts } from './feedTexts';
 
@@ -32,7 +31,7 @@ export function FindMeStrip({
         </Pressable>
       </View>
       <View style={styles.left}>
-        <Button variant="text" icon={feedIconPath('groupAdd')} label={l10n.feed_findMorePeople} onPress={onFindMore} />
+        <Button variant="text" icon={iconPath('groupAdd')} label={l10n.feed_findMorePeople} onPress={onFindMore} />
       </View>
     </View>
   );

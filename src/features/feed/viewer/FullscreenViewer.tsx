@@ -18,12 +18,12 @@ import type { MediaItem } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Dialog, IconButton, palette, SheetHost, useSnackBar, withOpacity } from '@/core/theme';
+import { Icon, iconPath } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
 import { CommentsSheet } from '../comments/CommentsSheet';
 import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
-import { Icon as FeedIcon, iconPath as feedIconPath } from '@/core/theme/icons';
 import { isActorAuthMissing } from '@/features/feed/model/mediaActorAuth';
 import { mediaLabel } from '@/features/feed/model/mediaLabel';
 import { mapLinks, openFirst, openingMediaId, pageOf, viewerPages } from './viewerRules';
@@ -184,11 +184,11 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
         />
 
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} pointerEvents="box-none">
-          <IconButton icon={feedIconPath('arrowBack')} label="Back" color={WHITE} onPress={onClose} />
+          <IconButton icon={iconPath('arrowBack')} label="Back" color={WHITE} onPress={onClose} />
           <View style={styles.flex} />
           {props.save && current ? (
             <IconButton
-              icon={feedIconPath('download')}
+              icon={iconPath('download')}
               label="Save to Photos"
               color={WHITE}
               busy={busy.has('save')}
@@ -197,7 +197,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           ) : null}
           {isOrganizer && props.edit && current ? (
             <IconButton
-              icon={feedIconPath('tune')}
+              icon={iconPath('tune')}
               label="Edit"
               color={WHITE}
               busy={busy.has('edit')}
@@ -206,7 +206,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           ) : null}
           {isOrganizer ? (
             <IconButton
-              icon={feedIconPath('deleteOutline')}
+              icon={iconPath('deleteOutline')}
               label="Delete"
               color={WHITE}
               busy={busy.has('delete')}
@@ -247,7 +247,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           <View style={styles.location} pointerEvents="box-none">
             <Button
               variant="tonal"
-              icon={feedIconPath('locationPin')}
+              icon={iconPath('locationPin')}
               label="Show location"
               onPress={() => void showLocation(current.latitude as number, current.longitude as number)}
             />
@@ -296,7 +296,7 @@ function RailButton({
   return (
     <View style={styles.railCell}>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.railButton}>
-        <FeedIcon name={icon} size={26} color={color} />
+        <Icon name={icon} size={26} color={color} />
       </Pressable>
       {count > 0 ? <Text style={styles.railCount}>{count}</Text> : null}
     </View>
@@ -383,7 +383,7 @@ function FullscreenImage({ url, testID, size, label }: { url: string; testID: st
   if (state === 'failed') {
     return (
       <View testID={`${testID}-broken`} style={[size, styles.centre]}>
-        <FeedIcon name="brokenImage" size={48} color={withOpacity(WHITE, 0.54)} />
+        <Icon name="brokenImage" size={48} color={withOpacity(WHITE, 0.54)} />
       </View>
     );
   }

@@ -6,13 +6,13 @@ import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { isWebLink } from '@/core/api/webLink';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Button, Card, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
 import { MissionControlTile } from '@/features/organizer/live/MissionControlTile';
 
 import { SaveToAccountCard } from './actions/SaveToAccountCard';
 import { optedInCount, shownName } from './eventRecord';
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { manageBlocks, type ManageBlock } from './manageBlocks';
 import type { DashboardState } from './OrganizerDashboardNotifier';
 import { AutoCurateCta, EmailGuestsCta, EndEventButton, ModerationQueueCta, WaitlistCta } from './panels/ctaPanels';
@@ -74,9 +74,9 @@ function ShareInviteCard({ joinUrl, groupId, password, onShare, onSlideshow }: {
       </Text>
       {password ? <Text selectable style={styles.password}>{`Password: ${password}`}</Text> : null}
       <View ref={setButton} collapsable={false} style={styles.stretch}>
-        <Button label="Share invite link" icon={organizerIcons.share} onPress={() => void measureAnchor(button).then(onShare)} />
+        <Button label="Share invite link" icon={iconPaths.share} onPress={() => void measureAnchor(button).then(onShare)} />
       </View>
-      <Button label="Show on TV / slideshow" icon={organizerIcons.cast} variant="outlined" onPress={onSlideshow} style={styles.stretch} />
+      <Button label="Show on TV / slideshow" icon={iconPaths.cast} variant="outlined" onPress={onSlideshow} style={styles.stretch} />
     </Card>
   );
 }
@@ -93,7 +93,7 @@ export function ManageTab({ state, args, actions: a }: ManageTabProps) {
         ) : (
           <>
             <Text style={styles.centredError}>{state.error}</Text>
-            <Button label="Remove from my list" icon={organizerIcons.remove} variant="outlined" onPress={a.removeFromList} />
+            <Button label="Remove from my list" icon={iconPaths.remove} variant="outlined" onPress={a.removeFromList} />
           </>
         )}
       </View>
@@ -194,14 +194,14 @@ export function ManageTab({ state, args, actions: a }: ManageTabProps) {
       case 'expiryCard':
         return figures.daysLeft !== undefined ? (
           <View testID="expiryCard" style={styles.expiry}>
-            <MaterialIcon d={organizerIcons.clock} size={22} color={palette.expiryAmber} />
+            <MaterialIcon d={iconPaths.clock} size={22} color={palette.expiryAmber} />
             <Text style={styles.expiryText}>{expiryText(figures.daysLeft)}</Text>
           </View>
         ) : null;
       case 'downloadCard':
         return (
           <Card testID="downloadCard" style={styles.downloadCard}>
-            <Button label="Download all photos" icon={organizerIcons.download} onPress={a.bulkDownload} />
+            <Button label="Download all photos" icon={iconPaths.download} onPress={a.bulkDownload} />
             <Text style={styles.small}>Downloads as a ZIP. Includes photos and videos, organized by day.</Text>
           </Card>
         );
@@ -220,7 +220,7 @@ export function ManageTab({ state, args, actions: a }: ManageTabProps) {
       case 'reportCard':
         return (
           <Card>
-            <Button variant="text" label="See report" icon={organizerIcons.chart} onPress={a.openReport} />
+            <Button variant="text" label="See report" icon={iconPaths.chart} onPress={a.openReport} />
           </Card>
         );
       case 'endEvent':

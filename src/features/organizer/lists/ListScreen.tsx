@@ -20,7 +20,6 @@ export function useListNotifier<M extends Pick<ListNotifier<ListState, unknown>,
   return model;
 }
 
-
 export interface ListScreenFrameProps {
   title: string;
   /** The small round back button at the bottom-left, shown only when there is a page to go back to. */

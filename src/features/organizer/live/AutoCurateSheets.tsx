@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, CheckboxTile, Chip, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
 import { CURATE_COUNTS, DEFAULT_CHOICE, type AutoCurateFlow, type CurateChoice } from './AutoCurateFlow';
@@ -23,7 +23,7 @@ function ChoiceBody({ flow }: { flow: AutoCurateFlow }) {
   return (
     <View testID="autoCurateSheet" style={styles.body}>
       <View style={styles.header}>
-        <MaterialIcon d={organizerIcons.sparkle} size={24} color={palette.primary} />
+        <MaterialIcon d={iconPaths.sparkle} size={24} color={palette.primary} />
         <Text accessibilityRole="header" style={styles.title}>
           {l10n.live_curateTitle}
         </Text>
@@ -44,7 +44,7 @@ function ChoiceBody({ flow }: { flow: AutoCurateFlow }) {
       <Text style={textStyles.bodySmall}>{l10n.live_curateNote}</Text>
       <View style={styles.actions}>
         <Button variant="text" label={l10n.live_cancel} onPress={() => flow.closeChoice()} />
-        <Button testID="curateStart" label={l10n.live_curateStart} icon={organizerIcons.sparkle} onPress={() => flow.start(choice)} />
+        <Button testID="curateStart" label={l10n.live_curateStart} icon={iconPaths.sparkle} onPress={() => flow.start(choice)} />
       </View>
     </View>
   );
@@ -60,7 +60,7 @@ function ProgressBody({ flow, count, opening }: { flow: AutoCurateFlow; count: n
   return (
     <View testID="autoCurateProgress" style={styles.body}>
       <View style={styles.header}>
-        <MaterialIcon d={organizerIcons.sparkle} size={24} color={palette.primary} />
+        <MaterialIcon d={iconPaths.sparkle} size={24} color={palette.primary} />
         <Text accessibilityRole="header" style={styles.title}>
           {l10n.live_curateAnalyzing(count)}
         </Text>

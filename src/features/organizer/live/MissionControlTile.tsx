@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { apiClientProvider, liveCountProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Card, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { liveNowText } from '@/features/organizer/dashboard/panels/statPanels';
 import { useL10n } from '@/l10n';
 import { useNotifier } from '@/core/state/useNotifier';
 
-import { iconPaths as liveIcons, iconPaths as organizerIcons } from '@/core/theme/icons';
 import { QuickActionsRow } from './QuickActionsRow';
 import { RecentActivityPoller } from './RecentActivityPoller';
 import { Sparkline } from './Sparkline';
@@ -41,7 +41,7 @@ function LivePulseTile({ groupId, activeMembers, onPress }: { groupId: string; a
           {liveNowText(live ?? activeMembers)}
         </Text>
         <Text style={textStyles.bodySmall}>{l10n.live_pulseLabel}</Text>
-        <MaterialIcon d={organizerIcons.chevron} size={22} color={palette.onSurfaceVariant} />
+        <MaterialIcon d={iconPaths.chevron} size={22} color={palette.onSurfaceVariant} />
       </Pressable>
     </Card>
   );
@@ -69,7 +69,7 @@ function RecentActivityTile({ groupId, organizerToken }: { groupId: string; orga
   return (
     <Card style={styles.activity} testID="recentActivity">
       <View style={styles.row}>
-        <MaterialIcon d={liveIcons.timeline} size={20} color={palette.primary} />
+        <MaterialIcon d={iconPaths.timeline} size={20} color={palette.primary} />
         <Text style={textStyles.titleMedium}>{l10n.live_lastFiveMinutes}</Text>
       </View>
       {loading && activity === null ? (
@@ -77,11 +77,11 @@ function RecentActivityTile({ groupId, organizerToken }: { groupId: string; orga
       ) : (
         <>
           <View style={styles.row}>
-            <MaterialIcon d={liveIcons.photoLibrary} size={18} color={palette.onSurfaceVariant} />
+            <MaterialIcon d={iconPaths.photoLibrary} size={18} color={palette.onSurfaceVariant} />
             <Text testID="recentActivity-photos" style={textStyles.bodyMedium}>
               {error ? '—' : l10n.live_newPhotos(activity?.newMedia5min ?? 0)}
             </Text>
-            <MaterialIcon d={liveIcons.groupAddFull} size={18} color={palette.onSurfaceVariant} />
+            <MaterialIcon d={iconPaths.groupAddFull} size={18} color={palette.onSurfaceVariant} />
             <Text testID="recentActivity-joins" style={textStyles.bodyMedium}>
               {error ? '—' : l10n.live_newJoins(activity?.newJoins5min ?? 0)}
             </Text>

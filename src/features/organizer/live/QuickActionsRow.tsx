@@ -6,9 +6,9 @@ import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
 import { Dialog, MaterialIcon, palette, selectedState, textStyles, useSnackBar } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths as liveIcons } from '@/core/theme/icons';
 import { MAX_TILE_TEXT_SCALE, pauseTile, revealStep, revealTile, rowHeight, type TileView } from './quickActionTiles';
 import { SpotlightPicker } from './SpotlightPicker';
 
@@ -41,7 +41,7 @@ function ActionTile({ view, busy, onPress, testID }: { view: TileView; busy: boo
       {busy ? (
         <ActivityIndicator testID={`${testID}-busy`} style={styles.spinner} color={fg} />
       ) : (
-        <MaterialIcon d={liveIcons[view.icon]} size={26} color={fg} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths[view.icon]} size={26} color={fg} accessibilityElementsHidden importantForAccessibility="no" />
       )}
       <Text style={[styles.label, { color: view.active ? palette.onPrimaryContainer : palette.onSurface }]} numberOfLines={2} maxFontSizeMultiplier={MAX_TILE_TEXT_SCALE}>
         {view.label}

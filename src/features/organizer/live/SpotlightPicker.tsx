@@ -8,10 +8,10 @@ import type { MediaItem } from '@/core/api/models/MediaItem';
 import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
 import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles, useSnackBar, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useSheetList } from '@/features/organizer/dashboard/drill/useSheetList';
 import { useL10n } from '@/l10n';
 
-import { iconPaths as liveIcons } from '@/core/theme/icons';
 import { spotlightCandidates } from './spotlightCandidates';
 
 export const SPOTLIGHT_LIST_LIMIT = 60;
@@ -37,14 +37,14 @@ function Cell({ item, disabled, onPick }: { item: MediaItem; disabled: boolean; 
     >
       {failed || !item.displayUrl ? (
         <View testID={`spotlight-${item.mediaId}-broken`} style={[styles.fill, styles.broken]}>
-          <MaterialIcon d={liveIcons.brokenImage} size={28} color={palette.onPrimary} />
+          <MaterialIcon d={iconPaths.brokenImage} size={28} color={palette.onPrimary} />
         </View>
       ) : (
         <Image source={{ uri: item.displayUrl }} style={styles.fill} contentFit="cover" onError={() => setFailed(true)} />
       )}
       {item.featured ? (
         <View style={styles.star} testID={`spotlight-${item.mediaId}-featured`}>
-          <MaterialIcon d={liveIcons.star} size={18} color={palette.featuredAmber} />
+          <MaterialIcon d={iconPaths.star} size={18} color={palette.featuredAmber} />
         </View>
       ) : null}
     </Pressable>
@@ -93,7 +93,7 @@ export function SpotlightPicker({ visible, onClose, groupId, organizerToken }: S
 
   const header = (
     <View style={styles.header}>
-      <MaterialIcon d={liveIcons.starOutline} size={24} color={palette.primary} />
+      <MaterialIcon d={iconPaths.starOutline} size={24} color={palette.primary} />
       <Text accessibilityRole="header" style={styles.title}>
         {l10n.live_spotlightTitle}
       </Text>

@@ -1,6 +1,5 @@
-import type { Catalogue } from '@/l10n';
-
 import type { IconName as LiveIconName } from '@/core/theme/icons';
+import type { Catalogue } from '@/l10n';
 
 /** What one tile of the quick-actions row shows and whether it takes taps. */
 export interface TileView {

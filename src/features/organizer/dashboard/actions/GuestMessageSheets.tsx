@@ -15,17 +15,12 @@ import {
   textStyles,
   type SnackBarController,
 } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { ANNOUNCE_MAX, EMAIL_BODY_MAX, EMAIL_SUBJECT_MAX, announcementToSend, codePointLength, cutToCodePoints, emailFailure, emailSentText } from './hostRules';
 import { SendingDialog } from './HostDialogs';
 import type { OverlayControls, PresentOverlay } from './overlays';
-
-const SEND_ICON = 'M2.01 21L23 12 2.01 3 2 10l15 2-15 2z';
-const LINK_ICON =
-  'M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z';
-const ERROR_ICON = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
 
 export interface EmailComposerProps extends OverlayControls<void> {
   api: Pick<ApiClient, 'emailVenueGuests'>;
@@ -88,7 +83,7 @@ export function EmailComposerSheet(p: EmailComposerProps) {
         <Text style={textStyles.bodyMedium}>{l10n.dashboard_emailSendingTo(p.recipients, p.eventName)}</Text>
         {error !== null ? (
           <View style={styles.errorBox} testID="emailError">
-            <MaterialIcon d={ERROR_ICON} size={20} color={palette.error} />
+            <MaterialIcon d={iconPaths.error} size={20} color={palette.error} />
             <Text style={[textStyles.bodyMedium, styles.grow]}>{error}</Text>
           </View>
         ) : null}
@@ -117,12 +112,12 @@ export function EmailComposerSheet(p: EmailComposerProps) {
         />
         <Text style={styles.counter}>{`${message.length}/${EMAIL_BODY_MAX}`}</Text>
         <View style={styles.muted}>
-          <MaterialIcon d={LINK_ICON} size={20} color={palette.onSurfaceVariant} />
+          <MaterialIcon d={iconPaths.link} size={20} color={palette.onSurfaceVariant} />
           <Text style={[textStyles.bodySmall, styles.grow]}>{l10n.dashboard_emailUnsubscribe}</Text>
         </View>
         <View style={styles.actions}>
           <Button variant="text" label={l10n.dashboard_cancel} onPress={close} disabled={busy} />
-          <Button label={l10n.dashboard_send} icon={SEND_ICON} onPress={() => void send()} disabled={!ready} testID="emailSend" />
+          <Button label={l10n.dashboard_send} icon={iconPaths.send} onPress={() => void send()} disabled={!ready} testID="emailSend" />
         </View>
       </BottomSheetScrollView>
     </Sheet>
@@ -170,7 +165,7 @@ export function AnnounceSheet(p: AnnounceProps) {
     <Sheet visible={p.visible} label={l10n.dashboard_announceTitle} onDismiss={close} dismissible={!sending} scrollable snapPoints={['70%']}>
       <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="announceSheet">
         <View style={styles.header}>
-          <MaterialIcon d={organizerIcons.megaphone} size={24} color={palette.onSurface} />
+          <MaterialIcon d={iconPaths.megaphone} size={24} color={palette.onSurface} />
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_announceTitle}</Text>
           <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.dashboard_cancel} onPress={close} disabled={sending} />
         </View>
@@ -188,7 +183,7 @@ export function AnnounceSheet(p: AnnounceProps) {
         <Text style={styles.counter}>{`${codePointLength(text)}/${ANNOUNCE_MAX}`}</Text>
         <View style={styles.actions}>
           <Button variant="text" label={l10n.dashboard_cancel} onPress={close} disabled={sending} />
-          <Button label={l10n.dashboard_send} icon={SEND_ICON} busy={sending} onPress={() => void send()} disabled={!ready} testID="announceSend" />
+          <Button label={l10n.dashboard_send} icon={iconPaths.send} busy={sending} onPress={() => void send()} disabled={!ready} testID="announceSend" />
         </View>
       </BottomSheetScrollView>
     </Sheet>

@@ -5,8 +5,8 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import type { JsonObject } from '@/core/api/json';
 import type { Clock } from '@/core/clock';
 import { MaterialIcon, palette, textStyles, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { activeRow, joinRow } from './drillRows';
 import { DrillListSheet, DrillRow } from './DrillListSheet';
 
@@ -26,7 +26,7 @@ export function JoinsSheet({ api, onCopyEmail, ...p }: ListSheetProps & { api: P
       const row = joinRow(item, clock.now());
       return (
         <DrillRow>
-          <MaterialIcon d={row.returning ? organizerIcons.returning : organizerIcons.login} size={22} color={palette.primary} />
+          <MaterialIcon d={row.returning ? iconPaths.returning : iconPaths.login} size={22} color={palette.primary} />
           <View style={styles.texts}>
             <Text style={textStyles.titleMedium}>{row.title}</Text>
             <Text style={textStyles.bodySmall}>{row.subtitle}</Text>
@@ -39,7 +39,7 @@ export function JoinsSheet({ api, onCopyEmail, ...p }: ListSheetProps & { api: P
               >
                 <MaterialIcon
                   testID={row.email.consent ? 'consent-yes' : 'consent-no'}
-                  d={row.email.consent ? organizerIcons.checkCircle : organizerIcons.minusCircle}
+                  d={row.email.consent ? iconPaths.checkCircle : iconPaths.minusCircle}
                   size={14}
                   color={row.email.consent ? palette.positiveGreen : withOpacity(palette.onSurfaceVariant, 0.5)}
                 />

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { Button, palette, Sheet, textStyles } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
 import { Stat } from '../panels/statPanels';
 import { mediaCounts } from './drillRows';
 import { useSheetList } from './useSheetList';
@@ -38,7 +38,7 @@ export function MediaSheet({ visible, onDismiss, groupId, api, onViewFeed }: Med
             <Stat label="Videos" value={counts.videos} testID="mediaSheet-videos" />
             <Stat label="Audio" value={counts.audio} testID="mediaSheet-audio" />
           </View>
-          <Button label="View feed" icon={organizerIcons.grid} onPress={onViewFeed} />
+          <Button label="View feed" icon={iconPaths.grid} onPress={onViewFeed} />
         </View>
       ) : (
         <View style={styles.loading}>

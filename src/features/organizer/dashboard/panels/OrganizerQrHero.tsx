@@ -2,10 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, palette, textStyles, withOpacity } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 import { QrCode } from '@/platform/qrCode/QrCode';
 import type { ShareAnchor } from '@/platform/share/ShareSheet';
-
-import { iconPaths as organizerIcons } from '@/core/theme/icons';
 
 export interface OrganizerQrHeroProps {
   eventName: string;
@@ -56,14 +55,14 @@ export function OrganizerQrHero({ eventName, password, joinUrl, hasGuests, onSha
           <View ref={shareButton} style={styles.half} collapsable={false}>
             <Button
               label="Share link"
-              icon={organizerIcons.share}
+              icon={iconPaths.share}
               tint={palette.secondary}
               onPress={() => void measureAnchor(shareButton.current).then(onShare)}
             />
           </View>
         ) : null}
         <View style={styles.half}>
-          <Button label="Copy code" icon={organizerIcons.copy} variant="outlined" tint={palette.secondary} onPress={onCopy} />
+          <Button label="Copy code" icon={iconPaths.copy} variant="outlined" tint={palette.secondary} onPress={onCopy} />
         </View>
       </View>
       {!hasGuests ? (

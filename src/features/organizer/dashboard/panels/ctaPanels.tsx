@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
-import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
-
 interface CtaCardProps {
-  icon: OrganizerIconName;
+  icon: IconName;
   iconColor?: string;
   title: string;
   line?: string;
@@ -18,12 +17,12 @@ interface CtaCardProps {
 function CtaCard({ icon, iconColor = palette.primary, title, line, background = palette.surface, onPress, testID }: CtaCardProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.cta, { backgroundColor: background }]}>
-      <MaterialIcon d={organizerIcons[icon]} size={24} color={iconColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths[icon]} size={24} color={iconColor} accessibilityElementsHidden importantForAccessibility="no" />
       <View style={styles.ctaTexts}>
         <Text style={styles.ctaTitle}>{title}</Text>
         {line ? <Text style={styles.ctaLine}>{line}</Text> : null}
       </View>
-      <MaterialIcon d={organizerIcons.chevron} size={22} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths.chevron} size={22} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
     </Pressable>
   );
 }
@@ -66,7 +65,7 @@ export function EmailGuestsCta({ optedIn, total, onEmail }: { optedIn: number; t
   const l10n = useL10n();
   return (
     <View testID="emailGuestsCta" style={styles.column}>
-      <Button variant="tonal" icon={organizerIcons.mail} label={l10n.dashboard_emailGuests} disabled={optedIn === 0} onPress={onEmail} />
+      <Button variant="tonal" icon={iconPaths.mail} label={l10n.dashboard_emailGuests} disabled={optedIn === 0} onPress={onEmail} />
       <Text style={styles.note}>{optedIn === 0 ? l10n.dashboard_noOptIns : l10n.dashboard_emailGuestsCount(optedIn, total)}</Text>
     </View>
   );

@@ -2,14 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventLifecycle } from '@/core/api/models/EventLifecycle';
 import { Button, MaterialIcon, palette, selectedState, textStyles, withOpacity } from '@/core/theme';
+import { iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
-
-import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
-
 
 interface BadgeLook {
   label: string;
-  icon: OrganizerIconName;
+  icon: IconName;
   background: string;
   ink: string;
 }
@@ -26,7 +24,7 @@ export function StageBadge({ stage }: { stage: EventLifecycle }) {
   const look = looks[stage];
   return (
     <View testID={`stageBadge-${stage}`} style={[styles.badge, { backgroundColor: look.background }]}>
-      <MaterialIcon d={organizerIcons[look.icon]} size={12} color={look.ink} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths[look.icon]} size={12} color={look.ink} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={[styles.badgeLabel, { color: look.ink }]}>{look.label}</Text>
     </View>
   );
@@ -86,7 +84,7 @@ export interface StatusNextActionBannerProps {
 function ChecklistLine({ text }: { text: string }) {
   return (
     <View style={styles.checkLine}>
-      <MaterialIcon d={organizerIcons.ring} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcon d={iconPaths.ring} size={18} color={palette.onSurfaceVariant} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.checkText}>{text}</Text>
     </View>
   );
@@ -102,14 +100,14 @@ export function StatusNextActionBanner(p: StatusNextActionBannerProps) {
 
   const buttons: React.JSX.Element[] = [];
   if (p.stage === 'setup') {
-    if (p.onShare) buttons.push(<Button key="share" label="Share QR & password" icon={organizerIcons.share} onPress={p.onShare} />);
-    if (p.onJoinAsHost) buttons.push(<Button key="join" label="Connect to the party" icon={organizerIcons.party} variant="outlined" onPress={p.onJoinAsHost} />);
+    if (p.onShare) buttons.push(<Button key="share" label="Share QR & password" icon={iconPaths.share} onPress={p.onShare} />);
+    if (p.onJoinAsHost) buttons.push(<Button key="join" label="Connect to the party" icon={iconPaths.party} variant="outlined" onPress={p.onJoinAsHost} />);
   } else if (p.stage === 'live') {
-    if (p.onJoinAsHost) buttons.push(<Button key="join" label="Connect to the party" icon={organizerIcons.party} onPress={p.onJoinAsHost} />);
+    if (p.onJoinAsHost) buttons.push(<Button key="join" label="Connect to the party" icon={iconPaths.party} onPress={p.onJoinAsHost} />);
   } else if (p.stage === 'wrap') {
-    if (p.onReport) buttons.push(<Button key="report" label={l10n.dashboard_seeReport} icon={organizerIcons.chart} onPress={p.onReport} />);
+    if (p.onReport) buttons.push(<Button key="report" label={l10n.dashboard_seeReport} icon={iconPaths.chart} onPress={p.onReport} />);
   } else if (p.stage === 'archived') {
-    if (p.onDownloadAll) buttons.push(<Button key="download" label="Download all" icon={organizerIcons.download} onPress={p.onDownloadAll} />);
+    if (p.onDownloadAll) buttons.push(<Button key="download" label="Download all" icon={iconPaths.download} onPress={p.onDownloadAll} />);
   }
 
   return (

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { liveCountProvider } from '@/core/state/providers';
 import { Card, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { iconPaths, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
-
-import { iconPaths as organizerIcons, type IconName as OrganizerIconName } from '@/core/theme/icons';
 
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
@@ -30,7 +29,7 @@ export function OrganizerStatsRow({ guests, photos, videos }: { guests: number; 
 }
 
 interface ActionTileProps {
-  icon: OrganizerIconName;
+  icon: IconName;
   label: string;
   onPress: () => void;
   badge?: number;
@@ -40,7 +39,7 @@ function ActionTile({ icon, label, onPress, badge = 0 }: ActionTileProps) {
   return (
     <View style={styles.tileSlot}>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tile}>
-        <MaterialIcon d={organizerIcons[icon]} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon d={iconPaths[icon]} size={20} color={palette.primary} accessibilityElementsHidden importantForAccessibility="no" />
         <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>

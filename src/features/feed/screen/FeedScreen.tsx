@@ -6,10 +6,10 @@ import { useNotifier } from '@/core/state/useNotifier';
 
 import { VideoPosterContext } from '@/features/feed/grid/MediaThumbnail';
 import { feedProvider, timelineBucketsProvider } from '@/features/feed/model/feedProvider';
-import { FeedScreenView } from '@/features/feed/screen/FeedScreenView';
+import { FeedScreenView } from './FeedScreenView';
 
-import { useFeedServices } from './FeedServices';
-import { useFeedScreenDeps } from './useFeedScreenDeps';
+import { useFeedServices } from '@/features/feed/FeedServices';
+import { useFeedScreenDeps } from '@/features/feed/useFeedScreenDeps';
 
 export interface FeedScreenProps {
   groupId: string;
