@@ -27,8 +27,8 @@ import { UploadStatus } from '@/core/upload/UploadTask';
 import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
 import { bannerContent, summaryOfCounts } from '@/features/upload/uploadQueueRules';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizations';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 
 import { authStoreOver, GROUP_ID, rig, settled, stop, storedAuth } from './queueRig';

@@ -14,15 +14,15 @@ import { UploadOutbox } from '@/core/upload/UploadOutbox';
 import { UploadQueueNotifier } from '@/core/upload/UploadQueueNotifier';
 import { UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStorageCap } from '@/core/upload/UploadStorageCap';
-import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
-import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
+import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/FakeBackgroundUploaderNative';
+import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { ChunkedSecureStore } from '@/platform/secureStore/chunkedSecureStore';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { ChunkedSecureStore } from '@/platform/secureStore/ChunkedSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 
 export const GROUP_ID = 'g1';
 

@@ -17,9 +17,9 @@ import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { OrganizerArgsNotifier } from '@/core/state/storeBackedNotifiers';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { persistRecoveredEvents } from '@/features/account/persistRecoveredEvents';
-import { ChunkedSecureStore } from '@/platform/secureStore/chunkedSecureStore';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { ChunkedSecureStore } from '@/platform/secureStore/ChunkedSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 
 import { authStoreOver, rig, settled, stop, storedAuth } from './queueRig';
 

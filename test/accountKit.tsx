@@ -10,12 +10,12 @@ import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { AccountServicesProvider, type AccountServices } from '@/features/account/AccountServices';
 import { L10nProvider } from '@/l10n';
-import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
-import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
-import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
-import { FakeStorageUpload } from '@/platform/storageUpload/fakeStorageUpload';
+import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
+import { FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
+import { FakeImagePicker } from '@/platform/imagePicker/FakeImagePicker';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { FakeStorageUpload } from '@/platform/storageUpload/FakeStorageUpload';
 
 import type { JoinWorld } from './joinKit';
 

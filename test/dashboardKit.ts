@@ -5,10 +5,10 @@ import { createAppStore, type AppStore } from '@/core/state/providers';
 import { OrganizerDashboardArgs } from '@/core/state/records';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 import type { HostActions } from '@/features/organizer/dashboard/actions/HostActionContext';
 
 import type { OrganizerBackend } from './organizerBackend';

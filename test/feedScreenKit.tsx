@@ -15,8 +15,8 @@ import { FeedState, type FeedStateChanges } from '@/features/feed/model/FeedStat
 import { computeTimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import { L10nProvider } from '@/l10n';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
-import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeHaptics } from '@/platform/haptics/FakeHaptics';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 // The list's first layout and the screen's animations finish in animation
 // frames, which the React Native preset runs as bare timers, so the updates

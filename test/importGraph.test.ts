@@ -33,14 +33,14 @@ const PLATFORM_CONTRACTS_FOR_CORE: readonly string[] = [
 /** Core files that may use a platform module beyond the contracts, and which. */
 const CORE_USES_OF_PLATFORM: Readonly<Record<string, readonly string[]>> = {
   // The stored credentials serialise their writes per key, as the secure store does.
-  'src/core/state/AuthStore.ts': ['secureStore/keyedMutex.ts'],
+  'src/core/state/AuthStore.ts': ['secureStore/KeyedMutex.ts'],
   // The phone's app dependencies: the one place that picks the real adapters.
   'src/core/state/phoneAppDeps.ts': [
     'backgroundUploader/nativeBackgroundUploader.ts',
     'connectivity/netInfoConnectivity.ts',
     'crypto/expoCrypto.ts',
-    'files/expoFileSystem.ts',
-    'files/expoFileSystem.web.ts',
+    'files/ExpoFileSystem.ts',
+    'files/ExpoFileSystem.web.ts',
     'gallery/expoGallery.ts',
     'gallery/expoGallery.web.ts',
     'preferences/asyncStoragePreferences.ts',

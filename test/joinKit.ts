@@ -5,16 +5,16 @@ import { ManualClock } from '@/core/clock';
 import { createAppStore, type AppStore } from '@/core/state/providers';
 import type { NetworkAwareness } from '@/core/upload/NetworkAwareness';
 import { networkAwarenessProvider } from '@/core/upload/uploadProviders';
-import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
-import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
+import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/FakeBackgroundUploaderNative';
+import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import type { PreferenceValue } from '@/platform/preferences/textPreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import type { PreferenceValue } from '@/platform/preferences/TextPreferences';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
-import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
+import { FakeUrlOpener } from '@/platform/urlOpener/FakeUrlOpener';
 
 import { realFetch } from './realFetch';
 

@@ -8,7 +8,7 @@ import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigatorProvider } from '@/core/navigation/NavigatorContext';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { joinWorld, type JoinWorld } from './joinKit';
 

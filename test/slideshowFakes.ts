@@ -1,8 +1,8 @@
 import type { SlideshowServices } from '@/features/slideshow/SlideshowServices';
-import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
-import { FakeScreenOrientation } from '@/platform/screenOrientation/fakeScreenOrientation';
-import { FakeSystemBars } from '@/platform/systemBars/fakeSystemBars';
-import { FakeVideoPlaybacks } from '@/platform/videoPlayer/fakeVideoPlayback';
+import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
+import { FakeScreenOrientation } from '@/platform/screenOrientation/FakeScreenOrientation';
+import { FakeSystemBars } from '@/platform/systemBars/FakeSystemBars';
+import { FakeVideoPlaybacks } from '@/platform/videoPlayer/FakeVideoPlaybacks';
 
 /** The slideshow's device services on fakes, each kept for the test to inspect. */
 export function fakeSlideshowServices() {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { UploadQueueBanner } from '@/features/upload/UploadQueueBanner';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { fakeUploadServices } from './uploadQueueFakes';
 

@@ -16,15 +16,15 @@ import type { UploadApi, UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UPLOAD_QUEUE_DB_NAME, UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadStorageCap } from '@/core/upload/UploadStorageCap';
 import { UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
-import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
+import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/FakeBackgroundUploaderNative';
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
-import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
+import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite/SqlDatabase';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 
 import { makeTempDir } from './tempDir';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { QueueDirectory } from '@/core/upload/QueueDirectory';
 import { UPLOAD_QUEUE_DB_NAME, UploadQueueStore } from '@/core/upload/UploadQueueStore';
 import { UploadTask, type UploadTaskFields } from '@/core/upload/UploadTask';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { openBetterSqlite } from '@/platform/sqlite/betterSqlite';
 import type { OpenDatabase, SqlDatabase } from '@/platform/sqlite/SqlDatabase';
 

@@ -8,9 +8,9 @@ import { SheetHost, SnackBarHost } from '@/core/theme';
 import { FeedNotifier, type FeedApi } from '@/features/feed/model/FeedNotifier';
 import { FullscreenViewer, type FullscreenViewerProps } from '@/features/feed/viewer/FullscreenViewer';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
-import { FakeVideoPlaybacks } from '@/platform/videoPlayer/fakeVideoPlayback';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakeUrlOpener } from '@/platform/urlOpener/FakeUrlOpener';
+import { FakeVideoPlaybacks } from '@/platform/videoPlayer/FakeVideoPlaybacks';
 
 export type ApiMocks = { [K in keyof FeedApi]: jest.Mock };
 

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/AppException';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import {
   isSupportedLocale,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { L10nProvider, useL10n } from './L10nProvider';
 

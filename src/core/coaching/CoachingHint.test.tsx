@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 
 import { createAppStore } from '@/core/state/providers';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 
 import { CoachingHint } from './CoachingHint';
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpFailure } from '@/core/api/http';
-import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
+import { FakeCrashReporter } from '@/platform/crashReports/FakeCrashReporter';
 import { RecordingServer } from '@test/recordingServer';
 import { realFetch } from '@test/realFetch';
 import { realTurn, until } from '@test/waitFor';

@@ -1,4 +1,4 @@
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 import { photoFilterNativeOrUnavailable, PhotoFilterUnavailableError } from '@/platform/photoFilter/PhotoFilterNative';
 
 import { FilterParams, Vignette } from './FilterParams';

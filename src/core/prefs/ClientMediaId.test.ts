@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
 import type { FileSystem } from '@/platform/files/FileSystem';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { makeTempDir } from '@test/tempDir';
 
 import { ClientMediaId } from './ClientMediaId';

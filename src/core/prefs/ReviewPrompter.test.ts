@@ -1,6 +1,6 @@
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import type { PreferenceValue } from '@/platform/preferences/textPreferences';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import type { PreferenceValue } from '@/platform/preferences/TextPreferences';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 
 import { ReviewPrompter } from './ReviewPrompter';
 

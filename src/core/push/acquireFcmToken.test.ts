@@ -1,4 +1,4 @@
-import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { PushServiceError } from '@/platform/push/PushMessaging';
 
 import { acquireFcmToken, FCM_EMPTY_TOKEN, FCM_NOT_INITIALIZED, FCM_PERMISSION_OFF } from './acquireFcmToken';

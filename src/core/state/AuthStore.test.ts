@@ -1,5 +1,5 @@
 import { ManualClock } from '@/core/clock';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { UnreadableSecureValueError } from '@/platform/secureStore/SecureStore';
 
 import { AuthStore, DECODE_ERROR_TAG, JOIN_PASSWORD_MAX_AGE_MS } from './AuthStore';

@@ -1,6 +1,6 @@
 import { DataFormatError } from '@/core/api/json';
 import { systemClock, type Clock } from '@/core/clock';
-import { KeyedMutex } from '@/platform/secureStore/keyedMutex';
+import { KeyedMutex } from '@/platform/secureStore/KeyedMutex';
 import { UnreadableSecureValueError, type SecureStore } from '@/platform/secureStore/SecureStore';
 
 import { AccountIdentity, GroupSession, GuestIdentity, HostVenue, JoinCredentials, OrganizerDashboardArgs } from './records';

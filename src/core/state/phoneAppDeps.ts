@@ -3,7 +3,7 @@ import { UPLOAD_OUTBOX_DIR_NAME } from '@/core/upload/UploadOutbox';
 import { loadBackgroundUploaderNative } from '@/platform/backgroundUploader/nativeBackgroundUploader';
 import { netInfoConnectivity } from '@/platform/connectivity/netInfoConnectivity';
 import { expoCrypto } from '@/platform/crypto/expoCrypto';
-import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+import { ExpoFileSystem } from '@/platform/files/ExpoFileSystem';
 import { joinPath } from '@/platform/files/FileSystem';
 import { expoGallery } from '@/platform/gallery/expoGallery';
 import { createAsyncStoragePreferences } from '@/platform/preferences/asyncStoragePreferences';

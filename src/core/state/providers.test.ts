@@ -5,10 +5,10 @@ import { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import { ErrorReporter } from '@/core/errors';
 import { ClientMediaId } from '@/core/prefs/ClientMediaId';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 import { RecordingServer } from '@test/recordingServer';
 import { realFetch } from '@test/realFetch';
 

@@ -8,7 +8,7 @@ import { ArchiveJob, ArchiveStatus } from '@/core/api/models';
 import { BulkDownload } from '@/features/organizer/dashboard/actions/BulkDownload';
 import { BulkDownloadDialog } from '@/features/organizer/dashboard/actions/BulkDownloadDialog';
 import { GuestAlbumDownloadDialog } from '@/features/guest/GuestAlbumDownloadDialog';
-import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeUrlOpener } from '@/platform/urlOpener/FakeUrlOpener';
 import { eventually } from '@test/waitFor';
 
 const never = <T,>() => new Promise<T>(() => undefined);

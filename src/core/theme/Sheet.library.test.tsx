@@ -9,7 +9,7 @@ import { runSheetFrames } from '@test/sheetFrames';
 import { until } from '@test/waitFor';
 
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { Button } from './Button';
 import { Sheet } from './Sheet';

@@ -2,7 +2,7 @@ import {
   BackgroundUploaderUnavailableError,
   backgroundUploaderNativeOrUnavailable,
 } from '@/platform/backgroundUploader/BackgroundUploaderNative';
-import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/fakeBackgroundUploader';
+import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/FakeBackgroundUploaderNative';
 import { until } from '@test/waitFor';
 
 import {

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeGallery } from '@/platform/gallery/fakeGallery';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakeGallery } from '@/platform/gallery/FakeGallery';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { makeTempDir } from '@test/tempDir';
 
 import { LocalCopyPrefs, LocalCopyService } from './LocalCopyService';

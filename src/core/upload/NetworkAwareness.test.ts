@@ -1,6 +1,6 @@
 import type { ConnectionKind } from '@/platform/connectivity/Connectivity';
-import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 
 import { NetworkAwareness, uploadAllowed } from './NetworkAwareness';
 

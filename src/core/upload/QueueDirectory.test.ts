@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FileSystem } from '@/platform/files/FileSystem';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { makeTempDir } from '@test/tempDir';
 
 import { QueueDirectory } from './QueueDirectory';

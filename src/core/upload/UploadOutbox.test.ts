@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { ReportError } from '@/core/errors/reportError';
 import type { FileSystem } from '@/platform/files/FileSystem';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { makeTempDir } from '@test/tempDir';
 
 import { UploadOutbox, uploadOutboxRecordFromCompletion, uploadOutboxRecordFromJson } from './UploadOutbox';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { ApiClient } from '@/core/api/ApiClient';
 import { AuthStore } from '@/core/state/AuthStore';
 import { JoinCredentials } from '@/core/state/records';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { advance, DAY, h, harness, MIN, S, started, status, T0, useFakeTimers, withQueueHarness } from '@test/uploadQueueKit';

@@ -1,6 +1,6 @@
 import type { Clock } from '@/core/clock';
 
-import { QueuedTaskIndex, type NextQueued } from './queuedTaskIndex';
+import { QueuedTaskIndex, type NextQueued } from './QueuedTaskIndex';
 import { UploadStatus, type UploadTask } from './UploadTask';
 
 export type UploadTasks = readonly UploadTask[];

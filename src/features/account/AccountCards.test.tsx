@@ -9,7 +9,7 @@ import {
   sessionProvider,
 } from '@/core/state/providers';
 import { GuestIdentity } from '@/core/state/records';
-import { pickedPhoto } from '@/platform/imagePicker/fakeImagePicker';
+import { pickedPhoto } from '@/platform/imagePicker/FakeImagePicker';
 import { fakeAccountServices, recordedNavigator, renderAccountScreen, type FakeAccountServices, type RecordedNavigator } from '@test/accountKit';
 import { JOIN_NOW, joinWorld, sessionReply, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type RecordedRequest, type ScriptedReply } from '@test/recordingServer';

@@ -3,9 +3,9 @@ import { ManualClock } from '@/core/clock';
 import { ActivityPushPrefs } from '@/core/prefs/ActivityPushPrefs';
 import { FCM_PERMISSION_OFF } from '@/core/push/acquireFcmToken';
 import { AuthStore } from '@/core/state/AuthStore';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 

@@ -1,7 +1,7 @@
 import { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { LocalCopyPrefs } from '@/core/upload/LocalCopyService';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import type { PreferenceValue } from '@/platform/preferences/textPreferences';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import type { PreferenceValue } from '@/platform/preferences/TextPreferences';
 
 import { AutoImportCardNotifier, LocalCopyCardNotifier, type EventChoice, type SettingFailure } from './deviceSettingsNotifiers';
 

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { SheetHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 import type { LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
 
 import { AutoImportIntroSheet, NewPhotosSheet } from './AutoImportSheets';

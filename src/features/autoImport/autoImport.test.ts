@@ -1,9 +1,9 @@
 import { ManualClock } from '@/core/clock';
 import { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
-import { FakeLibraryObserver } from '@/platform/photoLibrary/fakeLibraryObserver';
+import { FakeLibraryObserver } from '@/platform/photoLibrary/FakeLibraryObserver';
 import { LibraryAuthStatus, type LibraryAsset } from '@/platform/photoLibrary/LibraryObserver';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { until } from '@test/waitFor';
 
 import { addSelected, libraryExtension } from './autoImportAdder';

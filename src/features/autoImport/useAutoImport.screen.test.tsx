@@ -10,12 +10,12 @@ import { createAppStore } from '@/core/state/providers';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakeLibraryObserver } from '@/platform/photoLibrary/fakeLibraryObserver';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
-import { FakeStoreReview } from '@/platform/storeReview/fakeStoreReview';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakeLibraryObserver } from '@/platform/photoLibrary/FakeLibraryObserver';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
+import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
 
 import { useAutoImport } from './useAutoImport';
 

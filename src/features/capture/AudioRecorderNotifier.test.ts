@@ -1,8 +1,8 @@
 import { systemClock } from '@/core/clock';
 import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
-import { FakeAudioRecorder } from '@/platform/audioRecorder/fakeAudioRecorder';
-import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
+import { FakeAudioRecorder } from '@/platform/audioRecorder/FakeAudioRecorder';
+import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
 import { MemoryFiles } from '@test/memoryFiles';
 
 import { AudioRecorderNotifier, formatElapsed, MAX_RECORDING_MS } from './AudioRecorderNotifier';

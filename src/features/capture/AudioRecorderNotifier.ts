@@ -6,7 +6,7 @@ import type { AudioRecorder, AudioRecordingSettings } from '@/platform/audioReco
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
 
-import type { EnqueueUpload } from './cameraCapture';
+import type { EnqueueUpload } from './CameraCapture';
 
 /** AAC-LC in an M4A file at 128 kbit/s, 44.1 kHz, stereo. */
 export const AUDIO_RECORDING_SETTINGS: AudioRecordingSettings = Object.freeze({

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { systemClock } from '@/core/clock';
 import { SnackBarHost } from '@/core/theme';
-import { FakeAudioRecorders } from '@/platform/audioRecorder/fakeAudioRecorder';
-import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
+import { FakeAudioRecorders } from '@/platform/audioRecorder/FakeAudioRecorder';
+import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
 import { MemoryFiles } from '@test/memoryFiles';
 
 import { AudioRecorderScreen, type AudioRecorderServices } from './AudioRecorderScreen';

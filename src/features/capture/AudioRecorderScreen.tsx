@@ -11,7 +11,7 @@ import type { FileSystem } from '@/platform/files/FileSystem';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
 
 import { AudioRecorderNotifier, formatElapsed, type AudioRecorderState } from './AudioRecorderNotifier';
-import type { EnqueueUpload } from './cameraCapture';
+import type { EnqueueUpload } from './CameraCapture';
 
 export interface AudioRecorderServices {
   audioRecorders: AudioRecorders;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { L10nProvider } from '@/l10n';
 import { FakeCameraService } from '@/platform/camera/fakeCamera';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { BurstCameraScreen } from './BurstCameraScreen';
 

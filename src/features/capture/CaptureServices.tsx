@@ -13,7 +13,7 @@ import type { ImagePicker } from '@/platform/imagePicker/ImagePicker';
 import type { KeepAwake } from '@/platform/keepAwake/KeepAwake';
 import type { PhotoEditor } from '@/platform/photoEditor/PhotoEditor';
 
-import type { CaptureSaver, EnqueueUpload, PhotoBaker } from './cameraCapture';
+import type { CaptureSaver, EnqueueUpload, PhotoBaker } from './CameraCapture';
 
 /** Everything the feed's capture paths work with: the phone's in the app, fakes in tests. */
 export interface CaptureServices {

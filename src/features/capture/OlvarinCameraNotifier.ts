@@ -9,7 +9,7 @@ import type {
 } from '@/platform/camera/CameraService';
 import { CameraAccessDeniedError } from '@/platform/camera/CameraService';
 
-import type { CameraCapture, QueueOutcome } from './cameraCapture';
+import type { CameraCapture, QueueOutcome } from './CameraCapture';
 
 /** 1080p stills, no sound. */
 export const CAMERA_SETTINGS: CameraSettings = Object.freeze({

@@ -16,8 +16,8 @@ import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { L10nProvider } from '@/l10n';
 import { FakeCameraController, FakeCameraService } from '@/platform/camera/fakeCamera';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 
 import { OlvarinCameraScreen, type OlvarinCameraServices } from './OlvarinCameraScreen';
 

@@ -17,7 +17,7 @@ import { useL10n, type AppLocalizations } from '@/l10n';
 import type { CameraController, CameraService } from '@/platform/camera/CameraService';
 import type { FileSystem } from '@/platform/files/FileSystem';
 
-import { CameraCapture, type CaptureSaver, type EnqueueUpload, type PhotoBaker } from './cameraCapture';
+import { CameraCapture, type CaptureSaver, type EnqueueUpload, type PhotoBaker } from './CameraCapture';
 import {
   CAMERA_WHITE as WHITE,
   CameraCloseButton,

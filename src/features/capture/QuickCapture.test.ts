@@ -5,9 +5,9 @@ import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
 import { UploadQueueWriteException } from '@/core/upload/UploadQueueNotifier';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { AppLocalizationsEn, AppLocalizationsEs, type AppLocalizations } from '@/l10n';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
-import { FakeImagePicker, pickedPhoto, pickedVideo } from '@/platform/imagePicker/fakeImagePicker';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
+import { FakeImagePicker, pickedPhoto, pickedVideo } from '@/platform/imagePicker/FakeImagePicker';
 import type { PickedMedia } from '@/platform/imagePicker/ImagePicker';
 import { makeTempDir } from '@test/tempDir';
 

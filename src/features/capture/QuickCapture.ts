@@ -7,7 +7,7 @@ import type { AppLocalizations } from '@/l10n';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
 import { failureText, isProgramFault } from './captureFailure';
-import type { CaptureSaver, EnqueueUpload } from './cameraCapture';
+import type { CaptureSaver, EnqueueUpload } from './CameraCapture';
 import type { SystemPicker } from './SystemPicker';
 
 /** What the photo preview sheet returns; null when it was dismissed. */

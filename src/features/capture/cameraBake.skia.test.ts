@@ -7,10 +7,10 @@ import { ManualClock } from '@/core/clock';
 import { FilterParams } from '@/core/filters/FilterParams';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { joinPath } from '@/platform/files/FileSystem';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { SkiaPhotoFilter } from '@/platform/photoFilter/skiaPhotoFilter';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { SkiaPhotoFilter } from '@/platform/photoFilter/SkiaPhotoFilter';
 
-import { CameraCapture } from './cameraCapture';
+import { CameraCapture } from './CameraCapture';
 
 test('the in-app camera bakes its look on the Skia engine: a warm look queues a warmer JPEG', async () => {
   const skia = await loadSkia();

@@ -5,8 +5,8 @@ import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import type { EditPreset } from '@/core/filters/presets';
 import { SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 
 import { EditScreen } from './EditScreen';
 

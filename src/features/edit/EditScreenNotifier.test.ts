@@ -1,7 +1,7 @@
 import { CropRect, EditMask, FilterParams, Vignette } from '@/core/filters/FilterParams';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import type { EditPreset } from '@/core/filters/presets';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 import { until } from '@test/waitFor';
 
 import { ASPECT_CHOICES, EditScreenNotifier } from './EditScreenNotifier';

@@ -4,8 +4,8 @@ import { QueueHarness } from '@test/uploadQueueHarness';
 
 import { downloadBytes } from '@/core/api/downloadBytes';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
-import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
-import { FakeGallery } from '@/platform/gallery/fakeGallery';
+import { MemoryFileSystem } from '@/platform/files/MemoryFileSystem';
+import { FakeGallery } from '@/platform/gallery/FakeGallery';
 
 import { mediaFileName, ViewerPhotoActions, type ViewerPhotoActionsDeps } from './ViewerPhotoActions';
 

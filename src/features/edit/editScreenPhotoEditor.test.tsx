@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { MemoryFileSystem } from '@/platform/files/MemoryFileSystem';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 
 import { editScreenPhotoEditor } from './editScreenPhotoEditor';
 

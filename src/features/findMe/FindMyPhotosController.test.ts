@@ -7,10 +7,10 @@ import { makeTempDir } from '@test/tempDir';
 
 import { ApiClient } from '@/core/api';
 import { ManualClock } from '@/core/clock';
-import { fakeJpegBase64, FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakeImagePicker, pickedPhoto } from '@/platform/imagePicker/fakeImagePicker';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { fakeJpegBase64, FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakeImagePicker, pickedPhoto } from '@/platform/imagePicker/FakeImagePicker';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 
 import { FaceConsentStore, faceConsentKey } from './faceConsent';
 import { FindMyPhotosController, type FindMyPhotosUi } from './FindMyPhotosController';

@@ -1,5 +1,5 @@
 import { ManualClock } from '@/core/clock';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 
 import { FaceConsentStore, faceConsentKey, validConsent } from './faceConsent';
 

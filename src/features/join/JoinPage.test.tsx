@@ -10,8 +10,8 @@ import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { guestCaptureConfigProvider, sessionProvider } from '@/core/state/providers';
 import { SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakeQrScanner } from '@/platform/qrScanner/fakeQrScanner';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakeQrScanner } from '@/platform/qrScanner/FakeQrScanner';
 import { joinWorld, sessionReply, type JoinWorld } from '@test/joinKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 

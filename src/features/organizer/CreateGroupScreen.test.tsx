@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { organizerArgsProvider } from '@/core/state/providers';
 import { AppFrame } from '@/features/shell/AppFrame';
-import { FakeDateTimePicker } from '@/platform/dateTimePicker/fakeDateTimePicker';
+import { FakeDateTimePicker } from '@/platform/dateTimePicker/FakeDateTimePicker';
 import { appRoutes, fakePhone, testApp, type TestApp } from '@test/appKit';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 

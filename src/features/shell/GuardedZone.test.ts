@@ -1,5 +1,5 @@
-import { FakeCrashReporter } from '@/platform/crashReports/fakeCrashReporter';
-import { FakeErrorHooks } from '@/platform/errorHooks/fakeErrorHooks';
+import { FakeCrashReporter } from '@/platform/crashReports/FakeCrashReporter';
+import { FakeErrorHooks } from '@/platform/errorHooks/FakeErrorHooks';
 import { realTurn } from '@test/waitFor';
 
 import { GuardedZone, ZONE_REASON } from './GuardedZone';

@@ -4,11 +4,11 @@ import { AUTH_STORE_KEYS, AuthStore } from '@/core/state/AuthStore';
 import { OrganizerDashboardArgs } from '@/core/state/records';
 import { OrganizerArgsNotifier } from '@/core/state/storeBackedNotifiers';
 import type { SnackBarOptions } from '@/core/theme/SnackBar';
-import { FakeIncomingLinks } from '@/platform/links/fakeIncomingLinks';
-import { FakePreferences } from '@/platform/preferences/fakePreferences';
-import { FakePushMessaging } from '@/platform/push/fakePushMessaging';
+import { FakeIncomingLinks } from '@/platform/links/FakeIncomingLinks';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
+import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import type { PushMessage } from '@/platform/push/PushMessaging';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { until } from '@test/waitFor';
 
 import { ORGANIZER_LINK_FAILED, OlvarinAppController } from './OlvarinAppController';

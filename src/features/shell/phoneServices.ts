@@ -13,7 +13,7 @@ import { createReactNativeErrorHooks } from '@/platform/errorHooks/reactNativeEr
 import { createReactNativeFirebase } from '@/platform/firebase/reactNativeFirebase';
 import { expoFontLoader } from '@/platform/fonts/expoFontLoader';
 import { createExpoIncomingLinks } from '@/platform/links/expoLinking';
-import { ExpoDeviceLocales } from '@/platform/locale/expoDeviceLocales';
+import { ExpoDeviceLocales } from '@/platform/locale/ExpoDeviceLocales';
 import { createFirebasePushMessaging } from '@/platform/push/firebasePushMessaging';
 
 import type { AppServices } from './AppServices';

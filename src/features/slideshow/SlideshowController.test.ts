@@ -2,10 +2,10 @@ import { mediaItem } from '@test/feedFixtures';
 import { until } from '@test/waitFor';
 
 import type { MediaItem } from '@/core/api/models';
-import { FakeKeepAwake } from '@/platform/keepAwake/fakeKeepAwake';
+import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
 import type { OrientationLock } from '@/platform/screenOrientation/ScreenOrientation';
-import { FakeScreenOrientation } from '@/platform/screenOrientation/fakeScreenOrientation';
-import { FakeSystemBars } from '@/platform/systemBars/fakeSystemBars';
+import { FakeScreenOrientation } from '@/platform/screenOrientation/FakeScreenOrientation';
+import { FakeSystemBars } from '@/platform/systemBars/FakeSystemBars';
 
 import { SlideshowControlNotifier } from './SlideshowControlState';
 import { flingStep, SlideshowController, type SlideshowControllerDeps } from './SlideshowController';

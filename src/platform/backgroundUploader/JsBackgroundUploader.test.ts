@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
 import { UploadOutbox } from '@/core/upload/UploadOutbox';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { realFetch } from '@test/realFetch';
 import { closedPortOrigin, RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { makeTempDir } from '@test/tempDir';

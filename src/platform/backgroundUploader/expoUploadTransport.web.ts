@@ -1,4 +1,4 @@
-import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+import { ExpoFileSystem } from '@/platform/files/ExpoFileSystem';
 
 import { fetchUploadTransport } from './fetchUploadTransport';
 import type { UploadTransport } from './UploadTransport';

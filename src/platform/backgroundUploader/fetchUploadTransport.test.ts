@@ -1,4 +1,4 @@
-import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
+import { MemoryFileSystem } from '@/platform/files/MemoryFileSystem';
 import { realFetch } from '@test/realFetch';
 import { closedPortOrigin, RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { until } from '@test/waitFor';

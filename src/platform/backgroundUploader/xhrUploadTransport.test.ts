@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { BackgroundUploader } from '@/core/upload/BackgroundUploader';
 import type { UploadQueueDeps } from '@/core/upload/uploadQueueDeps';
 import { UploadStatus } from '@/core/upload/UploadTask';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { OkHttpXhr } from '@test/okHttpXhr';
 import { RecordingServer, type ScriptedReply } from '@test/recordingServer';
 import { makeTempDir } from '@test/tempDir';

@@ -1,5 +1,5 @@
 import { joinPath } from '@/platform/files/FileSystem';
-import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+import { ExpoFileSystem } from '@/platform/files/ExpoFileSystem';
 
 import { boundedSize, fitSize, UnreadableImageError, type ImageManipulator } from './ImageManipulator';
 

@@ -1,6 +1,6 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
-import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
+import { MemoryFileSystem } from '@/platform/files/MemoryFileSystem';
 
 import { createWebImagePicker } from './expoImagePicker.web';
 

@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
-import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+import { ExpoFileSystem } from '@/platform/files/ExpoFileSystem';
 import { NotAvailableOnWebError } from '@/platform/webUnavailable';
 
 import type { ImagePicker, PickedMedia } from './ImagePicker';

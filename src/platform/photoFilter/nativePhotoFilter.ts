@@ -4,7 +4,7 @@ import { requireOptionalNativeModule } from 'expo';
 import type { FileSystem } from '@/platform/files/FileSystem';
 
 import { PHOTO_FILTER_CHANNEL, photoFilterNativeOrUnavailable, type PhotoFilterNative } from './PhotoFilterNative';
-import { SkiaPhotoFilter } from './skiaPhotoFilter';
+import { SkiaPhotoFilter } from './SkiaPhotoFilter';
 
 /** Whether this build can filter photos at all: on the phone always (Skia at the least). */
 export const photoFilterAvailable = true;

@@ -1,6 +1,6 @@
 import type { PermissionResponse } from 'expo-media-library';
 
-import { FakeImageManipulator } from '@/platform/imageManipulator/fakeImageManipulator';
+import { FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
 
 import { expoLibraryObserver, type MediaLibraryModule } from './expoLibraryObserver';
 import {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Preferences } from './Preferences';
-import { TextPreferences } from './textPreferences';
+import { TextPreferences } from './TextPreferences';
 
 /** The phone's preferences, in AsyncStorage. */
 export function createAsyncStoragePreferences(): Preferences {

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { ChunkedSecureStore } from './chunkedSecureStore';
+import { ChunkedSecureStore } from './ChunkedSecureStore';
 import type { SecureStore } from './SecureStore';
 
 /** The phone's secure storage (Android Keystore-backed), with key mapping and chunking. */

@@ -1,4 +1,4 @@
-import { ExpoFileSystem } from '@/platform/files/expoFileSystem';
+import { ExpoFileSystem } from '@/platform/files/ExpoFileSystem';
 
 import { fetchStorageUpload } from './fetchStorageUpload';
 import type { StorageUpload } from './StorageUpload';

@@ -5,7 +5,7 @@ import { ArchiveJob, type MediaItem } from '@/core/api/models';
 import { BulkUpdateResult } from '@/core/api/results';
 import { SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { BulkActionBar } from './BulkActionBar';
 

@@ -5,7 +5,7 @@ import { liveFeed } from '@test/viewerKit';
 import { MediaComment } from '@/core/api/models';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { CommentsSheet } from './CommentsSheet';
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import type { MediaItem } from '@/core/api/models';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/fakeVideoPoster';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/FakeVideoPoster';
 
 import { MediaThumbnail, VideoPosterContext } from './MediaThumbnail';
 import { imageCandidates, tileOverlays } from './mediaTileRules';

@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { StyleSheet } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme';
-import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
+import { FakeHaptics } from '@/platform/haptics/FakeHaptics';
 
 import { FeedScrollController } from './feedScroll';
 import { computeTimelineBuckets, EMPTY_TIMELINE_BUCKETS, type TimelineBuckets } from '@/features/feed/model/timelineBuckets';

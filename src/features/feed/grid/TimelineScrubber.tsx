@@ -10,11 +10,11 @@ import type { FeedScrollController } from './feedScroll';
 import type { TimelineBuckets } from '@/features/feed/model/timelineBuckets';
 import {
   SCRUBBER_FADE_MS,
-  TimelineScrubberModel,
+  TimelineScrubberNotifier,
   barAlpha,
   formatBucketHour,
   labelIndices,
-} from './timelineScrubberRules';
+} from './TimelineScrubberNotifier';
 
 const { colors, text } = olvarinTheme();
 const TRACK_WIDTH = 8;
@@ -36,7 +36,7 @@ export interface TimelineScrubberProps {
  * clicks and asks the feed to jump to its first item.
  */
 export function TimelineScrubber({ buckets, scrollController, onJump, haptics }: TimelineScrubberProps) {
-  const [model] = useState(() => new TimelineScrubberModel(haptics, onJump));
+  const [model] = useState(() => new TimelineScrubberNotifier(haptics, onJump));
   useEffect(() => model.setBuckets(buckets.buckets), [model, buckets]);
   useEffect(() => model.setOnJump(onJump), [model, onJump]);
   useEffect(() => () => model.dispose(), [model]);

@@ -1,4 +1,4 @@
-import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/fakeVideoPoster';
+import { FakeVideoPoster, fakePosterImage } from '@/platform/videoPoster/FakeVideoPoster';
 import { until } from '@test/waitFor';
 
 import { VideoPosterCache } from './VideoPosterCache';

@@ -1,7 +1,7 @@
 import { ManualClock } from '@/core/clock';
 import { AuthStore, JOIN_PASSWORD_MAX_AGE_MS } from '@/core/state/AuthStore';
 import { JoinCredentials, OrganizerDashboardArgs } from '@/core/state/records';
-import { FakeSecureStore } from '@/platform/secureStore/fakeSecureStore';
+import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { resolveMediaActorAuth } from './mediaActorAuth';
 

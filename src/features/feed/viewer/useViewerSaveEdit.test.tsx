@@ -10,10 +10,10 @@ import { PhotoFilter } from '@/core/filters/PhotoFilter';
 import { SheetHost, SnackBarHost } from '@/core/theme';
 import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
 import { L10nProvider } from '@/l10n';
-import { MemoryFileSystem } from '@/platform/files/memoryFileSystem';
-import { FakeGallery } from '@/platform/gallery/fakeGallery';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { MemoryFileSystem } from '@/platform/files/MemoryFileSystem';
+import { FakeGallery } from '@/platform/gallery/FakeGallery';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 
 import { FullscreenViewer } from './FullscreenViewer';
 import { useViewerSaveEdit, type ViewerSaveEditServices } from './useViewerSaveEdit';

@@ -1,6 +1,6 @@
 import { HttpFailure } from '@/core/api/http';
 import { ArchiveJob, ArchiveStatus, type ArchiveStatusFields } from '@/core/api/models/Archive';
-import { FakeUrlOpener } from '@/platform/urlOpener/fakeUrlOpener';
+import { FakeUrlOpener } from '@/platform/urlOpener/FakeUrlOpener';
 
 import { BulkDownload, NOT_OPENED, OPENED, TOO_BIG, type BulkDownloadMessage } from './BulkDownload';
 

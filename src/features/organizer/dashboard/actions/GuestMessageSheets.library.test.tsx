@@ -7,7 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SheetHost } from '@/core/theme';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { AnnounceSheet, EmailComposerSheet } from './GuestMessageSheets';
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { liveCountProvider } from '@/core/state/providers';
 import { L10nProvider } from '@/l10n';
-import { FakeDeviceLocales } from '@/platform/locale/fakeDeviceLocales';
+import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
 
 import { EmailGuestsCta, WaitlistCta } from './ctaPanels';
 import { OrganizerQrHero } from './OrganizerQrHero';

@@ -1,4 +1,4 @@
-import { QueuedTaskIndex } from './queuedTaskIndex';
+import { QueuedTaskIndex } from './QueuedTaskIndex';
 import { UploadStatus, UploadTask } from './UploadTask';
 
 const NOW = 1_000_000;

@@ -1,4 +1,4 @@
-import { FakePreferences } from './fakePreferences';
+import { FakePreferences } from './FakePreferences';
 
 describe('TextPreferences (as the fake and the phone store them)', () => {
   test('each type is stored in its text form and reads back', async () => {

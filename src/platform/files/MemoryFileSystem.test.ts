@@ -3,8 +3,8 @@
 import { makeTempDir } from '@test/tempDir';
 
 import { joinPath, type FileSystem } from './FileSystem';
-import { MemoryFileSystem } from './memoryFileSystem';
-import { NodeFileSystem } from './nodeFileSystem';
+import { MemoryFileSystem } from './MemoryFileSystem';
+import { NodeFileSystem } from './NodeFileSystem';
 
 const tmp = makeTempDir();
 afterAll(() => tmp.remove());

@@ -9,10 +9,10 @@ import type { SaveCaptureOptions } from '@/core/upload/LocalCopyService';
 import { UploadStorageCapExceededException } from '@/core/upload/UploadStorageCap';
 import { UploadStatus } from '@/core/upload/UploadTask';
 import { joinPath } from '@/platform/files/FileSystem';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/fakePhotoFilter';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
+import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 
-import { CameraCapture, type QueueOutcome } from './cameraCapture';
+import { CameraCapture, type QueueOutcome } from './CameraCapture';
 
 const NOW = 1_767_225_600_123;
 const warm = new FilterParams({ temperature: 0.35, saturation: 0.1 });

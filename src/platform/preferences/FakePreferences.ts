@@ -1,4 +1,4 @@
-import { encodePreference, TextPreferences, type PreferenceValue, type TextKeyValueStore } from './textPreferences';
+import { encodePreference, TextPreferences, type PreferenceValue, type TextKeyValueStore } from './TextPreferences';
 
 type Op = 'get' | 'set' | 'remove';
 

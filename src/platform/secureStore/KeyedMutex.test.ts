@@ -1,6 +1,6 @@
 import { until } from '@test/waitFor';
 
-import { KeyedMutex } from './keyedMutex';
+import { KeyedMutex } from './KeyedMutex';
 
 test('tasks of one key run one at a time in order, other keys freely, and a failure does not block', async () => {
   const mutex = new KeyedMutex();

@@ -1,7 +1,7 @@
 import { makeTempDir } from '@test/tempDir';
 
 import { joinPath } from './FileSystem';
-import { NodeFileSystem } from './nodeFileSystem';
+import { NodeFileSystem } from './NodeFileSystem';
 
 describe('NodeFileSystem', () => {
   const tmp = makeTempDir();

@@ -1,4 +1,4 @@
-import { MemoryDisk, MemoryFileSystem } from './memoryFileSystem';
+import { MemoryDisk, MemoryFileSystem } from './MemoryFileSystem';
 
 // One disk for the page, as the phone has one: every adapter sees the same files.
 const pageDisk = new MemoryDisk();

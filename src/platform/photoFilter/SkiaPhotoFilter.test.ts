@@ -7,9 +7,9 @@ import type { Skia } from '@shopify/react-native-skia';
 import { loadSkia } from '@test/canvasKit';
 import { makeTempDir } from '@test/tempDir';
 import { CropRect, EditMask, FilterParams, HslBand, Vignette } from '@/core/filters/FilterParams';
-import { NodeFileSystem } from '@/platform/files/nodeFileSystem';
+import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 
-import { outputSize, SkiaPhotoFilter } from './skiaPhotoFilter';
+import { outputSize, SkiaPhotoFilter } from './SkiaPhotoFilter';
 
 type SkiaApi = typeof Skia;
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ChunkedSecureStore, chunkKey, mapSecureKey, SECURE_VALUE_LIMIT_BYTES, splitUtf8 } from './chunkedSecureStore';
+import { ChunkedSecureStore, chunkKey, mapSecureKey, SECURE_VALUE_LIMIT_BYTES, splitUtf8 } from './ChunkedSecureStore';
 import { UnreadableSecureValueError, type SecureStore } from './SecureStore';
 
 const utf8 = (s: string) => new TextEncoder().encode(s).length;

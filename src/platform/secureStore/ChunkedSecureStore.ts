@@ -1,4 +1,4 @@
-import { KeyedMutex } from './keyedMutex';
+import { KeyedMutex } from './KeyedMutex';
 import { UnreadableSecureValueError, type SecureStore } from './SecureStore';
 
 // expo-secure-store takes only keys of [A-Za-z0-9._-] and is meant for values

@@ -47,7 +47,7 @@ export interface ScrubberState {
  * seconds after the last of them (never while a finger is down), and picks
  * the bucket under the finger with a click and a jump, once per bucket crossed.
  */
-export class TimelineScrubberModel extends Notifier<ScrubberState> {
+export class TimelineScrubberNotifier extends Notifier<ScrubberState> {
   private buckets: readonly TimelineBucket[] = [];
   private trackHeight = 0;
   private dragging = false;

@@ -1,14 +1,14 @@
-import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
+import { FakeHaptics } from '@/platform/haptics/FakeHaptics';
 
 import type { TimelineBucket } from '@/features/feed/model/timelineBuckets';
 import {
   SCRUBBER_IDLE_MS,
-  TimelineScrubberModel,
+  TimelineScrubberNotifier,
   barAlpha,
   bucketAt,
   formatBucketHour,
   labelIndices,
-} from './timelineScrubberRules';
+} from './TimelineScrubberNotifier';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,7 +19,7 @@ const bucketsOf = (n: number): TimelineBucket[] =>
 function setUp(n = 10) {
   const haptics = new FakeHaptics();
   const jumps: string[] = [];
-  const model = new TimelineScrubberModel(haptics, (id) => jumps.push(id));
+  const model = new TimelineScrubberNotifier(haptics, (id) => jumps.push(id));
   model.setBuckets(bucketsOf(n));
   model.setTrackHeight(100);
   return { model, haptics, jumps };
