@@ -1,6 +1,7 @@
 // The feed screen on fakes: a feed model whose state a test sets, recorded
 // actions, and the app's providers around it.
 import { act, render } from '@testing-library/react-native';
+import { mediaItem } from '@test/feedFixtures';
 import { fakeUploadServices } from '@test/uploadQueueFakes';
 import { until } from '@test/waitFor';
 import type { ReactElement } from 'react';
@@ -189,3 +190,18 @@ export function dayOfItems(
 ): MediaItem[] {
   return Array.from({ length: count }, (_, i) => make(`${prefix}${i}`, new Date(2025, 5, day, 20, 0, 0, 0 - i * 60_000)));
 }
+
+/** A photo with a display URL, taken at 20:00 on 14 June 2025 unless told. */
+export function photo(id: string, capturedAt = new Date(2025, 5, 14, 20, 0), over: Parameters<typeof mediaItem>[1] = {}): MediaItem {
+  return mediaItem(id, { capturedAt, displayUrl: `https://cdn.example/${id}.jpg`, ...over });
+}
+
+const at = (minute: number) => new Date(2025, 5, 14, 20, minute);
+
+/** Four items of one evening, newest first as the feed keeps them: two featured, two tags, two uploaders. */
+export const FILTER_ITEMS: readonly MediaItem[] = [
+  mediaItem('m4', { capturedAt: at(4), featured: true, tags: ['cake'], uploaderName: 'Ana' }),
+  mediaItem('m3', { capturedAt: at(3), featured: false, tags: ['cake'], uploaderName: 'Ben' }),
+  mediaItem('m2', { capturedAt: at(2), featured: true, tags: ['dance'], uploaderName: 'Ana' }),
+  mediaItem('m1', { capturedAt: at(1), featured: false, tags: [] }),
+];

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WEB_HOST, WEB_ORIGIN } from '@/core/config';
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { appDepsProvider, hostVenueProvider, organizerArgsProvider, sessionProvider } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, olvarinTheme, textStyles } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
@@ -13,7 +14,7 @@ import { useL10n } from '@/l10n';
 
 import { hubViewFor } from './accountHub';
 import { AccountSessionCard } from './AccountSessionCard';
-import { AccountTopBar, useMounted } from './accountWidgets';
+import { AccountTopBar } from './accountWidgets';
 import { BrandingCard } from './BrandingCard';
 import { DataRightsCard, GuestPhotosCard } from './DataRightsCards';
 import { AutoImportCard, LocalCopyCard } from './DeviceSettingsCards';

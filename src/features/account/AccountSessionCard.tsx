@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation/NavigatorContext';
 import { accountSessionProvider, apiClientProvider } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, TextField, textStyles, useSnackBar } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { deleteAccount } from './accountHub';
-import { useMounted } from './accountWidgets';
 import { useChangePasswordPage } from './useChangePasswordPage';
 
 type DeletionStep = 'closed' | 'explain' | 'password';

@@ -6,12 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandingService } from '@/core/branding/BrandingService';
 import { humanizeError } from '@/core/errors';
 import { apiClientProvider } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { Button, Card, Dialog, palette, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { useAccountServices } from './AccountServices';
-import { useMounted } from './accountWidgets';
 import { groupContextProvider, type GroupCtxKey } from './groupContextProvider';
 
 // English in every language.

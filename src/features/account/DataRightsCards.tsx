@@ -10,6 +10,7 @@ import {
   organizerArgsProvider,
   sessionProvider,
 } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, ListTile, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
@@ -17,7 +18,6 @@ import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { useAccountServices } from './AccountServices';
-import { useMounted } from './accountWidgets';
 import { deleteGuestPhotos, deleteVenueData, DELETE_WORD, isDeleteConfirmed } from './dataRights';
 import { ExportJob, guestExportPlan, venueExportPlan, type ExportPlan } from './ExportJob';
 

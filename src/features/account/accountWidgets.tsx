@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,18 +11,6 @@ import { useL10n } from '@/l10n';
 
 const theme = olvarinTheme();
 const appBar = theme.components.appBar;
-
-/** False once the screen has gone; async steps check it before touching state. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Hands a failure that the screen does not show to the app's global error handler. */
 export function useGlobalErrorHandler(): (error: unknown) => void {

@@ -1,6 +1,7 @@
+import { useMounted } from '@/core/state/useMounted';
 import { useRef, useState } from 'react';
 
-import { useGlobalErrorHandler, useMounted } from './accountWidgets';
+import { useGlobalErrorHandler } from './accountWidgets';
 
 export interface FormRun {
   readonly busy: boolean;

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mediaItem } from '@test/feedFixtures';
-import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+import { FakeFeedModel, photo, renderFeedScreen } from '@test/feedScreenKit';
 import { fakeUploadServices, uploadTask } from '@test/uploadQueueFakes';
 
 import { UploadStatus } from '@/core/upload/UploadTask';
@@ -9,9 +8,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@test/flashListLayout').fixedMeasureLayout(),
 );
-
-const photo = (id: string, capturedAt = new Date(2025, 5, 14, 20, 0), over: Parameters<typeof mediaItem>[1] = {}) =>
-  mediaItem(id, { capturedAt, displayUrl: `https://cdn.example/${id}.jpg`, ...over });
 
 describe('banners', () => {
   test('the upload banner opens the upload sheet', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mediaItem } from '@test/feedFixtures';
-import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
+import { FakeFeedModel, FILTER_ITEMS, renderFeedScreen } from '@test/feedScreenKit';
 import { eventually } from '@test/waitFor';
 
 import { GuestApiException } from '@/core/api/exceptions';
@@ -8,19 +8,12 @@ import { GuestApiException } from '@/core/api/exceptions';
 import type { MyPhotosDeps } from '@/features/feed/model/MyPhotosRunner';
 
 const at = (minute: number) => new Date(2025, 5, 14, 20, minute);
-// Newest first, as the feed keeps them.
-const ITEMS = [
-  mediaItem('m4', { capturedAt: at(4), featured: true, tags: ['cake'], uploaderName: 'Ana' }),
-  mediaItem('m3', { capturedAt: at(3), featured: false, tags: ['cake'], uploaderName: 'Ben' }),
-  mediaItem('m2', { capturedAt: at(2), featured: true, tags: ['dance'], uploaderName: 'Ana' }),
-  mediaItem('m1', { capturedAt: at(1), featured: false, tags: [] }),
-];
 const shown = () => screen.queryAllByTestId(/^feed-tile-/).map((t) => String(t.props.testID).replace('feed-tile-', ''));
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
 describe('the filter bar', () => {
   it('featured with a tag keeps the featured items bearing it; "All" clears both', () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }));
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }));
     fireEvent.press(chip('Featured'));
     fireEvent.press(chip('cake'));
     expect(shown()).toEqual(['m4']);
@@ -29,7 +22,7 @@ describe('the filter bar', () => {
   });
 
   it('an uploader chip shows the count and narrows to that name; a second tap clears it', () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }));
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }));
     fireEvent.press(chip('Ana (2)'));
     expect(shown().sort()).toEqual(['m2', 'm4']);
     fireEvent.press(chip('Ana (2)'));
@@ -59,7 +52,7 @@ describe('the filter bar', () => {
 
 describe('the find-me strip', () => {
   it('a highlight opens showing one photo; "Show all" returns to the whole feed', () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { highlight: 'm3' });
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), { highlight: 'm3' });
     expect(screen.getByText('Showing 1 photo that include you.')).toBeTruthy();
     expect(shown()).toEqual(['m3']);
     fireEvent.press(chip('Show all'));
@@ -71,7 +64,7 @@ describe('the find-me strip', () => {
     ['new matches join the set', ['m3', 'm2', 'm1'], 'Added 2 more photos.', 3],
     ['only known matches leave it as it was', ['m3'], 'No new matches from those selfies.', 1],
   ])('%s', async (_name, matched, message, size) => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), {
       highlight: 'm3',
       deps: { findMorePhotosOfMe: async () => matched },
     });
@@ -83,7 +76,7 @@ describe('the find-me strip', () => {
 
   it('a match that returns after "Show all" is added to the set as it is then', async () => {
     let answer: (ids: readonly string[]) => void = () => {};
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), {
       highlight: 'm3',
       deps: { findMorePhotosOfMe: () => new Promise<readonly string[]>((resolve) => (answer = resolve)) },
     });
@@ -97,7 +90,7 @@ describe('the find-me strip', () => {
 
   it('deleting the face data asks first and drops the set once deleted', async () => {
     const deleteMyFaceData = jest.fn(async () => true);
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { highlight: 'm3', deps: { deleteMyFaceData } });
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), { highlight: 'm3', deps: { deleteMyFaceData } });
     fireEvent.press(chip('Delete my face data'));
     expect(screen.getByText('Delete your face data?')).toBeTruthy();
     fireEvent.press(chip('Delete'));
@@ -111,7 +104,7 @@ describe('the find-me strip', () => {
 describe('my photos', () => {
   function myPhotos(over: Partial<Omit<MyPhotosDeps, 'groupId'>> = {}): Omit<MyPhotosDeps, 'groupId'> {
     return {
-      guestMedia: async () => ({ items: ITEMS.filter((i) => i.mediaId === 'm3' || i.mediaId === 'm1'), nextCursor: undefined }),
+      guestMedia: async () => ({ items: FILTER_ITEMS.filter((i) => i.mediaId === 'm3' || i.mediaId === 'm1'), nextCursor: undefined }),
       guestToken: () => 'gt',
       clearGuestIdentity: async () => {},
       joinToken: () => 'qr',
@@ -121,7 +114,7 @@ describe('my photos', () => {
   }
 
   it('the chip narrows to the guest\'s own uploads and counts them; "Show all" drops the set', async () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), { deps: { myPhotos: myPhotos() } });
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), { deps: { myPhotos: myPhotos() } });
     fireEvent.press(chip('My photos'));
     await waitFor(() => expect(chip('My photos (2)')).toBeTruthy());
     expect(chip('My photos (2)')).toBeTruthy();
@@ -134,7 +127,7 @@ describe('my photos', () => {
 
   it('an expired identity that cannot be wiped is said, and the claim sheet still opens', async () => {
     const showClaimPhotosSheet = jest.fn(async () => undefined);
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), {
       deps: {
         myPhotos: myPhotos({
           guestMedia: async () => {
@@ -158,7 +151,7 @@ describe('my photos', () => {
       token = 'gt-new';
       return true;
     });
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), {
       deps: { myPhotos: myPhotos({ guestToken: () => token, showClaimPhotosSheet }) },
     });
     fireEvent.press(chip('My photos'));
@@ -168,7 +161,7 @@ describe('my photos', () => {
   });
 
   it('a failed load says so', async () => {
-    renderFeedScreen(new FakeFeedModel({ items: ITEMS }), {
+    renderFeedScreen(new FakeFeedModel({ items: FILTER_ITEMS }), {
       deps: { myPhotos: myPhotos({ guestMedia: async () => Promise.reject(new Error('offline')) }) },
     });
     fireEvent.press(chip('My photos'));

@@ -1,7 +1,7 @@
+import { useMounted } from '@/core/state/useMounted';
 import { useState } from 'react';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
-import { useMounted } from './useMounted';
 
 /** "Leave event": asks first, then clears the session and goes Home. */
 export function useFeedLeave(deps: Pick<FeedScreenDeps, 'leaveEvent' | 'goHome'>) {

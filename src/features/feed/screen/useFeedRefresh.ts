@@ -1,7 +1,7 @@
+import { useMounted } from '@/core/state/useMounted';
 import { useCallback, useState } from 'react';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
-import { useMounted } from './useMounted';
 
 /** A refresh and whether one is running, for the pull-down and "Try again". */
 export function useFeedRefresh(refreshFeed: FeedScreenDeps['refresh']) {

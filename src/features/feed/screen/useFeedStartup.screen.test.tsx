@@ -1,15 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { mediaItem } from '@test/feedFixtures';
-import { FakeFeedModel, renderFeedScreen } from '@test/feedScreenKit';
-
-const at = (minute: number) => new Date(2025, 5, 14, 20, minute);
-// Newest first, as the feed keeps them.
-const ITEMS = [
-  mediaItem('m4', { capturedAt: at(4), featured: true, tags: ['cake'], uploaderName: 'Ana' }),
-  mediaItem('m3', { capturedAt: at(3), featured: false, tags: ['cake'], uploaderName: 'Ben' }),
-  mediaItem('m2', { capturedAt: at(2), featured: true, tags: ['dance'], uploaderName: 'Ana' }),
-  mediaItem('m1', { capturedAt: at(1), featured: false, tags: [] }),
-];
+import { FakeFeedModel, FILTER_ITEMS, renderFeedScreen } from '@test/feedScreenKit';
 
 test('after the first frame the review prompt is asked once; auto-import runs then and at every return', () => {
   const runAutoImport = jest.fn();
@@ -43,7 +33,7 @@ describe('upload rejections', () => {
     ['event_full', "This event is full and isn't accepting new photos."],
     ['', "That upload couldn't be added."],
   ])('reason %j shows its notice', async (reason, message) => {
-    const model = new FakeFeedModel({ items: ITEMS });
+    const model = new FakeFeedModel({ items: FILTER_ITEMS });
     renderFeedScreen(model);
     act(() => model.set({ uploadRejectedReason: reason, uploadRejectedNonce: 1 }));
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '@/core/state/useMounted';
 import { useSnackBar } from '@/core/theme';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
 import { feedTexts } from './feedTexts';
-import { useMounted } from './useMounted';
 import type { SetFilters } from './useFeedFilters';
 
 /** The find-me strip's actions: more matches from new selfies, and deleting the face data. */

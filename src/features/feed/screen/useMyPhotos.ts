@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { humanizeError } from '@/core/errors';
+import { useMounted } from '@/core/state/useMounted';
 import { useSnackBar } from '@/core/theme';
 import { MyPhotosRunner, type MyPhotosDeps } from '@/features/feed/model/MyPhotosRunner';
 import { useL10n } from '@/l10n';
 
 import type { SetFilters } from './useFeedFilters';
 import { useLatest } from './useLatest';
-import { useMounted } from './useMounted';
 
 /** The my-photos chip and the claim prompt, on one runner for the screen's life. */
 export function useMyPhotos(deps: Omit<MyPhotosDeps, 'groupId'>, groupId: string, setFilters: SetFilters) {

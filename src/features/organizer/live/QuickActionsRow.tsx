@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
 import type { OrganizerDashboardArgs } from '@/core/state/records';
+import { useMounted } from '@/core/state/useMounted';
 import { Dialog, MaterialIcon, palette, selectedState, textStyles, useSnackBar } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
@@ -65,13 +66,7 @@ export function QuickActionsRow({ args, paused, revealMode, revealed, onPausedCh
   const [spotlightOpening, setSpotlightOpening] = useState(0);
   // Refs as well as state: a second tap may land before the re-render.
   const busy = useRef({ pause: false, reveal: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { groupId, organizerToken } = args;
   const failed = (error: unknown) => {

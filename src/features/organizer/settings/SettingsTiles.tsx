@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CaptureConfig } from '@/core/api/models/CaptureConfig';
 import type { WatermarkConfig } from '@/core/api/models/WatermarkConfig';
 import { isWebLink } from '@/core/api/webLink';
 import { humanizeError } from '@/core/errors/humanizeError';
+import { useMounted } from '@/core/state/useMounted';
 import { Button, Card, MaterialIcon, palette, Switch, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
@@ -31,13 +32,7 @@ export function GroupBrandingTile(props: GroupBrandingTileProps) {
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = async (work: (b: SettingsBranding) => Promise<boolean>, failurePrefix: string, done?: string) => {
     const branding = props.branding;

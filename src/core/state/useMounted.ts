@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the screen is still up: work that settles later checks it before touching state. */
+/** Whether the component is still up: work that settles later checks it before touching state. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
