@@ -4,7 +4,7 @@
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import type { RoadResult } from './runner';
+import type { RoadResult } from './roadResult';
 
 /**
  * Rules that a library's own markup breaks where no prop of it can change

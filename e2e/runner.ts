@@ -7,15 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeCheck } from './axe';
 import type { GuardedPage } from './browser';
+import type { RoadResult } from './roadResult';
 
 export interface Step<W> {
   name: string;
   run(world: W): Promise<void>;
-}
-
-export interface RoadResult {
-  passed: string[];
-  failed?: { step: string; error: string };
 }
 
 /** Runs after each step that passed, before its screenshot; a throw fails the step. */
