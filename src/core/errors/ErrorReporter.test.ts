@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { HttpClient, HttpFailure } from '@/core/api/http';
 import { FakeCrashReporter } from '@/platform/crashReports/FakeCrashReporter';
 import { RecordingServer } from '@test/recordingServer';
@@ -64,6 +66,13 @@ describe('console lines', () => {
     ErrorReporter.report('y', 'upload_queue.bootstrap');
     expect(lines[1]).toBe(`[olvarin] upload_queue.bootstrap\n${e.stack}`);
     expect(lines[3]).toBe('[olvarin] upload_queue.bootstrap\n(no stack trace)');
+  });
+
+  test('an error made in another realm keeps its stack', () => {
+    const foreign = runInNewContext('new Error("socket reset")') as { stack: string };
+    expect(foreign instanceof Error).toBe(false);
+    ErrorReporter.report(foreign, 'ws_client.onError');
+    expect(lines.at(-1)).toBe(`[olvarin] ws_client.onError\n${foreign.stack}`);
   });
 });
 

@@ -30,8 +30,11 @@ function literal(value: unknown, depth = 0): string {
   return redactSecrets(errorText(value));
 }
 
+// By shape: an error from another realm (a native module, a worker) is no instanceof Error.
 function stackOf(error: unknown): string | undefined {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : undefined;
+  if (typeof error !== 'object' || error === null) return undefined;
+  const stack = (error as { stack?: unknown }).stack;
+  return typeof stack === 'string' ? stack : undefined;
 }
 
 /**
