@@ -1,4 +1,5 @@
 import type { MediaItem } from '@/core/api/models';
+import type { ReportError } from '@/core/errors/reportError';
 import type { AutoImportPrefs } from '@/core/prefs/AutoImportPrefs';
 import { venueCentroid } from '@/features/feed/model/feedFilters';
 import { LibraryAuthStatus, type LibraryAsset, type LibraryObserver } from '@/platform/photoLibrary/LibraryObserver';
@@ -21,7 +22,7 @@ export interface AutoImportTriggerDeps {
   /** The whole feed in its current order, for where the event takes place. */
   feedItems(): readonly Pick<MediaItem, 'latitude' | 'longitude'>[];
   /** Non-fatal: the feed keeps working whatever went wrong here. */
-  report(error: unknown, tag: string, context: Record<string, unknown>): void;
+  report: ReportError;
 }
 
 /**
