@@ -26,7 +26,7 @@ function setup(stored: Record<string, boolean> = { 'autoimport.onboarded': true,
   const prefs = new AutoImportPrefs(preferences, new ManualClock(NOW));
   const library = new FakeLibraryObserver();
   library.assets = [asset('a1'), asset('a2')];
-  const reports: { error: unknown; tag: string; context: Record<string, unknown> }[] = [];
+  const reports: { error: unknown; tag: string; context?: Record<string, unknown> }[] = [];
   const sheets: { ids: string[]; firstCheck: Date }[] = [];
   let mounted = true;
   let closeSheet: (() => void) | null = null;
