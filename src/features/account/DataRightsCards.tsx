@@ -14,7 +14,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Card, Dialog, ListTile, TextField, olvarinTheme, textStyles, useSnackBar } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
-import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
+import { useClaimPhotosSheet } from '@/features/guest/useClaimPhotosSheet';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { useAccountServices } from './AccountServices';

@@ -7,7 +7,7 @@ import { apiClientProvider, guestIdentityProvider, reviewPrompterProvider, sessi
 import { useAutoImport } from '@/features/autoImport/useAutoImport';
 import { FeedCaptureBar } from '@/features/capture/FeedCaptureBar';
 import { useFindMyPhotos } from '@/features/findMe/useFindMyPhotos';
-import { useClaimPhotosSheet } from '@/features/guest/ClaimPhotosSheet';
+import { useClaimPhotosSheet } from '@/features/guest/useClaimPhotosSheet';
 import { SlideshowScreen } from '@/features/slideshow/SlideshowScreen';
 import { uploadQueueServicesOf } from '@/features/upload/uploadQueueServices';
 import { useL10n } from '@/l10n';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { SPARKLINE_HEIGHT, sparklineBars } from './sparkline';
+import { SPARKLINE_HEIGHT, sparklineBars } from './sparklineRules';
 
 /** Twelve bars across the full width, 24 px high. */
 export function Sparkline({ values, color, testID }: { values: readonly number[]; color: string; testID?: string }) {

@@ -1,4 +1,4 @@
-import { sparklineBars } from './sparkline';
+import { sparklineBars } from './sparklineRules';
 
 const W = 142; // bars of (142 − 22) / 12 = 10 px
 const zeros = Array.from({ length: 12 }, () => 0);

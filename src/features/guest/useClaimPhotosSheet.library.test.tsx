@@ -10,7 +10,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { guestIdentityProvider, type AppStore } from '@/core/state/providers';
 
-import { useClaimPhotosSheet } from './ClaimPhotosSheet';
+import { useClaimPhotosSheet } from './useClaimPhotosSheet';
 
 type BackListener = () => boolean | null | undefined;
 

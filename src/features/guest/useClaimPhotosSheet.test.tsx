@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { guestIdentityProvider } from '@/core/state/providers';
 
-import { useClaimPhotosSheet } from './ClaimPhotosSheet';
+import { useClaimPhotosSheet } from './useClaimPhotosSheet';
 
 let http: RecordingServer;
 beforeEach(async () => {
