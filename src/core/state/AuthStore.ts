@@ -1,10 +1,10 @@
 import { DataFormatError } from '@/core/api/json';
 import { systemClock, type Clock } from '@/core/clock';
+import type { ReportError } from '@/core/errors/reportError';
 import { KeyedMutex } from '@/platform/secureStore/KeyedMutex';
 import { UnreadableSecureValueError, type SecureStore } from '@/platform/secureStore/SecureStore';
 
 import { AccountIdentity, GroupSession, GuestIdentity, HostVenue, JoinCredentials, OrganizerDashboardArgs } from './records';
-import type { ReportError } from '@/core/errors/reportError';
 
 /** The secure-storage key of every stored record. */
 export const AUTH_STORE_KEYS = {
@@ -20,7 +20,6 @@ export const AUTH_STORE_KEYS = {
 export const JOIN_PASSWORD_MAX_AGE_MS = 48 * 60 * 60 * 1000;
 
 export const DECODE_ERROR_TAG = 'auth_store.decode';
-
 
 export interface AuthStoreOptions {
   clock?: Clock;

@@ -1,7 +1,8 @@
+import type { UnhandledError } from '@/core/errors/reportError';
+
 import type { AuthStore } from './AuthStore';
 import { Notifier } from './Notifier';
 import type { AccountIdentity, GroupSession, GuestIdentity, HostVenue, OrganizerDashboardArgs } from './records';
-import type { UnhandledError } from '@/core/errors/reportError';
 
 /** Where a failed initial load goes; the app hands it to its uncaught-error sink. */
 

@@ -1,9 +1,10 @@
 import { UPLOAD_METADATA_HEADER_PREFIX } from '@/core/config';
+import type { ReportError } from '@/core/errors/reportError';
+import { PendingWork } from '@/core/upload/PendingWork';
 import { joinPath, type FileSystem } from '@/platform/files/FileSystem';
 
 import type { BackgroundUploaderNative, ScheduleUploadArgs, Subscription } from './BackgroundUploaderNative';
 import { UploadRedirectedError, type RunningUpload, type UploadTransport } from './UploadTransport';
-import type { ReportError } from '@/core/errors/reportError';
 
 /** Failure texts of a transfer that got no HTTP answer; an answer gives "HTTP <status>". */
 export const UPLOAD_TIMED_OUT = 'timeout';
@@ -62,8 +63,7 @@ export class JsBackgroundUploader implements BackgroundUploaderNative {
   private running = 0;
   private readonly listeners = new Set<{ onEvent: (event: unknown) => void }>();
   private ended = false;
-  private busy = 0;
-  private idleWaiters: (() => void)[] = [];
+  private readonly work = new PendingWork();
   private outboxSeq = 0;
 
   constructor(options: JsBackgroundUploaderOptions) {
@@ -107,8 +107,7 @@ export class JsBackgroundUploader implements BackgroundUploaderNative {
 
   /** Settles when nothing waits, transfers or is being written to the outbox. */
   whenIdle(): Promise<void> {
-    if (this.busy === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    return this.work.whenIdle();
   }
 
   /** Drops every transfer without a completion, as the end of the app's process does. */
@@ -225,10 +224,7 @@ export class JsBackgroundUploader implements BackgroundUploaderNative {
   }
 
   private track(p: Promise<void>): void {
-    this.busy++;
-    void p.finally(() => {
-      if (--this.busy === 0) for (const w of this.idleWaiters.splice(0)) w();
-    });
+    void this.work.track(p);
   }
 }
 

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import type { ReportError } from '@/core/errors/reportError';
 import type { FileSystem } from '@/platform/files/FileSystem';
 
 import {
@@ -10,7 +11,6 @@ import {
 } from './BackgroundUploaderNative';
 import { expoUploadTransport } from './expoUploadTransport';
 import { JsBackgroundUploader } from './JsBackgroundUploader';
-import type { ReportError } from '@/core/errors/reportError';
 
 export interface PhoneUploaderOptions {
   files: FileSystem;
