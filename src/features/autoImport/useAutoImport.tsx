@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { MediaItem } from '@/core/api/models';
 import { appDepsProvider, autoImportPrefsProvider } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { useSnackBar } from '@/core/theme';
 import { uploadQueueProvider } from '@/core/upload/uploadProviders';
 import { useL10n } from '@/l10n';
@@ -30,17 +31,11 @@ export function useAutoImport(
   const snackBar = useSnackBar();
   const l10n = useL10n();
   const [open, setOpen] = useState<Open | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const items = useRef(feedItems);
   useEffect(() => {
     items.current = feedItems;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const trigger = useRef<AutoImportTrigger | null>(null);
   const run = useCallback(() => {
@@ -74,7 +69,7 @@ export function useAutoImport(
       },
     );
     void trigger.current.run();
-  }, [store, groupId, library]);
+  }, [store, groupId, library, mounted]);
 
   // The sheet restarts its thumbnail fetch whenever this changes: one per library, not per render.
   const thumbnail = useMemo(() => (library ? (id: string) => library.thumbnail(id) : null), [library]);

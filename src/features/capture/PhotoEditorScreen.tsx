@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '@/core/state/useMounted';
 import { palette } from '@/core/theme';
 import type { PhotoEditor } from '@/platform/photoEditor/PhotoEditor';
 
@@ -20,13 +21,7 @@ export interface PhotoEditorScreenProps {
 export function PhotoEditorScreen({ file, editor, onDone }: PhotoEditorScreenProps) {
   // Set once the editor has delivered its result.
   const delivered = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const Editor = editor.View;
   return (

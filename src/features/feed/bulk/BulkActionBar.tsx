@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/core/api';
 import type { BulkAction } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
+import { useMounted } from '@/core/state/useMounted';
 import { Dialog, olvarinTheme, TextField, useSnackBar } from '@/core/theme';
 import { Icon, type IconName } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
@@ -34,13 +35,7 @@ export function BulkActionBar({ selectedIds, groupId, groupName, onDone, feed, a
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const [typed, setTyped] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const summary = summarizeSelection(feed.items(), selectedIds);
   const enabled = !busy && selectedIds.size > 0;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import type { MediaItem } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
+import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Dialog, IconButton, palette, SheetHost, useSnackBar, withOpacity } from '@/core/theme';
 import { Icon, iconPath } from '@/core/theme/icons';
@@ -77,13 +78,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
   const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const list = useRef<FlatList<MediaItem>>(null);
   const shownIndex = useRef(currentIndex);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Keeps the pager on the item on screen when pages come or go before it.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { WatermarkConfig, type WatermarkPosition, type WatermarkSize } from '@/c
 import { humanizeError } from '@/core/errors/humanizeError';
 import { usePageSnackBar } from '@/core/navigation/FullScreenPages';
 import { apiClientProvider } from '@/core/state/providers';
+import { useMounted } from '@/core/state/useMounted';
 import { Button, CHECK_ROW_HEIGHT, CheckboxTile, IconButton, olvarinTheme, palette, Switch, TextField, textStyles, touchSlop, type SnackBarController } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
@@ -39,13 +40,7 @@ export function WatermarkSettingsScreen({ groupId, eventName, organizerToken, in
   const [nameText, setNameText] = useState(() => config.eventName ?? eventName);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const effective = effectiveWatermark(config, nameText);
   const on = config.enabled;
