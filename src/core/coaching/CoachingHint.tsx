@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoachingPrefs } from '@/core/prefs/CoachingPrefs';
 import { preferencesProvider } from '@/core/state/providers';
-import { Button, MATERIAL_CLOSE_PATH, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { Button, MaterialIcon, palette, textStyles } from '@/core/theme';
+import { iconPaths } from '@/core/theme/icons';
 
 export interface CoachingHintProps {
   /** Stable, with a version ("feed.share-qr.v1"); closing the hint stores a flag under it. */
@@ -57,7 +58,7 @@ export function CoachingHint({ id, icon, title, body, action, onTap }: CoachingH
         <Button variant="text" label={action.label} onPress={action.onPress} style={styles.action} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={12} onPress={dismiss} style={styles.close}>
-        <MaterialIcon d={MATERIAL_CLOSE_PATH} size={18} color={palette.primary} />
+        <MaterialIcon d={iconPaths.close} size={18} color={palette.primary} />
       </Pressable>
     </Pressable>
   );

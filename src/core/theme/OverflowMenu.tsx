@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IconButton } from './IconButton';
-import { MATERIAL_MORE_VERT_PATH, MaterialIcon } from './icons';
+import { iconPaths, MaterialIcon } from './icons';
 import { olvarinTheme } from './theme';
 
 export interface OverflowMenuEntry<V extends string = string> {
@@ -61,7 +61,7 @@ export function OverflowMenu<V extends string>({ entries, onSelect, label, disab
 
   return (
     <>
-      <IconButton ref={button} icon={MATERIAL_MORE_VERT_PATH} label={label} onPress={open} disabled={disabled} testID={testID} />
+      <IconButton ref={button} icon={iconPaths.moreVert} label={label} onPress={open} disabled={disabled} testID={testID} />
       <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={() => setAnchor(null)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessible={false} />
         <View accessibilityRole="menu" style={[styles.panel, anchor ?? undefined]}>

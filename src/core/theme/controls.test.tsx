@@ -5,8 +5,8 @@ import { Modal, Text, View } from 'react-native';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { Button, type ButtonVariant } from './Button';
 import { Dialog } from './Dialog';
+import { iconPaths } from './icons';
 import { IconButton } from './IconButton';
-import { MATERIAL_CLOSE_PATH } from './icons';
 import { OverflowMenu } from './OverflowMenu';
 
 describe('Button styles', () => {
@@ -31,12 +31,12 @@ describe('Button styles', () => {
 
   test('a busy button shows a spinner instead of its icon and ignores presses', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Button label="Save" icon={MATERIAL_CLOSE_PATH} onPress={onPress} testID="save" />);
+    const { rerender } = render(<Button label="Save" icon={iconPaths.close} onPress={onPress} testID="save" />);
     expect(screen.queryByTestId('save-busy')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<Button label="Save" icon={MATERIAL_CLOSE_PATH} onPress={onPress} testID="save" busy />);
+    rerender(<Button label="Save" icon={iconPaths.close} onPress={onPress} testID="save" busy />);
     const button = screen.getByRole('button', { name: 'Save' });
     expect(screen.getByTestId('save-busy')).toBeTruthy();
     expect(button).toBeBusy();
@@ -49,11 +49,11 @@ describe('Button styles', () => {
 describe('IconButton', () => {
   test('is a labelled button that fires, and does not while disabled or busy', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<IconButton icon={MATERIAL_CLOSE_PATH} label="Close" onPress={onPress} />);
+    const { rerender } = render(<IconButton icon={iconPaths.close} label="Close" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     for (const state of [{ disabled: true }, { busy: true }]) {
-      rerender(<IconButton icon={MATERIAL_CLOSE_PATH} label="Close" onPress={onPress} {...state} />);
+      rerender(<IconButton icon={iconPaths.close} label="Close" onPress={onPress} {...state} />);
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     }
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -111,8 +111,8 @@ test('BottomNavigationBar marks the chosen destination and reports taps', () => 
       <View>
         <BottomNavigationBar
           destinations={[
-            { label: 'Manage', icon: MATERIAL_CLOSE_PATH },
-            { label: 'Feed', icon: MATERIAL_CLOSE_PATH },
+            { label: 'Manage', icon: iconPaths.close },
+            { label: 'Feed', icon: iconPaths.close },
           ]}
           selectedIndex={tab}
           onSelect={setTab}

@@ -13,7 +13,7 @@ export { Dialog, type DialogAction, type DialogProps } from './Dialog';
 export { fontFamilies, fontsToLoad } from './fonts';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ListTile, type ListTileProps } from './ListTile';
-export { MATERIAL_CLOSE_PATH, MATERIAL_MORE_VERT_PATH, MaterialIcon, type MaterialIconProps } from './icons';
+export { MaterialIcon, type MaterialIconProps } from './icons';
 export { OverflowMenu, type OverflowMenuEntry, type OverflowMenuProps } from './OverflowMenu';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
 export {

@@ -167,6 +167,3 @@ export type IconName = keyof typeof iconPaths;
 export function iconPath(name: IconName): string {
   return iconPaths[name];
 }
-
-export const MATERIAL_CLOSE_PATH = iconPaths.close;
-export const MATERIAL_MORE_VERT_PATH = iconPaths.moreVert;

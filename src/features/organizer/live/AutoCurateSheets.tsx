@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/useNotifier';
-import { Button, CheckboxTile, Chip, IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
+import { Button, CheckboxTile, Chip, IconButton, MaterialIcon, palette, Sheet, textStyles } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
@@ -27,7 +27,7 @@ function ChoiceBody({ flow }: { flow: AutoCurateFlow }) {
         <Text accessibilityRole="header" style={styles.title}>
           {l10n.live_curateTitle}
         </Text>
-        <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.live_cancel} onPress={() => flow.closeChoice()} />
+        <IconButton icon={iconPaths.close} label={l10n.live_cancel} onPress={() => flow.closeChoice()} />
       </View>
       <Text style={textStyles.titleMedium}>{l10n.live_curateHowMany}</Text>
       <View style={styles.chips}>

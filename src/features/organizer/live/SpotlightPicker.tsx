@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { MediaItem } from '@/core/api/models/MediaItem';
 import { humanizeError } from '@/core/errors/humanizeError';
 import { apiClientProvider } from '@/core/state/providers';
-import { IconButton, MATERIAL_CLOSE_PATH, MaterialIcon, palette, Sheet, textStyles, useSnackBar, withOpacity } from '@/core/theme';
+import { IconButton, MaterialIcon, palette, Sheet, textStyles, useSnackBar, withOpacity } from '@/core/theme';
 import { iconPaths } from '@/core/theme/icons';
 import { useSheetList } from '@/features/organizer/dashboard/drill/useSheetList';
 import { useL10n } from '@/l10n';
@@ -97,7 +97,7 @@ export function SpotlightPicker({ visible, onClose, groupId, organizerToken }: S
       <Text accessibilityRole="header" style={styles.title}>
         {l10n.live_spotlightTitle}
       </Text>
-      <IconButton icon={MATERIAL_CLOSE_PATH} label="Close" onPress={onClose} disabled={busy} />
+      <IconButton icon={iconPaths.close} label="Close" onPress={onClose} disabled={busy} />
     </View>
   );
 

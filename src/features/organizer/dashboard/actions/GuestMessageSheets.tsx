@@ -7,7 +7,6 @@ import {
   BottomSheetScrollView,
   Button,
   IconButton,
-  MATERIAL_CLOSE_PATH,
   MaterialIcon,
   palette,
   Sheet,
@@ -78,7 +77,7 @@ export function EmailComposerSheet(p: EmailComposerProps) {
       <BottomSheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="emailComposerSheet">
         <View style={styles.header}>
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_emailGuests}</Text>
-          <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.dashboard_cancel} onPress={close} disabled={busy} />
+          <IconButton icon={iconPaths.close} label={l10n.dashboard_cancel} onPress={close} disabled={busy} />
         </View>
         <Text style={textStyles.bodyMedium}>{l10n.dashboard_emailSendingTo(p.recipients, p.eventName)}</Text>
         {error !== null ? (
@@ -167,7 +166,7 @@ export function AnnounceSheet(p: AnnounceProps) {
         <View style={styles.header}>
           <MaterialIcon d={iconPaths.megaphone} size={24} color={palette.onSurface} />
           <Text style={[textStyles.titleLarge, styles.grow]}>{l10n.dashboard_announceTitle}</Text>
-          <IconButton icon={MATERIAL_CLOSE_PATH} label={l10n.dashboard_cancel} onPress={close} disabled={sending} />
+          <IconButton icon={iconPaths.close} label={l10n.dashboard_cancel} onPress={close} disabled={sending} />
         </View>
         <Text style={textStyles.bodyMedium}>{l10n.dashboard_announceSendingTo(p.optedIn)}</Text>
         <TextField
