@@ -162,8 +162,3 @@ export const iconPaths = {
 } as const;
 
 export type IconName = keyof typeof iconPaths;
-
-/** The shape of a named icon, for primitives that draw their own. */
-export function iconPath(name: IconName): string {
-  return iconPaths[name];
-}

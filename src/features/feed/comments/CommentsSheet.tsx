@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { MediaComment } from '@/core/api/models';
 import { humanizeError } from '@/core/errors';
 import { BottomSheetTextInput, Button, Dialog, IconButton, olvarinTheme, Sheet, useSnackBar, withOpacity } from '@/core/theme';
-import { Icon, iconPath } from '@/core/theme/icons';
+import { Icon, iconPaths } from '@/core/theme/icons';
 import { useL10n, type Catalogue } from '@/l10n';
 
 import type { FeedNotifier } from '@/features/feed/model/FeedNotifier';
@@ -184,7 +184,7 @@ function CommentsBody({
           <Icon name="chatBubbleOutline" size={24} color={colors.onSurface} />
         </View>
         <Text style={[text.titleLarge, styles.flex]}>{l10n.comments_title}</Text>
-        <IconButton icon={iconPath('close')} label={l10n.comments_cancel} onPress={onClose} />
+        <IconButton icon={iconPaths.close} label={l10n.comments_cancel} onPress={onClose} />
       </View>
       <View style={styles.divider} />
       {body}
@@ -206,7 +206,7 @@ function CommentsBody({
           style={styles.input}
         />
         <IconButton
-          icon={iconPath('send')}
+          icon={iconPaths.send}
           label={l10n.comments_post}
           busy={sending}
           disabled={sending || trimmed.length === 0}
@@ -272,7 +272,7 @@ function CommentTile({
         </View>
         <Text style={text.bodyMedium}>{comment.text}</Text>
       </View>
-      {onDelete ? <IconButton icon={iconPath('deleteOutline')} label={l10n.comments_delete} onPress={onDelete} /> : null}
+      {onDelete ? <IconButton icon={iconPaths.deleteOutline} label={l10n.comments_delete} onPress={onDelete} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, olvarinTheme } from '@/core/theme';
-import { iconPath } from '@/core/theme/icons';
+import { iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 
 import { feedTexts } from './feedTexts';
@@ -31,7 +31,7 @@ export function FindMeStrip({
         </Pressable>
       </View>
       <View style={styles.left}>
-        <Button variant="text" icon={iconPath('groupAdd')} label={l10n.feed_findMorePeople} onPress={onFindMore} />
+        <Button variant="text" icon={iconPaths.groupAdd} label={l10n.feed_findMorePeople} onPress={onFindMore} />
       </View>
     </View>
   );

@@ -19,7 +19,7 @@ import { humanizeError } from '@/core/errors';
 import { useMounted } from '@/core/state/useMounted';
 import { useNotifier } from '@/core/state/useNotifier';
 import { Button, Dialog, IconButton, palette, SheetHost, useSnackBar, withOpacity } from '@/core/theme';
-import { Icon, iconPath } from '@/core/theme/icons';
+import { Icon, iconPaths } from '@/core/theme/icons';
 import { useL10n } from '@/l10n';
 import type { VideoPlayback } from '@/platform/videoPlayer/VideoPlayback';
 
@@ -179,11 +179,11 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
         />
 
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} pointerEvents="box-none">
-          <IconButton icon={iconPath('arrowBack')} label="Back" color={WHITE} onPress={onClose} />
+          <IconButton icon={iconPaths.arrowBack} label="Back" color={WHITE} onPress={onClose} />
           <View style={styles.flex} />
           {props.save && current ? (
             <IconButton
-              icon={iconPath('download')}
+              icon={iconPaths.download}
               label="Save to Photos"
               color={WHITE}
               busy={busy.has('save')}
@@ -192,7 +192,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           ) : null}
           {isOrganizer && props.edit && current ? (
             <IconButton
-              icon={iconPath('tune')}
+              icon={iconPaths.tune}
               label="Edit"
               color={WHITE}
               busy={busy.has('edit')}
@@ -201,7 +201,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           ) : null}
           {isOrganizer ? (
             <IconButton
-              icon={iconPath('deleteOutline')}
+              icon={iconPaths.deleteOutline}
               label="Delete"
               color={WHITE}
               busy={busy.has('delete')}
@@ -242,7 +242,7 @@ export function FullscreenViewer(props: FullscreenViewerProps) {
           <View style={styles.location} pointerEvents="box-none">
             <Button
               variant="tonal"
-              icon={iconPath('locationPin')}
+              icon={iconPaths.locationPin}
               label="Show location"
               onPress={() => void showLocation(current.latitude as number, current.longitude as number)}
             />
