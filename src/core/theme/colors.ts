@@ -32,7 +32,7 @@ export const palette = Object.freeze({
   divider: '#E1DACA',
   /** Disabled filled buttons and text-field hints. */
   disabled: '#A5AEC4',
-  // dashboard
+  // Roles beyond the scheme: pages behind photos, status marks, the editor's bands.
   /** The "live" badges and the pulse chip. */
   liveRed: '#D93025',
   /** The live-now dot and a guest's e-mail consent. */
@@ -40,12 +40,9 @@ export const palette = Object.freeze({
   /** The photo-expiry card: its ink and its background. */
   expiryAmber: '#B26A00',
   expiryAmberContainer: '#FFF4DB',
-  /** The star of a featured photo. */
+  /** The star of a featured photo, in the spotlight picker and the bulk action bar. */
   featuredAmber: '#FFB300',
-  /** Scrims of dialogs and broken images, at an opacity. */
-  black: '#000000',
-  // features
-  /** Behind photos, video and the camera: the editor, slideshow, camera and review pages. */
+  /** Behind photos, video and the camera (the editor, slideshow, camera, viewer and review pages), and their scrims at an opacity. */
   media: '#000000',
   /** Text and icons over photos, video and the camera. */
   onMedia: '#FFFFFF',
@@ -75,7 +72,6 @@ export const palette = Object.freeze({
   hueBlue: '#1E88E5',
   huePurple: '#8E24AA',
   hueMagenta: '#D81B60',
-  // feed
   /** The live-connection dot: open, and the ring when closed. */
   liveDot: '#4CAF50',
   offlineDot: '#9E9E9E',
@@ -86,8 +82,6 @@ export const palette = Object.freeze({
   viewerLikeRed: '#E53935',
   /** The featured star on a tile. */
   featuredStar: '#FFC107',
-  /** The featured star of the bulk action bar. */
-  bulkFeaturedStar: '#FFB300',
   /** A selected tile's check and border. */
   selectedTile: '#03A9F4',
 });

@@ -13,7 +13,7 @@ import { useL10n } from '@/l10n';
 import { confirmationWord, confirmsDelete, runBulkDelete, runBulkUpdate, summarizeSelection, type BulkFeed } from './bulkActions';
 
 const { colors, text, components } = olvarinTheme();
-const AMBER = colors.bulkFeaturedStar;
+const AMBER = colors.featuredAmber;
 const DISABLED = components.textButton.foreground.disabled;
 
 export interface BulkActionBarProps {

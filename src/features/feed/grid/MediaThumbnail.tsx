@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   audio: { backgroundColor: colors.audioTile },
   audioText: { marginTop: 8, fontSize: 10, fontWeight: '600', letterSpacing: 3, color: withOpacity(WHITE, 0.6) },
-  videoBase: { backgroundColor: colors.black },
-  chip: { padding: 4, borderRadius: 999, backgroundColor: withOpacity(colors.black, 0.6) },
+  videoBase: { backgroundColor: colors.media },
+  chip: { padding: 4, borderRadius: 999, backgroundColor: withOpacity(colors.media, 0.6) },
   bottomLeft: { position: 'absolute', left: 4, bottom: 4 },
   bottomRight: { position: 'absolute', right: 4, bottom: 4 },
   label: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: withOpacity(colors.black, 0.55),
+    backgroundColor: withOpacity(colors.media, 0.55),
   },
   labelText: { flexShrink: 1, fontSize: 10, fontWeight: '600', color: WHITE },
   badge: {
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: withOpacity(colors.black, 0.55),
+    backgroundColor: withOpacity(colors.media, 0.55),
   },
   count: { marginLeft: 2, fontSize: 11, fontWeight: '600', color: WHITE },
   countGap: { width: 6 },

@@ -421,7 +421,7 @@ function Centred({ overlay = false, testID }: { overlay?: boolean; testID?: stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black },
+  page: { flex: 1, backgroundColor: palette.media },
   flex: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -430,7 +430,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     bottom: 32,
-    backgroundColor: withOpacity(palette.black, 0.55),
+    backgroundColor: withOpacity(palette.media, 0.55),
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: withOpacity(palette.black, 0.45),
+    backgroundColor: withOpacity(palette.media, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 12,
     fontWeight: '600',
-    textShadowColor: withOpacity(palette.black, 0.6),
+    textShadowColor: withOpacity(palette.media, 0.6),
     textShadowRadius: 4,
   },
   location: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   gridRow: { gap: 6 },
   cell: { flex: 1 / 3, aspectRatio: 1, overflow: 'hidden', borderRadius: 4 },
   fill: { width: '100%', height: '100%' },
-  broken: { backgroundColor: withOpacity(palette.black, 0.26), alignItems: 'center', justifyContent: 'center' },
+  broken: { backgroundColor: withOpacity(palette.media, 0.26), alignItems: 'center', justifyContent: 'center' },
   star: { position: 'absolute', top: 4, right: 4 },
   centred: { marginTop: 32, textAlign: 'center', alignSelf: 'center' },
 });

@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', marginTop: 16, gap: 12 },
   qrSquare: { backgroundColor: palette.surface, padding: 12 },
   url: { ...textStyles.bodySmall, fontFamily: 'monospace', textAlign: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(palette.black, 0.4) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(palette.media, 0.4) },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 16, backgroundColor: palette.surface, borderRadius: 12, padding: 24 },
 });
