@@ -1,5 +1,6 @@
-import { useMounted } from '@/core/state/useMounted';
 import { useRef, useState } from 'react';
+
+import { useMounted } from '@/core/state/useMounted';
 
 import { useGlobalErrorHandler } from './accountWidgets';
 

@@ -1,5 +1,6 @@
-import { useMounted } from '@/core/state/useMounted';
 import { useCallback, useState } from 'react';
+
+import { useMounted } from '@/core/state/useMounted';
 
 import type { FeedScreenDeps } from './FeedScreenDeps';
 
