@@ -4,25 +4,14 @@ import { existsSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { QueueHarness } from '@test/uploadQueueHarness';
+import { h, harness, withQueueHarness } from '@test/uploadQueueKit';
 
 import { UploadQueueStore } from './UploadQueueStore';
 import { UploadStatus } from './UploadTask';
 
-const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
 const ROWS = 60;
 
-let h: QueueHarness;
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'], now: T0 });
-});
-
-afterEach(async () => {
-  await h?.remove();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withQueueHarness();
 
 function spies() {
   return {
@@ -36,7 +25,7 @@ function spies() {
 }
 
 test('a restart reads the rows once, lists the queue once, reads no length, and hands the rows back in one statement', async () => {
-  h = new QueueHarness({ kinds: ['none'] });
+  await harness({ kinds: ['none'] });
   const uploading = Array.from({ length: ROWS }, (_, i) => ({ id: h.idFor(i + 1), status: UploadStatus.uploading, s3Key: `k${i}` }));
   const seeded = await h.seedRows(uploading);
   const gone = await h.seedRows([{ id: h.idFor(900) }, { id: h.idFor(901) }], false);
@@ -55,7 +44,7 @@ test('a restart reads the rows once, lists the queue once, reads no length, and 
 });
 
 test('a hidden row keeps its status through the restart', async () => {
-  h = new QueueHarness({ kinds: ['none'] });
+  await harness({ kinds: ['none'] });
   await h.seedRows([{ id: h.idFor(1), status: UploadStatus.uploading }, { id: h.idFor(2), status: UploadStatus.uploading }]);
   await h.rawSql("UPDATE queue SET attempts = 'many' WHERE id = ?", [h.idFor(2)]);
   h.start();
@@ -71,7 +60,7 @@ test('a hidden row keeps its status through the restart', async () => {
 });
 
 test('"Clear completed" deletes every done row in one transaction and each copy is already gone', async () => {
-  h = new QueueHarness();
+  await harness();
   h.start();
   await h.settle();
   const ids: string[] = [];
