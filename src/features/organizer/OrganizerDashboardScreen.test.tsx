@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { AUTH_STORE_KEYS } from '@/core/state/AuthStore';
 import { feedProvider } from '@/features/feed/model/feedProvider';
@@ -7,8 +7,8 @@ import { HostVenue, OrganizerDashboardArgs } from '@/core/state/records';
 import type { HostActionScreenDeps } from '@/features/organizer/dashboard/actions/HostActionContext';
 import { fakePhone, renderAppRoutes, testApp, type FakePhone, type TestApp } from '@test/appKit';
 import { liveEvent } from '@test/dashboardKit';
+import { settleAndUnmount as settleAndUnmountOf } from '@test/liveDashboardKit';
 import { OrganizerBackend } from '@test/organizerBackend';
-import { quiet } from '@test/waitFor';
 
 // Home is built and tested elsewhere; here it only has to be recognisable.
 jest.mock('@/features/home/HomeScreen', () => ({
@@ -31,13 +31,8 @@ jest.mock('@/features/organizer/live/MissionControlTile', () => ({
     require('react').createElement(require('react-native').Text, { onPress: onPulseTap }, 'Mission control'),
 }));
 
-// The library's own cleanup runs first among the file-level hooks and lets pending
-// replies land outside act(). A describe-level hook runs before it: let the
-// dashboard's follow-up reads land inside act(), then unmount.
-async function settleAndUnmount(): Promise<void> {
-  await act(() => quiet(() => backend.requests.length, "the dashboard's reads", { quietMs: 50 }));
-  cleanup();
-}
+// Lets the dashboard's follow-up reads land inside act(), then unmounts.
+const settleAndUnmount = () => settleAndUnmountOf(backend);
 
 let backend: OrganizerBackend;
 let phone: FakePhone;
