@@ -103,7 +103,8 @@ export class WsClient {
   ) {
     this.createSocket = deps.createSocket;
     this.clock = deps.clock ?? systemClock;
-    this.report = deps.report ?? defaultReport;
+    // Reporting must never break the connection handling.
+    this.report = quietReporter(deps.report ?? defaultReport);
     this.allowLoopbackForTests = deps.allowLoopbackForTests ?? false;
     this.unsubscribeLifecycle = deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
   }
@@ -118,7 +119,7 @@ export class WsClient {
     if (this.stopped) return;
     if (this.endpoint === '' || this.paused || this.connection) return;
     if (!isAllowedEndpoint(this.endpoint, { allowLoopbackForTests: this.allowLoopbackForTests })) {
-      this.reportError(new StateError('rejected ws endpoint (scheme/host not allowed)'), 'ws_client.rejected_endpoint', {
+      this.report(new StateError('rejected ws endpoint (scheme/host not allowed)'), 'ws_client.rejected_endpoint', {
         groupId: this.groupId,
         host: parseEndpoint(this.endpoint)?.host ?? null,
       });
@@ -132,7 +133,7 @@ export class WsClient {
     try {
       socket = this.createSocket(url);
     } catch (e) {
-      this.reportError(e, 'ws_client.connect', { groupId: this.groupId, endpoint: this.endpoint });
+      this.report(e, 'ws_client.connect', { groupId: this.groupId, endpoint: this.endpoint });
       this.scheduleReconnect();
       return;
     }
@@ -153,7 +154,7 @@ export class WsClient {
     });
     socket.addEventListener('error', (event) => {
       if (this.connection !== connection) return;
-      this.reportError(socketError(event), 'ws_client.onError', { groupId: this.groupId });
+      this.report(socketError(event), 'ws_client.onError', { groupId: this.groupId });
       this.onConnectionClosed(connection);
     });
     socket.addEventListener('close', () => {
@@ -201,7 +202,7 @@ export class WsClient {
       this.windowStart = now;
     }
     if (this.attempts === STORM_ATTEMPT) {
-      this.reportError(new StateError('ws reconnect storm'), 'ws_client.reconnect_storm', {
+      this.report(new StateError('ws reconnect storm'), 'ws_client.reconnect_storm', {
         groupId: this.groupId,
         attempts: this.attempts,
       });
@@ -245,7 +246,7 @@ export class WsClient {
       if (typeof data !== 'string') throw new DataFormatError('live message is not text');
       this.dispatch(asObject(parseMessage(data), 'live message'));
     } catch (e) {
-      this.reportError(e, 'ws_client.onData', { groupId: this.groupId });
+      this.report(e, 'ws_client.onData', { groupId: this.groupId });
     }
   }
 
@@ -310,11 +311,6 @@ export class WsClient {
         return;
       }
     }
-  }
-
-  private reportError(error: unknown, tag: string, context: Record<string, unknown>): void {
-    // Reporting must never break the connection handling.
-    quietReporter(this.report)(error, tag, context);
   }
 }
 
