@@ -6,8 +6,6 @@ import { join, relative, resolve } from 'node:path';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { ManualClock } from '@/core/clock';
-import { PhotoFilter } from '@/core/filters/PhotoFilter';
-import { PresetLibrary } from '@/core/filters/presets';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { captureQueueOf } from '@/features/capture/CaptureServices';
 import { VideoPosterCache } from '@/features/feed/grid/VideoPosterCache';
@@ -16,9 +14,7 @@ import { AppFrame } from '@/features/shell/AppFrame';
 import { GuardedZone } from '@/features/shell/GuardedZone';
 import { createAppState, type RunningApp } from '@/features/shell/main';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/FakeAppLifecycle';
-import { FakeAudioRecorders } from '@/platform/audioRecorder/FakeAudioRecorder';
 import { FakeBackgroundUploaderNative } from '@/platform/backgroundUploader/FakeBackgroundUploaderNative';
-import { FakeCameraService } from '@/platform/camera/fakeCamera';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { FakeConnectivity } from '@/platform/connectivity/FakeConnectivity';
 import { FakeCrashReporter } from '@/platform/crashReports/FakeCrashReporter';
@@ -31,10 +27,8 @@ import { FakeGallery } from '@/platform/gallery/FakeGallery';
 import { FakeHaptics } from '@/platform/haptics/FakeHaptics';
 import { FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
 import { FakeImagePicker } from '@/platform/imagePicker/FakeImagePicker';
-import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
 import { FakeIncomingLinks } from '@/platform/links/FakeIncomingLinks';
 import { FakeDeviceLocales } from '@/platform/locale/FakeDeviceLocales';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import type { PreferenceValue } from '@/platform/preferences/TextPreferences';
 import { FakePushMessaging } from '@/platform/push/FakePushMessaging';
@@ -46,6 +40,7 @@ import { FakeUrlOpener } from '@/platform/urlOpener/FakeUrlOpener';
 import { FakeStorageUpload } from '@/platform/storageUpload/FakeStorageUpload';
 import { FakeVideoPoster } from '@/platform/videoPoster/FakeVideoPoster';
 
+import { fakeCaptureServices } from './captureKit';
 import { realFetch } from './realFetch';
 import { fakeSlideshowServices } from './slideshowFakes';
 import { makeTempDir } from './tempDir';
@@ -139,19 +134,7 @@ export function fakePhone(options: FakePhoneOptions = {}): FakePhone {
       lifecycle,
       slideshow: fakeSlideshowServices().services,
     }),
-    createCaptureServices: (store) => ({
-      picker: new FakeImagePicker(),
-      imageManipulator: new FakeImageManipulator(),
-      camera: new FakeCameraService(),
-      audioRecorders: new FakeAudioRecorders(files),
-      keepAwake: new FakeKeepAwake(),
-      photoEditor: null,
-      presets: new PresetLibrary(async () => '{"presets":[]}'),
-      photoFilter: new PhotoFilter(new FakePhotoFilterNative()),
-      files,
-      clock: new ManualClock(0),
-      ...captureQueueOf(store),
-    }),
+    createCaptureServices: (store) => fakeCaptureServices(files, { clock: new ManualClock(0), ...captureQueueOf(store) }),
     createAccountServices: (push) => ({
       push,
       clipboard: phone.clipboard,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fakeCaptureServices } from '@test/captureKit';
 import { realFetch } from '@test/realFetch';
 import { RecordingServer } from '@test/recordingServer';
 import { Provider as StateProvider } from 'jotai';
@@ -6,20 +7,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ManualClock, systemClock } from '@/core/clock';
-import { PhotoFilter } from '@/core/filters/PhotoFilter';
-import { PresetLibrary } from '@/core/filters/presets';
 import { DEVICE_ID_KEY } from '@/core/prefs/ClientMediaId';
 import { createAppStore } from '@/core/state/providers';
 import { SnackBarHost } from '@/core/theme';
-import { CaptureServicesProvider, type CaptureServices } from '@/features/capture/CaptureServices';
-import { FakeAudioRecorders } from '@/platform/audioRecorder/FakeAudioRecorder';
-import { FakeCameraService } from '@/platform/camera/fakeCamera';
+import { CaptureServicesProvider } from '@/features/capture/CaptureServices';
 import { nodeCrypto } from '@/platform/crypto/nodeCrypto';
 import { NodeFileSystem } from '@/platform/files/NodeFileSystem';
 import { FakeImageManipulator } from '@/platform/imageManipulator/FakeImageManipulator';
 import { FakeImagePicker, pickedPhoto } from '@/platform/imagePicker/FakeImagePicker';
-import { FakeKeepAwake } from '@/platform/keepAwake/FakeKeepAwake';
-import { FakePhotoFilterNative } from '@/platform/photoFilter/FakePhotoFilterNative';
 import { FakePreferences } from '@/platform/preferences/FakePreferences';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { FakeStoreReview } from '@/platform/storeReview/FakeStoreReview';
@@ -67,22 +62,15 @@ function renderCaller(prefs = new FakePreferences()) {
     reportError: jest.fn(),
     onLoadError: jest.fn(),
   });
-  const capture: CaptureServices = {
+  const capture = fakeCaptureServices(files, {
     picker,
     imageManipulator: images,
-    camera: new FakeCameraService(),
-    audioRecorders: new FakeAudioRecorders(files),
-    keepAwake: new FakeKeepAwake(),
-    photoEditor: null,
-    presets: new PresetLibrary(async () => '{"presets":[]}'),
-    photoFilter: new PhotoFilter(new FakePhotoFilterNative()),
-    files,
     clock: systemClock,
     enqueue: async () => {
       throw new Error('nothing is queued here');
     },
     localCopies: { saveCapture: async () => {} },
-  };
+  });
   render(
     <StateProvider store={store}>
       <CaptureServicesProvider value={capture}>
